@@ -1,0 +1,81 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { chromium, type Browser, type BrowserContext, type LaunchOptions } from "playwright-core";
+import { findChromium } from "./chromium";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+
+export interface RunningBox {
+  url: string;
+  dataDir: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Starts a fresh stand-in box on a free port with its own temporary data folder. */
+export async function startBox(env: Record<string, string> = {}): Promise<RunningBox> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-box-"));
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "box/src/main.ts")], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: "0", QUORVIA_DATA: dataDir, QUORVIA_NO_MDNS: "1", QUORVIA_PAGE: path.join(ROOT, "dist/page"), ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The box did not start in time:\n${output}`)), 20_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    };
+    child.stdout!.on("data", onData);
+    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The box exited with ${code} before it listened:\n${output}`));
+    });
+  });
+  return {
+    url,
+    dataDir,
+    process: child,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once("exit", resolve));
+        child.kill("SIGTERM");
+        await exited;
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Launches the system's Chromium, headless, with no traffic beyond loopback. */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    ...options,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", ...(options.args ?? [])],
+  });
+}
+
+/** A box and a browser for one test file, stopped together. */
+export async function startSuite(env: Record<string, string> = {}): Promise<{ box: RunningBox; browser: Browser; context(): Promise<BrowserContext>; stop(): Promise<void> }> {
+  const box = await startBox(env);
+  const browser = await launchBrowser();
+  return {
+    box,
+    browser,
+    context: () => browser.newContext({ baseURL: box.url }),
+    async stop() {
+      await browser.close();
+      await box.stop();
+    },
+  };
+}

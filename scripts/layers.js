@@ -1,0 +1,43 @@
+// The project's layers, as zones for import-x/no-restricted-paths.
+// Add a web/ screen folder to SCREENS when it arrives, and list in SHARED
+// the modules of a screen folder that other screen folders may import.
+
+export const SCREENS = ["chat", "code", "cowork", "workspace", "work", "speech", "create", "workflows", "hospital"];
+
+/** Modules of a screen folder that other screen folders may import, relative to that folder. */
+export const SHARED = {
+  chat: [],
+  work: [],
+  speech: [],
+  create: [],
+  workspace: [],
+  workflows: [],
+  cowork: [],
+  code: [],
+  hospital: [],
+};
+
+/** Pure, DOM-free page modules the stand-in box reuses so it does exactly what the page does. */
+export const BOX_MAY_USE = [];
+
+export function layerZones() {
+  const zones = [
+    { target: "./shared/src", from: ["./web", "./app", "./box", "./e2e", "./bench"], message: "shared/src imports nothing of the project." },
+    { target: "./web", from: ["./app", "./box", "./e2e", "./bench"], message: "The page never imports the host or the box." },
+    { target: "./app", from: ["./web", "./box"], message: "The host serves the page and spawns the box; it does not import their code." },
+    { target: "./box", from: ["./app", "./e2e", "./bench"], message: "The box imports only shared/src and the pure page modules it must mirror." },
+    { target: "./box", from: "./web", except: BOX_MAY_USE, message: "The box may use only the pure page modules listed in scripts/layers.js." },
+  ];
+  for (const screen of SCREENS) {
+    for (const other of SCREENS) {
+      if (other === screen) continue;
+      zones.push({
+        target: `./web/${screen}`,
+        from: `./web/${other}`,
+        except: SHARED[other] ?? [],
+        message: `web/${screen} may import web/${other} only through its shared modules (scripts/layers.js).`,
+      });
+    }
+  }
+  return zones;
+}

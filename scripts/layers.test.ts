@@ -1,0 +1,33 @@
+import path from "node:path";
+import { ESLint } from "eslint";
+import { describe, expect, test } from "vitest";
+
+const root = path.resolve(import.meta.dirname, "..");
+const eslint = new ESLint({ cwd: root });
+
+async function layerErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result!.messages.filter((m) => m.ruleId === "import-x/no-restricted-paths").map((m) => m.message);
+}
+
+// Each case imports a real module, so the resolver finds it and only the layer rule can object.
+describe("layer rules", () => {
+  test.each([
+    ["web/core/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "never imports the host or the box"],
+    ["app/src/x.ts", 'import { Splash } from "../../web/core/Splash"; export const x = Splash;', "does not import their code"],
+    ["shared/src/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "imports nothing of the project"],
+    ["box/src/x.ts", 'import { Splash } from "../../web/core/Splash"; export const x = Splash;', "only the pure page modules"],
+  ])("%s is refused a cross-layer import", async (file, code, message) => {
+    const errors = await layerErrors(file, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  test.each([
+    ["web/core/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
+    ["box/src/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
+    ["app/src/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
+  ])("%s may import shared/src", async (file, code) => {
+    expect(await layerErrors(file, code)).toEqual([]);
+  });
+});
