@@ -7,7 +7,7 @@ export const SCREENS = ["chat", "code", "cowork", "workspace", "work", "speech",
 /** Modules of a screen folder that other screen folders may import, relative to that folder. */
 export const SHARED = {
   chat: [],
-  work: [],
+  work: ["./blocks.ts", "./markdown.ts", "./records.ts"],
   speech: [],
   create: [],
   workspace: [],
@@ -18,7 +18,7 @@ export const SHARED = {
 };
 
 /** Pure, DOM-free page modules the stand-in box reuses so it does exactly what the page does. */
-export const BOX_MAY_USE = [];
+export const BOX_MAY_USE = ["./work/blocks.ts", "./work/records.ts"];
 
 export function layerZones() {
   const zones = [

@@ -17,6 +17,7 @@ describe("layer rules", () => {
     ["app/src/x.ts", 'import { Splash } from "../../web/core/Splash"; export const x = Splash;', "does not import their code"],
     ["shared/src/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "imports nothing of the project"],
     ["box/src/x.ts", 'import { Splash } from "../../web/core/Splash"; export const x = Splash;', "only the pure page modules"],
+    ["box/src/x.ts", 'import { cleanInline } from "../../web/work/inline"; export const x = cleanInline;', "only the pure page modules"],
   ])("%s is refused a cross-layer import", async (file, code, message) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -27,7 +28,9 @@ describe("layer rules", () => {
     ["web/core/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
     ["box/src/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
     ["app/src/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
-  ])("%s may import shared/src", async (file, code) => {
+    ["box/src/x.ts", 'import { applyOps } from "../../web/work/blocks"; export const x = applyOps;'],
+    ["web/hospital/x.ts", 'import { markdownBlocks } from "../work/markdown"; export const x = markdownBlocks;'],
+  ])("%s may import shared/src and the modules listed as shared", async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
 });
