@@ -1,0 +1,158 @@
+import { BoxConnection, type RequestOptions, type UploadFile } from "./connection";
+import type {
+  BoxInfo,
+  CloudAllowance,
+  CloudLink,
+  ComputeSettings,
+  DeviceLinkCode,
+  DocEntry,
+  Ignored,
+  Invite,
+  InvitePreview,
+  MediaItem,
+  MediaJob,
+  MediaKind,
+  ModelMessage,
+  Person,
+  PublishedArtifact,
+  RemoteAccess,
+  ResetCode,
+  SignInResult,
+  User,
+  UserRole,
+  WebPage,
+  WebSearchResult,
+} from "./types";
+
+export { ApiError, UNREACHABLE } from "./errors";
+export type { FetchFn, RequestOptions, UploadFile } from "./connection";
+export type * from "./types";
+
+// Every value goes into a path percent-encoded, so an id can never reach another endpoint.
+const enc = encodeURIComponent;
+
+/**
+ * The page's client of the box API: one method per endpoint. Records owned by a
+ * screen (Drive, work documents, workflows, databases, speech, notifications)
+ * are named by the caller as the type argument.
+ */
+export class BoxClient extends BoxConnection {
+  // Accounts and sign-in
+  info = () => this.req<BoxInfo>("GET", "/info");
+  setup = (body: { boxName: string; name: string; email: string; password: string; device: string }) => this.req<SignInResult>("POST", "/setup", body);
+  personalLogin = (body: { key: string; device: string }) => this.req<SignInResult>("POST", "/personal", body);
+  login = (body: { email: string; password: string; device: string }) => this.req<SignInResult>("POST", "/login", body);
+  invitePreview = (code: string) => this.req<InvitePreview>("GET", `/invites/${enc(code)}`);
+  join = (body: { code: string; name: string; password: string; device: string }) => this.req<SignInResult>("POST", "/join", body);
+  deviceLink = () => this.req<DeviceLinkCode>("POST", "/devices/link");
+  linkDevice = (body: { code: string; device: string }) => this.req<SignInResult>("POST", "/link", body);
+  logout = () => this.req<Ignored>("POST", "/logout");
+  me = () => this.req<User>("GET", "/me");
+  updateMe = (body: { name: string } | { currentPassword: string; newPassword: string }) => this.req<User>("PATCH", "/me", body);
+
+  // People and invites
+  users = () => this.req<User[]>("GET", "/admin/users");
+  setRole = (id: string, role: UserRole) => this.req<Ignored>("PATCH", `/admin/users/${enc(id)}`, { role });
+  removeUser = (id: string) => this.req<Ignored>("DELETE", `/admin/users/${enc(id)}`);
+  resetLink = (id: string) => this.req<ResetCode>("POST", `/admin/users/${enc(id)}/reset`);
+  invites = () => this.req<Invite[]>("GET", "/admin/invites");
+  createInvite = (email: string, role: UserRole) => this.req<Invite>("POST", "/admin/invites", { email, role });
+  deleteInvite = (code: string) => this.req<Ignored>("DELETE", `/admin/invites/${enc(code)}`);
+  people = () => this.req<Person[]>("GET", "/people");
+
+  // Box settings
+  computeSettings = () => this.req<ComputeSettings>("GET", "/admin/compute");
+  setCompute = (body: { provider: ComputeSettings["provider"] } | { quorviaKey: string | null }) => this.req<ComputeSettings>("PUT", "/admin/compute", body);
+  cloudAllowance = () => this.req<CloudAllowance>("GET", "/admin/compute/allowance");
+  startCloudLink = () => this.req<CloudLink>("POST", "/admin/compute/link");
+  pollCloudLink = () => this.req<CloudLink>("GET", "/admin/compute/link");
+  unlinkCloud = () => this.req<ComputeSettings>("DELETE", "/admin/compute/link");
+  setBox = (body: { name?: string; speechModel?: string; apps?: string[] }) => this.req<Ignored>("PUT", "/admin/box", body);
+  remote = () => this.req<RemoteAccess>("GET", "/admin/remote");
+  setRemote = (enabled: boolean) => this.req<RemoteAccess>("PUT", "/admin/remote", { enabled });
+
+  // Models
+  async chat(messages: ModelMessage[], model: string, maxTokens?: number): Promise<string> {
+    return (await this.req<{ text: string }>("POST", "/chat", { messages, model, maxTokens })).text;
+  }
+  chatStream(messages: ModelMessage[], model: string, onText: (text: string) => void, signal?: AbortSignal, maxTokens?: number): Promise<void> {
+    return this.stream("/api/chat/stream", messages, model, onText, null, signal, maxTokens);
+  }
+  research(messages: ModelMessage[], model: string, onText: (text: string) => void, onEvent: (event: unknown) => void, signal?: AbortSignal, maxTokens?: number): Promise<void> {
+    return this.stream("/api/research", messages, model, onText, onEvent, signal, maxTokens);
+  }
+
+  // Media
+  images = (body: object) => this.req<MediaItem[]>("POST", "/images", body);
+  audio = (request: object, prompt: string, tags: string[]) => this.req<MediaItem>("POST", "/audio", { request, prompt, tags });
+  video = (body: object) => this.req<MediaJob>("POST", "/video", body);
+  jobs = () => this.req<MediaJob[]>("GET", "/jobs");
+  cancelJob = (id: string) => this.req<Ignored>("DELETE", `/jobs/${enc(id)}`);
+  media = (kind?: MediaKind) => this.req<MediaItem[]>("GET", kind ? `/media?kind=${enc(kind)}` : "/media");
+  updateMedia = (id: string, patch: Partial<MediaItem>) => this.req<MediaItem>("PATCH", `/media/${enc(id)}`, patch);
+  deleteMedia = (id: string) => this.req<Ignored>("DELETE", `/media/${enc(id)}`);
+
+  // Drive
+  drive = <T>(space: string, parent?: string | null) => this.req<T>("GET", `/drive?space=${enc(space)}${parent ? `&parent=${enc(parent)}` : ""}`);
+  driveStats = <T>() => this.req<T>("GET", "/drive/stats");
+  driveSearch = <T>(q: string) => this.req<T[]>("GET", `/drive/search?q=${enc(q)}`);
+  createFolder = <T>(space: string, parentId: string | null, name: string) => this.req<T>("POST", "/drive/folder", { space, parentId, name });
+  renameItem = (id: string, name: string) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { name });
+  deleteItem = (id: string) => this.req<Ignored>("DELETE", `/drive/${enc(id)}`);
+  driveText = <T>(id: string) => this.req<T>("GET", `/drive/${enc(id)}/text`);
+  folderText = <T>(id: string) => this.req<T[]>("GET", `/drive/folder/${enc(id)}/text`);
+  askDrive = <T>(question: string, model: string) => this.req<T>("POST", "/drive/ask", { question, model });
+  saveArtifact = (body: { title: string; kind: string; content: string }) => this.req<PublishedArtifact>("POST", "/artifacts", body);
+  chatUpload<T>(file: UploadFile): Promise<T> {
+    return this.uploadRaw<T>("/drive/chat-upload", file, {});
+  }
+  upload<T>(file: UploadFile, space: string, parent?: string | null): Promise<T> {
+    return this.uploadRaw<T>("/drive/upload", file, parent ? { "X-Space": space, "X-Parent": parent } : { "X-Space": space });
+  }
+
+  // Work documents
+  workDocs = <T>() => this.req<T[]>("GET", "/work");
+  workDoc = <T>(id: string) => this.req<T>("GET", `/work/${enc(id)}`);
+  createWorkDoc = <T>(body: object = {}) => this.req<T>("POST", "/work", body);
+  updateWorkDoc = <T>(id: string, patch: object) => this.req<T>("PATCH", `/work/${enc(id)}`, patch);
+  deleteWorkDoc = (id: string) => this.req<Ignored>("DELETE", `/work/${enc(id)}`);
+  workOps = (id: string, clientId: string, ops: unknown[]) => this.req<Ignored>("POST", `/work/${enc(id)}/ops`, { clientId, ops });
+  workPresence = (id: string, clientId: string, fields: object) => this.req<Ignored>("POST", `/work/${enc(id)}/presence`, { clientId, ...fields });
+
+  // The web, the hospital rules, databases
+  webSearch = (query: string, count = 6) => this.req<WebSearchResult[]>("POST", "/web/search", { query, count });
+  webRead = (url: string) => this.req<WebPage>("POST", "/web/read", { url });
+  askRules = <T>(question: string, ids: string[] | null | undefined, model: string) => this.req<T>("POST", "/hospital/rules", { question, ids, model });
+  databases = <T>() => this.req<T[]>("GET", "/databases");
+  connectDatabase = (body: { kind: "postgres"; name: string; url: string } | { kind: "sqlite"; name: string; fileId: string }) => this.req<Ignored>("POST", "/admin/databases", body);
+  syncDatabase = (id: string) => this.req<Ignored>("POST", `/admin/databases/${enc(id)}/sync`);
+  removeDatabase = (id: string) => this.req<Ignored>("DELETE", `/admin/databases/${enc(id)}`);
+  queryDatabase = <T>(id: string, sql: string) => this.req<T>("POST", `/databases/${enc(id)}/query`, { sql });
+
+  // Workflows, notifications, approvals
+  workflows = <T>() => this.req<T[]>("GET", "/workflows");
+  createWorkflow = <T>(body: object = {}) => this.req<T>("POST", "/workflows", body);
+  draftWorkflow = <T>(description: string) => this.req<T>("POST", "/workflows/draft", { description });
+  saveWorkflow = <T>(id: string, body: object) => this.req<T>("PUT", `/workflows/${enc(id)}`, body);
+  deleteWorkflow = (id: string) => this.req<Ignored>("DELETE", `/workflows/${enc(id)}`);
+  runWorkflow = <T>(id: string) => this.req<T>("POST", `/workflows/${enc(id)}/run`);
+  workflowRuns = <T>(id: string) => this.req<T[]>("GET", `/workflows/${enc(id)}/runs`);
+  run = <T>(id: string) => this.req<T>("GET", `/runs/${enc(id)}`);
+  notifications = <T>() => this.req<T[]>("GET", "/notifications");
+  readNotifications = () => this.req<Ignored>("POST", "/notifications/read");
+  decideApproval = (id: string, approve: boolean) => this.req<Ignored>("POST", `/approvals/${enc(id)}`, { approve });
+
+  // Synced collections
+  docs = <T = unknown>(kind: string) => this.req<DocEntry<T>[]>("GET", `/docs/${enc(kind)}`);
+  putDoc = (kind: string, id: string, record: unknown, options?: RequestOptions) => this.req<Ignored>("PUT", `/docs/${enc(kind)}/${enc(id)}`, record, undefined, options);
+  deleteDoc = (kind: string, id: string, options?: RequestOptions) => this.req<Ignored>("DELETE", `/docs/${enc(kind)}/${enc(id)}`, undefined, undefined, options);
+
+  // Speech
+  speechStatus = <T>() => this.req<T>("GET", "/speech/status");
+  prepareSpeech = <T>() => this.req<T>("POST", "/speech/prepare");
+  /** 32-bit float samples; only the view's own bytes are sent, not the buffer behind it. */
+  transcribe<T>(samples: Float32Array, language?: string | null, timestamps = false): Promise<T> {
+    const bytes = new Uint8Array(samples.buffer as ArrayBuffer, samples.byteOffset, samples.byteLength);
+    return this.req<T>("POST", `/transcribe?language=${enc(language || "auto")}${timestamps ? "&timestamps=1" : ""}`, undefined, bytes);
+  }
+}

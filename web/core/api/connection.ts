@@ -1,0 +1,129 @@
+import { ApiError, UNREACHABLE, errorText, httpFailure } from "./errors";
+import { readDataEvents } from "./events";
+import type { ModelMessage, StreamEvent } from "./types";
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** A file to upload: its bytes, media type and name. */
+export type UploadFile = Blob & { readonly name: string };
+
+/** Extra choices for one request. */
+export interface RequestOptions {
+  /** Let the request outlive the page (a save while it closes); the browser caps such bodies near 64 KB. */
+  keepalive?: boolean;
+}
+
+const KEEPALIVE_LIMIT = 60_000;
+
+const enc = encodeURIComponent;
+
+/**
+ * The transport of the box API: JSON requests, chat-style and live-document
+ * event streams, raw-body uploads. `BoxClient` adds one method per endpoint.
+ */
+export class BoxConnection {
+  baseUrl: string;
+  token: string | null;
+  onUnauthorized: (() => void) | null = null;
+  protected readonly fetchFn: FetchFn;
+
+  constructor(baseUrl: string, token: string | null = null, fetchFn: FetchFn = (input, init) => fetch(input, init)) {
+    this.baseUrl = baseUrl;
+    this.token = token;
+    this.fetchFn = fetchFn;
+  }
+
+  /** An absolute address for a path the box gave; http(s) addresses pass unchanged. */
+  url(path: string): string {
+    if (/^https?:/i.test(path)) return path;
+    return this.baseUrl.replace(/\/$/, "") + path;
+  }
+
+  protected authHeaders(): Record<string, string> {
+    return this.token ? { Authorization: `Bearer ${this.token}` } : {};
+  }
+
+  /** One JSON request under /api; resolves with the parsed answer. */
+  async req<T = unknown>(method: string, path: string, body?: unknown, raw?: BodyInit, options: RequestOptions = {}): Promise<T> {
+    const headers = this.authHeaders();
+    let payload: BodyInit | undefined = raw;
+    if (raw === undefined && body !== undefined) {
+      headers["Content-Type"] = "application/json";
+      payload = JSON.stringify(body);
+    }
+    const keepalive = options.keepalive === true && (typeof payload !== "string" || payload.length < KEEPALIVE_LIMIT);
+    let res: Response;
+    try {
+      res = await this.fetchFn(this.url("/api" + path), { method, headers, body: payload, keepalive });
+    } catch {
+      throw new ApiError(UNREACHABLE, 0);
+    }
+    if (!res.ok) {
+      if (res.status === 401 && this.token) this.onUnauthorized?.();
+      throw new ApiError((await errorText(res)) ?? httpFailure(res.status), res.status);
+    }
+    try {
+      return (await res.json()) as T;
+    } catch {
+      throw new ApiError("Your Quorvia sent an answer that could not be read.", res.status);
+    }
+  }
+
+  /** A chat or research stream: text pieces to `onText`, progress events to `onEvent`, until "[DONE]" or the end. */
+  async stream(
+    path: string,
+    messages: ModelMessage[],
+    model: string,
+    onText: (text: string) => void,
+    onEvent: ((event: unknown) => void) | null,
+    signal?: AbortSignal,
+    maxTokens?: number,
+  ): Promise<void> {
+    let res: Response;
+    try {
+      res = await this.fetchFn(this.url(path), {
+        method: "POST",
+        headers: { ...this.authHeaders(), "Content-Type": "application/json" },
+        body: JSON.stringify({ messages, model, maxTokens }),
+        signal,
+      });
+    } catch (error) {
+      if (signal?.aborted) throw error;
+      throw new ApiError(UNREACHABLE, 0);
+    }
+    if (!res.ok || !res.body) {
+      if (res.status === 401) this.onUnauthorized?.();
+      throw new ApiError((await errorText(res)) ?? httpFailure(res.status), res.status);
+    }
+    await readDataEvents(res.body, (payload) => {
+      if (payload === "[DONE]") return "stop";
+      const event = JSON.parse(payload) as StreamEvent;
+      if (event.error) throw new ApiError(String(event.error), 500);
+      if (typeof event.t === "string" && event.t !== "") onText(event.t);
+      if (event.ev !== undefined && onEvent) onEvent(event.ev);
+    });
+  }
+
+  /** The live-document event stream; resolves when the box closes it (callers reconnect). */
+  async workEvents(docId: string, clientId: string, onEvent: (event: unknown) => void, signal?: AbortSignal): Promise<void> {
+    const res = await this.fetchFn(this.url(`/api/work/${enc(docId)}/events?client=${enc(clientId)}`), { headers: this.authHeaders(), signal });
+    if (!res.ok || !res.body) {
+      if (res.status === 401) this.onUnauthorized?.();
+      throw new ApiError(httpFailure(res.status), res.status);
+    }
+    await readDataEvents(res.body, (payload) => {
+      onEvent(JSON.parse(payload));
+    });
+  }
+
+  /** A raw-body upload; never signs the page out, and a transport failure passes on unchanged. */
+  protected async uploadRaw<T>(path: string, file: UploadFile, extra: Record<string, string>): Promise<T> {
+    const res = await this.fetchFn(this.url("/api" + path), {
+      method: "POST",
+      headers: { ...this.authHeaders(), "Content-Type": file.type || "application/octet-stream", "X-File-Name": enc(file.name), ...extra },
+      body: file,
+    });
+    if (!res.ok) throw new ApiError((await errorText(res)) ?? `Upload failed (HTTP ${res.status}).`, res.status);
+    return (await res.json()) as T;
+  }
+}

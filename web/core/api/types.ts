@@ -1,0 +1,164 @@
+// Records the box API carries that belong to the client core. Records owned by
+// a screen (Drive items, work documents, workflows, ...) are declared by that
+// screen and named as type arguments of the client methods that return them.
+
+export type UserRole = "admin" | "member";
+export type ComputeProvider = "box" | "cloud" | "key";
+
+export interface User {
+  id: string;
+  name: string;
+  email: string;
+  role: UserRole;
+  createdAt: number;
+}
+
+/** The box's answer to GET /api/info. */
+export interface BoxInfo {
+  /** A stable random id of the box; the session pins the box by it. Older boxes send none. */
+  id?: string;
+  name: string;
+  version: string;
+  setUp: boolean;
+  compute: ComputeProvider;
+  computeReady: boolean;
+  people: number;
+  remoteUrl: string | null;
+  hosted: boolean;
+  personal: boolean;
+  apps: string[];
+}
+
+export interface ModelMessage {
+  role: "system" | "user" | "assistant";
+  content: string;
+}
+
+/** One event of a chat or research stream. */
+export interface StreamEvent {
+  t?: string;
+  ev?: unknown;
+  error?: string;
+}
+
+export interface CloudAllowance {
+  /** Only from the phone-mode key check. */
+  name?: string;
+  spentUsd: number;
+  limitUsd: number;
+  remainingUsd: number;
+  expiresAt?: number | string;
+}
+
+export interface SignInResult {
+  token: string;
+  user: User;
+  /** Only from the key sign-in of a personal box. */
+  allowance?: CloudAllowance;
+}
+
+export interface InvitePreview {
+  invitedBy: string;
+  role: UserRole;
+  kind?: string;
+  email?: string;
+  boxName?: string;
+}
+
+export interface Invite {
+  code: string;
+  email: string;
+  role: UserRole;
+  kind?: string;
+}
+
+export interface ResetCode {
+  code: string;
+}
+
+export interface DeviceLinkCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface ComputeSettings {
+  provider: ComputeProvider;
+  quorviaKeySet: boolean;
+  quorviaKeyHint?: string | null;
+  cloudAccount: string | null;
+}
+
+export interface CloudLink {
+  status: "pending" | "linked" | "expired" | (string & {});
+  code?: string;
+  verifyUrl?: string;
+  message?: string;
+}
+
+export interface RemoteAccess {
+  enabled: boolean;
+  status: "starting" | "on" | "error" | (string & {});
+  error?: string;
+  url: string | null;
+}
+
+export interface PublishedArtifact {
+  id: string;
+  /** Relative to the box. */
+  url: string;
+}
+
+export interface DocEntry<T = unknown> {
+  id: string;
+  updatedAt: number;
+  data: T;
+}
+
+export interface Person {
+  id: string;
+  name: string;
+}
+
+export interface WebSearchResult {
+  title: string;
+  url: string;
+  snippet: string;
+}
+
+export interface WebPage {
+  title: string;
+  text: string;
+}
+
+export type MediaKind = "image" | "audio" | "video";
+
+/** A generated file. `url` is relative to the box as it sends it, absolute once cached. */
+export interface MediaItem {
+  id: string;
+  kind: MediaKind;
+  prompt: string;
+  model: string;
+  width?: number;
+  height?: number;
+  duration?: number;
+  tags: string[];
+  fileName: string;
+  url: string;
+  createdAt: number;
+  favourite?: boolean;
+}
+
+/** A running generation (so far only video). */
+export interface MediaJob {
+  id: string;
+  kind: MediaKind;
+  prompt: string;
+  progress: number | null;
+  status: "running" | "done" | "error";
+  meta: Record<string, unknown>;
+  items?: MediaItem[];
+  error?: string;
+}
+
+/** The answer of the endpoints whose reply callers only read as success or failure. */
+export type Ignored = unknown;
