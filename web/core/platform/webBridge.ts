@@ -1,0 +1,49 @@
+import { BOX_PORT } from "../../../shared/src/api";
+import { downloadFailed } from "./fileName";
+import { SESSION_KEY, parseSession, type Bridge } from "./types";
+
+/** What the web bridge uses of the browser window. */
+export interface WebScope {
+  location: Pick<Location, "protocol" | "port" | "origin" | "hostname">;
+  localStorage: Pick<Storage, "getItem" | "setItem" | "removeItem">;
+  fetch: (input: string) => Promise<Response>;
+  open: (url: string, target: string, features: string) => unknown;
+  document: Document;
+}
+
+/** The bridge of the page in a plain browser. */
+export function webBridge(scope: WebScope = window): Bridge {
+  const servedByBox = /^https?:$/.test(scope.location.protocol) && scope.location.port === String(BOX_PORT);
+  return {
+    platform: "web",
+    session: {
+      get: async () => {
+        try {
+          return parseSession(scope.localStorage.getItem(SESSION_KEY));
+        } catch {
+          return null;
+        }
+      },
+      set: async (session) => scope.localStorage.setItem(SESSION_KEY, JSON.stringify(session)),
+      clear: async () => scope.localStorage.removeItem(SESSION_KEY),
+    },
+    // Only the box that served this page can be found from a browser.
+    discover: async () => (servedByBox ? [{ name: "This Quorvia", url: scope.location.origin, host: scope.location.hostname }] : []),
+    saveToDevice: async (url, fileName) => {
+      const res = await scope.fetch(url);
+      if (!res.ok) throw new Error(downloadFailed(res.status));
+      const objectUrl = URL.createObjectURL(await res.blob());
+      const link = scope.document.createElement("a");
+      link.href = objectUrl;
+      link.download = fileName;
+      link.rel = "noopener";
+      scope.document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(objectUrl), 2000);
+      return fileName;
+    },
+    openExternal: (url) => void scope.open(url, "_blank", "noopener"),
+    deviceName: "Web browser",
+  };
+}
