@@ -7,6 +7,10 @@ need=()
 have() { command -v "$1" >/dev/null 2>&1; }
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! have chromium && ! have chromium-browser && ! have google-chrome; then need+=(chromium); fi
+have ffmpeg || need+=(ffmpeg)
+have espeak-ng || need+=(espeak-ng)
+# The database tests start a throwaway PostgreSQL cluster with initdb.
+have initdb || compgen -G "/usr/lib/postgresql/*/bin/initdb" >/dev/null || need+=(postgresql)
 
 if [ ${#need[@]} -eq 0 ]; then exit 0; fi
 

@@ -1,0 +1,122 @@
+// Requests the box makes to other servers, each held to a policy:
+// "public" reaches only public unicast addresses (never loopback or private ranges);
+// an allow list reaches only the origins an admin named.
+
+import dns from "node:dns";
+import http from "node:http";
+import https from "node:https";
+import type { LookupFunction } from "node:net";
+import ipaddr from "ipaddr.js";
+
+export type OutboundPolicy = { kind: "public" } | { kind: "allow"; origins: string[] };
+
+export class OutboundRefused extends Error {}
+
+export interface OutboundRequest {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  policy: OutboundPolicy;
+  maxBytes?: number;
+  timeoutMs?: number;
+}
+
+export interface OutboundAnswer {
+  status: number;
+  contentType: string;
+  body: Buffer;
+  url: string;
+}
+
+function isPublic(address: string): boolean {
+  let parsed = ipaddr.parse(address);
+  if (parsed.kind() === "ipv6" && (parsed as ipaddr.IPv6).isIPv4MappedAddress()) parsed = (parsed as ipaddr.IPv6).toIPv4Address();
+  return parsed.range() === "unicast";
+}
+
+/** Parses allow-list entries ("https://hooks.example.com", "http://127.0.0.1:9000") into origins. */
+export function parseOrigins(list: string | undefined): string[] {
+  return (list ?? "")
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .flatMap((entry) => {
+      try {
+        return [new URL(entry).origin];
+      } catch {
+        return [];
+      }
+    });
+}
+
+function checkUrl(url: URL, policy: OutboundPolicy): void {
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new OutboundRefused("Only http and https addresses can be reached.");
+  if (policy.kind === "allow") {
+    if (!policy.origins.includes(url.origin)) throw new OutboundRefused(`This Quorvia is not allowed to reach ${url.host}. An admin can allow it in the box settings.`);
+    return;
+  }
+  const host = url.hostname.replace(/^\[|\]$/g, "");
+  if (ipaddr.isValid(host) && !isPublic(host)) throw new OutboundRefused(`${url.host} is on a private network, so it cannot be read.`);
+}
+
+/** A DNS lookup that refuses names resolving to non-public addresses, checked at connect time. */
+const publicLookup: LookupFunction = (hostname, options, callback) => {
+  dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
+    if (error) return callback(error, "", 0);
+    const list = addresses as dns.LookupAddress[];
+    const bad = list.find((a) => !isPublic(a.address));
+    if (bad || list.length === 0) return callback(new OutboundRefused(`${hostname} is on a private network, so it cannot be read.`), "", 0);
+    if (options.all) return (callback as unknown as (e: null, a: dns.LookupAddress[]) => void)(null, list);
+    callback(null, list[0]!.address, list[0]!.family);
+  });
+};
+
+function once(url: URL, request: OutboundRequest): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const maxBytes = request.maxBytes ?? 5_000_000;
+  return new Promise((resolve, reject) => {
+    const agent = url.protocol === "https:" ? https : http;
+    const req = agent.request(
+      url,
+      {
+        method: request.method ?? "GET",
+        headers: { "user-agent": "Quorvia", ...request.headers },
+        timeout: request.timeoutMs ?? 15_000,
+        lookup: request.policy.kind === "public" ? publicLookup : undefined,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        res.on("data", (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > maxBytes) req.destroy(new OutboundRefused("The answer was too large to read."));
+          else chunks.push(chunk);
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on("error", reject);
+      },
+    );
+    req.on("timeout", () => req.destroy(new Error("The other server took too long to answer.")));
+    req.on("error", reject);
+    req.end(request.body);
+  });
+}
+
+/** Fetches an address under a policy, following up to three redirects, each checked again. */
+export async function outbound(address: string, request: OutboundRequest): Promise<OutboundAnswer> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new OutboundRefused("That is not a web address.");
+  }
+  for (let hop = 0; ; hop++) {
+    checkUrl(url, request.policy);
+    const answer = await once(url, request);
+    const location = answer.headers.location;
+    if (answer.status >= 300 && answer.status < 400 && location && hop < 3) {
+      url = new URL(location, url);
+      continue;
+    }
+    return { status: answer.status, contentType: String(answer.headers["content-type"] ?? ""), body: answer.body, url: url.href };
+  }
+}
