@@ -1,0 +1,66 @@
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, expect, test, vi } from "vitest";
+import { bridge } from "../../core/platform/bridge";
+import { renderMarkdown } from "./renderMarkdown";
+import { MarkdownView } from "./MarkdownView";
+
+vi.mock("./renderMarkdown", async (load) => {
+  const real = await load<typeof import("./renderMarkdown")>();
+  return { ...real, renderMarkdown: vi.fn(real.renderMarkdown) };
+});
+
+afterEach(() => {
+  cleanup();
+  vi.mocked(renderMarkdown).mockClear();
+});
+
+const STREAM = "# Heading\n\nFirst paragraph with [a link](https://example.com).\n\n- one\n- two\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\nThe last paragraph keeps growing";
+
+test("while an answer streams, finished blocks are never drawn again; only the last block is", () => {
+  const cut = STREAM.indexOf("The last");
+  const view = render(<MarkdownView text={STREAM.slice(0, cut + 3)} />);
+  const finished = [...view.container.querySelectorAll(".md-block")].slice(0, -1);
+  expect(finished).toHaveLength(4);
+  const mutations: MutationRecord[] = [];
+  const observer = new MutationObserver((m) => mutations.push(...m));
+  finished.forEach((el) => observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true }));
+  vi.mocked(renderMarkdown).mockClear();
+
+  for (let end = cut + 4; end <= STREAM.length; end++) view.rerender(<MarkdownView text={STREAM.slice(0, end)} />);
+
+  observer.takeRecords().forEach((m) => mutations.push(m));
+  expect(mutations).toEqual([]);
+  const rendered = vi.mocked(renderMarkdown).mock.calls.map(([text]) => text);
+  expect(rendered.every((text) => text.startsWith("The ") && "The last paragraph keeps growing".startsWith(text))).toBe(true);
+  expect(rendered).toHaveLength(STREAM.length - cut - 3);
+  expect(view.container.querySelectorAll(".md-block")[4]!.textContent!.trim()).toBe("The last paragraph keeps growing");
+});
+
+test("a new block starting leaves the blocks before it alone", () => {
+  const view = render(<MarkdownView text={"Para one\n\nPara tw"} />);
+  const first = view.container.querySelector(".md-block")!;
+  view.rerender(<MarkdownView text={"Para one\n\nPara two\n\n## Next"} />);
+  expect(view.container.querySelector(".md-block")).toBe(first);
+  expect(view.container.querySelector("h2")!.textContent).toBe("Next");
+});
+
+test("the whole text shows as sanitised HTML inside an element of class md, kept from translation", () => {
+  const view = render(<MarkdownView text={"**bold** <script>x()</script>\n\n| a |\n|---|\n| 1 |"} />);
+  const md = view.container.querySelector(".md")!;
+  expect(md.hasAttribute("data-no-tr")).toBe(true);
+  expect(md.querySelector("strong")!.textContent).toBe("bold");
+  expect(md.querySelector("script")).toBeNull();
+  expect(md.querySelector(".table-wrap > table")).not.toBeNull();
+});
+
+test("a click on a link, or on something inside it, opens the address outside the app", () => {
+  const open = vi.spyOn(bridge, "openExternal").mockImplementation(() => {});
+  const view = render(<MarkdownView text="See [the **docs**](https://example.com/docs) and plain text." />);
+  const inner = view.container.querySelector("a strong")!;
+  const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+  act(() => void inner.dispatchEvent(click));
+  expect(click.defaultPrevented).toBe(true);
+  expect(open).toHaveBeenCalledWith("https://example.com/docs");
+  fireEvent.click(view.container.querySelector("p")!);
+  expect(open).toHaveBeenCalledTimes(1);
+});
