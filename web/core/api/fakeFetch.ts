@@ -20,7 +20,8 @@ export function fakeFetch(...answers: Answer[]): FetchFn & { calls: RecordedCall
     const answer = last ? answers[0] : answers.shift();
     if (answer === undefined) throw new Error(`No answer for ${url}`);
     if (typeof answer === "function") return answer(call);
-    if (answer instanceof Response) return last ? answer.clone() : answer;
+    // A repeated answer is copied whole: a clone would tee the body, and cancelling one branch of a tee waits for the other.
+    if (answer instanceof Response) return last ? new Response(await answer.clone().arrayBuffer(), answer) : answer;
     throw answer;
   };
   return Object.assign(fn, { calls });
