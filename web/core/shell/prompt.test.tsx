@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { PromptDialog } from "./PromptDialog";
+import { promptText } from "./prompt";
+
+afterEach(cleanup);
+
+describe("promptText with its dialog", () => {
+  test("submits the trimmed text; the button waits for text", async () => {
+    render(<PromptDialog />);
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = promptText("New folder", "", "Create")));
+    const dialog = screen.getByRole("dialog", { name: "New folder" });
+    const input = screen.getByRole("textbox");
+    expect(document.activeElement).toBe(input);
+    const create = screen.getByRole("button", { name: "Create" });
+    expect(create).toHaveProperty("disabled", true);
+    fireEvent.change(input, { target: { value: "   " } });
+    expect(create).toHaveProperty("disabled", true);
+    fireEvent.change(input, { target: { value: "  Plans  " } });
+    fireEvent.submit(dialog);
+    expect(await answer).toBe("Plans");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test.each([
+    ["Cancel", () => fireEvent.click(screen.getByRole("button", { name: "Cancel" }))],
+    ["Escape", () => fireEvent.keyDown(screen.getByRole("textbox"), { key: "Escape" })],
+    ["the scrim", () => fireEvent.mouseDown(screen.getByRole("dialog").parentElement!)],
+  ])("%s settles with nothing", async (_how, cancel) => {
+    render(<PromptDialog />);
+    let answer!: Promise<string | undefined>;
+    act(() => void (answer = promptText("Rename", "Old name", "Rename")));
+    expect(screen.getByRole("textbox")).toHaveProperty("value", "Old name");
+    act(cancel);
+    expect(await answer).toBeUndefined();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("a press inside the form does not cancel", () => {
+    render(<PromptDialog />);
+    act(() => void promptText("Rename", "x"));
+    fireEvent.mouseDown(screen.getByRole("textbox"));
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    act(() => screen.getByRole("button", { name: "Cancel" }).click());
+  });
+
+  test("a second request settles the first with nothing and shows itself", async () => {
+    render(<PromptDialog />);
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => void (first = promptText("First", "one")));
+    act(() => void (second = promptText("Describe the workflow", "two", "Build it")));
+    expect(await first).toBeUndefined();
+    screen.getByRole("dialog", { name: "Describe the workflow" });
+    expect(screen.getByRole("textbox")).toHaveProperty("value", "two");
+    fireEvent.click(screen.getByRole("button", { name: "Build it" }));
+    expect(await second).toBe("two");
+  });
+
+  test("a request made with no dialog mounted waits for one", async () => {
+    const answer = promptText("Later", "kept");
+    render(<PromptDialog />);
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    expect(await answer).toBe("kept");
+  });
+});

@@ -1,0 +1,9 @@
+import { COMMON } from "./dictionary/common";
+
+/**
+ * Whole English interface texts (white space folded) to their Thai. Each
+ * screen area keeps its own table; a text kept as it is maps to itself.
+ */
+export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
+  ...COMMON,
+};

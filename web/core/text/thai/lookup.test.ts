@@ -1,0 +1,97 @@
+import { describe, expect, test } from "vitest";
+import { THAI_DICTIONARY } from "./dictionary";
+import { lookupThai, normaliseSpace } from "./lookup";
+
+describe("lookupThai", () => {
+  test.each([
+    // Dictionary entries, white space kept around them.
+    ["Copy", "คัดลอก"],
+    [" Copy ", " คัดลอก "],
+    ["\n  Copy\t", "\n  คัดลอก\t"],
+    // A line break or double blank inside: the folded key does not occur, so nothing changes.
+    ["Save to\nDrive", "Save to\nDrive"],
+    ["Save to  Drive", "Save to  Drive"],
+    ["Save to Drive", "บันทึกลง Drive"],
+    // Case and punctuation are part of the key.
+    ["copy", undefined],
+    ["Copy.", undefined],
+    // Entries that map to themselves count as no entry.
+    ["Work", undefined],
+    ["Quorvia Key", undefined],
+    ["", undefined],
+    ["   ", undefined],
+    ["constructor", undefined],
+    ["toString", undefined],
+    // The rules, in order.
+    ["Good morning, Ann.", "สวัสดีตอนเช้า คุณAnn"],
+    ["Good afternoon, Mai Tran.", "สวัสดีตอนบ่าย คุณMai Tran"],
+    ["Good evening, ก.", "สวัสดีตอนเย็น คุณก"],
+    ["Good morning.", undefined],
+    ["Answered in 2.4 s", "ตอบใน 2.4 วินาที"],
+    ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
+    ["3 files", "3 ไฟล์"],
+    ["1 file", "1 ไฟล์"],
+    ["1 item", "1 รายการ"],
+    ["40 items", "40 รายการ"],
+    ["3 people", "3 คน"],
+    ["1 person", "1 คน"],
+    ["5 min ago", "5 นาทีที่แล้ว"],
+    ["1 minute ago", "1 นาทีที่แล้ว"],
+    ["7 minutes ago", "7 นาทีที่แล้ว"],
+    ["2 h ago", "2 ชั่วโมงที่แล้ว"],
+    ["1 hour ago", "1 ชั่วโมงที่แล้ว"],
+    ["3 d ago", "3 วันที่แล้ว"],
+    ["2 days ago", "2 วันที่แล้ว"],
+    ["Just now", "เมื่อสักครู่"],
+    ["JUST NOW", "เมื่อสักครู่"],
+    ["Yesterday", undefined],
+    ["5 Mar", undefined],
+    ["6 cards", "6 การ์ด"],
+    ["Card 2 title", "ชื่อการ์ดที่ 2"],
+    ["Results for “budget”", "ผลการค้นหา “budget”"],
+    ["Composing on Lyria. Usually under a minute.", "กำลังแต่งเพลงบน Lyria ปกติใช้เวลาไม่ถึงหนึ่งนาที"],
+    ["Speak English", "พูดEnglish"],
+    ["1 clip", "1 คลิป"],
+    ["4 clips", "4 คลิป"],
+    ["2 of 5 done", "เสร็จ 2 จาก 5"],
+    ["Searched the web for “rates”", "ค้นหาบนเว็บ “rates”"],
+    ["Searched Drive for “rates”", "ค้นหาใน Drive “rates”"],
+    ["1 result", "1 ผลลัพธ์"],
+    ["12 results", "12 ผลลัพธ์"],
+    ["1 match", "1 รายการที่ตรงกัน"],
+    ["12 matches", "12 รายการที่ตรงกัน"],
+    ["1,204 words", "1,204 คำ"],
+    ["Read report.pdf", "อ่าน report.pdf"],
+    ["Made chart.png", "สร้าง chart.png"],
+    ["Saved notes.md to Drive", "บันทึก notes.md ลงใน Drive"],
+    ["Looked in Team files", "ดูใน ไฟล์ของทีม"],
+    ["Looked in My files · 3 files", "ดูใน ไฟล์ของฉัน · 3 files"],
+    ["Document · Click to open", "เอกสาร · คลิกเพื่อเปิด"],
+    ["Budget 2025 · Click to open", "Budget 2025 · คลิกเพื่อเปิด"],
+    ["Writing document…", "กำลังเขียนเอกสาร…"],
+    ["Writing code python…", "กำลังเขียนcode python…"],
+    ["Writing…", undefined],
+    // Numbers must be digits.
+    ["three files", undefined],
+    ["-3 files", undefined],
+  ])("%j", (text, thai) => {
+    expect(lookupThai(text)).toBe(thai);
+  });
+
+  // The translator's own writes must find nothing left to change.
+  test("no Thai text of the dictionary is translated again", () => {
+    for (const [english, thai] of Object.entries(THAI_DICTIONARY)) {
+      if (thai === english) continue;
+      expect(lookupThai(thai), `${english} → ${thai}`).toBeUndefined();
+      expect(normaliseSpace(english), english).toBe(english);
+    }
+  });
+});
+
+describe("normaliseSpace", () => {
+  test.each([
+    ["  a \n\t b  ", "a b"],
+    ["a", "a"],
+    ["\n", ""],
+  ])("%j", (text, folded) => expect(normaliseSpace(text)).toBe(folded));
+});

@@ -1,0 +1,3 @@
+export { Icon, type IconProps } from "./Icon";
+export { Logo } from "./Logo";
+export { ICONS, HOME_ICON, CAPABILITY_ICONS, SHELL_ICONS } from "./icons";
