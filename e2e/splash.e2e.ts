@@ -11,5 +11,5 @@ test("the box serves the page and Chromium shows it", async () => {
   await page.goto("/");
   await expect.poll(() => page.title()).toBe("Quorvia");
   await page.getByRole("status").waitFor();
-  expect(await page.getByRole("status").textContent()).toContain("Quorvia");
+  expect(await page.getByRole("status").getAttribute("aria-label")).toContain("Quorvia");
 });

@@ -1,10 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Splash } from "./Splash";
+import { SplashScreen } from "./app/SplashScreen";
 import "./theme.css";
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <Splash />
+    <SplashScreen />
   </StrictMode>,
 );
