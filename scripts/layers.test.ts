@@ -14,9 +14,9 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
 describe("layer rules", () => {
   test.each([
     ["web/core/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "never imports the host or the box"],
-    ["app/src/x.ts", 'import { Splash } from "../../web/core/Splash"; export const x = Splash;', "does not import their code"],
+    ["app/src/x.ts", 'import { SplashScreen } from "../../web/core/app/SplashScreen"; export const x = SplashScreen;', "does not import their code"],
     ["shared/src/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "imports nothing of the project"],
-    ["box/src/x.ts", 'import { Splash } from "../../web/core/Splash"; export const x = Splash;', "only the pure page modules"],
+    ["box/src/x.ts", 'import { SplashScreen } from "../../web/core/app/SplashScreen"; export const x = SplashScreen;', "only the pure page modules"],
     ["box/src/x.ts", 'import { cleanInline } from "../../web/work/inline"; export const x = cleanInline;', "only the pure page modules"],
   ])("%s is refused a cross-layer import", async (file, code, message) => {
     const errors = await layerErrors(file, code);
