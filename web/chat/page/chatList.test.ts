@@ -1,0 +1,42 @@
+import { expect, test } from "vitest";
+import { chatPreview, findChats } from "./chatList";
+import { speakableText, speechLanguage } from "./speakable";
+import type { ChatMessage, ChatRecord } from "../engine/types";
+
+const reply = (content: string): ChatMessage => ({ id: content, role: "assistant", content, model: "m", pending: false });
+const chat = (id: string, updatedAt: number, title: string, messages: ChatMessage[] = []): ChatRecord => ({ id, title, model: "m", createdAt: 0, updatedAt, messages });
+
+const CHATS = [
+  chat("old", 1, "Supplier email", [{ id: "u", role: "user", content: "Draft it" }, reply("The **Invoice** is late.")]),
+  chat("new", 3, "VAT question"),
+  chat("mid", 2, "Holiday plan", [reply("Go to Chiang Mai")]),
+];
+
+test.each([
+  ["", ["new", "mid", "old"]],
+  ["   ", ["new", "mid", "old"]],
+  [" vat ", ["new"]],
+  ["INVOICE", ["old"]],
+  ["draft", ["old"]],
+  ["chiang", ["mid"]],
+  ["nothing like it", []],
+])("searching %j finds %j, newest first", (search, ids) => {
+  expect(findChats(CHATS, search).map((c) => c.id)).toEqual(ids);
+});
+
+test.each<[ChatMessage[], string]>([
+  [[reply("## Title\n\n* a `b` | c > d - e_f")], " Title\n\n a b  c  d  ef"],
+  [[reply("First"), reply(""), { id: "u", role: "user", content: "later question" }], "First"],
+  [[reply("x".repeat(100))], "x".repeat(80)],
+  [[], ""],
+])("preview of %j", (messages, preview) => {
+  expect(chatPreview(chat("c", 0, "t", messages))).toBe(preview);
+});
+
+test.each([
+  ["# Hello *world*\n```js\ncode()\n```\n> done | `x`", " Hello world\n \n done  x", "en-US"],
+  ["สวัสดี **ครับ**", "สวัสดี ครับ", "th-TH"],
+])("read aloud of %j", (text, spoken, language) => {
+  expect(speakableText(text)).toBe(spoken);
+  expect(speechLanguage(text)).toBe(language);
+});
