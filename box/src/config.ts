@@ -6,18 +6,52 @@ export interface BoxConfig {
   host: string;
   dataDir: string;
   pageDir: string;
+  /** A personal box: one person, signed in with a Quorvia Key. */
+  personal: boolean;
+  /** Announce the box on the local network. */
+  mdns: boolean;
+  /** A model script file (see model/scripted.ts); wins over the upstream. */
+  modelScript: string | null;
+  /** An OpenAI-compatible server, e.g. "http://127.0.0.1:11434/v1". */
+  modelUpstream: string | null;
+  /** The model name sent upstream in place of the page's model id. */
+  modelUpstreamModel: string | null;
+  modelUpstreamKey: string | null;
+  /** Milliseconds between streamed pieces of the built-in and scripted models. */
+  modelPaceMs: number;
+  /** The address simulated remote access hands out; by default this box's own at "localhost". */
+  remoteUrl: string | null;
+  /** How long simulated remote access stays "starting". */
+  remoteDelayMs: number;
 }
 
 const on = (value: string | undefined) => value === "1" || value === "true";
+const text = (value: string | undefined) => (value === undefined || value.trim() === "" ? null : value.trim());
+
+function whole(name: string, value: string | undefined, fallback: number, max: number): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > max) throw new Error(`${name} must be a whole number from 0 to ${max}, not "${value}".`);
+  return n;
+}
 
 /** Reads the box's switches from the environment. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
-  const port = env.PORT === undefined || env.PORT === "" ? BOX_PORT : Number(env.PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  const upstream = text(env.QUORVIA_MODEL_UPSTREAM);
+  if (upstream !== null && !/^https?:\/\//i.test(upstream)) throw new Error(`QUORVIA_MODEL_UPSTREAM must be an http or https address, not "${upstream}".`);
   return {
-    port,
+    port: whole("PORT", env.PORT, BOX_PORT, 65535),
     host: on(env.QUORVIA_LAN) ? "0.0.0.0" : "127.0.0.1",
     dataDir: path.resolve(env.QUORVIA_DATA || "data/box"),
     pageDir: path.resolve(env.QUORVIA_PAGE || "dist/page"),
+    personal: on(env.QUORVIA_PERSONAL),
+    mdns: !on(env.QUORVIA_NO_MDNS),
+    modelScript: text(env.QUORVIA_MODEL_SCRIPT) && path.resolve(text(env.QUORVIA_MODEL_SCRIPT)!),
+    modelUpstream: upstream,
+    modelUpstreamModel: text(env.QUORVIA_MODEL_UPSTREAM_MODEL),
+    modelUpstreamKey: text(env.QUORVIA_MODEL_UPSTREAM_KEY),
+    modelPaceMs: whole("QUORVIA_MODEL_PACE_MS", env.QUORVIA_MODEL_PACE_MS, 20, 10_000),
+    remoteUrl: text(env.QUORVIA_REMOTE_URL),
+    remoteDelayMs: whole("QUORVIA_REMOTE_DELAY_MS", env.QUORVIA_REMOTE_DELAY_MS, 1500, 600_000),
   };
 }

@@ -1,14 +1,19 @@
+import type { AddressInfo } from "node:net";
 import { readConfig } from "./config";
+import { advertise } from "./mdns";
 import { createServer } from "./server";
 
 const config = readConfig();
-const app = await createServer(config);
+const { app, ctx } = await createServer(config);
 const address = await app.listen({ port: config.port, host: config.host });
-// Test harnesses read this line to learn the port when PORT=0.
+// Test harnesses and the desktop host read this line to learn the port when PORT=0.
 console.log(`Quorvia box listening on ${address.replace("0.0.0.0", "127.0.0.1")}`);
+
+const withdraw = config.mdns ? advertise(ctx.settings, (app.server.address() as AddressInfo).port) : () => {};
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
+    withdraw();
     void app.close().then(() => process.exit(0));
   });
 }

@@ -1,19 +1,103 @@
-import fs from "node:fs";
-import Fastify, { type FastifyInstance } from "fastify";
+import type { AddressInfo } from "node:net";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import cors from "@fastify/cors";
-import fastifyStatic from "@fastify/static";
+import { createCloudLinks } from "./compute/cloud-link";
 import type { BoxConfig } from "./config";
+import type { BoxContext } from "./context";
+import { openDatabase } from "./db/database";
+import { BoxError } from "./http/errors";
+import type { Model } from "./model/model";
+import { createModel } from "./model/select";
+import { offlineWeb } from "./model/web";
+import { createRemoteAccess } from "./remote";
+import { MODULES } from "./routes";
+import { createSettingsStore, SETTINGS_MIGRATIONS } from "./settings";
+import { createSignal } from "./signal";
 
-/** Builds the box's HTTP server; the caller listens. */
-export async function createServer(config: BoxConfig): Promise<FastifyInstance> {
-  fs.mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger: false });
-  await app.register(cors, { origin: true });
+/** JSON bodies up to this size; a synced record may be 5 MB. Uploads set their own limit per route. */
+const BODY_LIMIT = 6 * 1024 * 1024;
 
-  app.get("/api/info", async () => ({ name: "Quorvia", version: "0.1.0", setUp: false }));
+export const CORS_HEADERS = ["Authorization", "Content-Type", "X-File-Name", "X-Space", "X-Parent"];
 
-  if (fs.existsSync(config.pageDir)) {
-    await app.register(fastifyStatic, { root: config.pageDir, prefix: "/" });
+export interface ServerOptions {
+  now?: () => number;
+  /** Replaces the model the switches choose (tests). */
+  model?: Model;
+}
+
+/** Builds the box: database, context, and every module's endpoints. The caller listens. */
+export async function createServer(config: BoxConfig, options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: BoxContext }> {
+  const db = openDatabase(config.dataDir, [...SETTINGS_MIGRATIONS, ...MODULES.flatMap((m) => m.migrations ?? [])]);
+  // Closing drops open connections too: event streams would otherwise hold a shutdown open.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 1000 }, forceCloseConnections: true });
+  const settings = createSettingsStore(db);
+  const now = options.now ?? Date.now;
+  const ctx: BoxContext = {
+    config,
+    db,
+    now,
+    settings,
+    web: offlineWeb,
+    model: options.model ?? createModel(config, () => ctx.web),
+    remote: createRemoteAccess({
+      settings,
+      delayMs: config.remoteDelayMs,
+      address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
+    }),
+    cloud: createCloudLinks({ settings, now }),
+    approvalDecided: createSignal(),
+  };
+  app.addHook("onClose", async () => {
+    ctx.remote.close();
+    db.close();
+  });
+
+  // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
+  await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
+  acceptBodies(app);
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const [status, message] = describe(error);
+    void reply.status(status).send({ error: message });
+  });
+  app.setNotFoundHandler((request, reply) => {
+    const api = request.url.startsWith("/api/");
+    void reply.status(404).send({ error: api ? "There is no such endpoint on this Quorvia." : "There is nothing at this address." });
+  });
+
+  for (const module of MODULES) {
+    if (module.pages) module.pages(app, ctx);
   }
-  return app;
+  await app.register(
+    async (api) => {
+      for (const module of MODULES) if (module.api) module.api(api, ctx);
+    },
+    { prefix: "/api" },
+  );
+  return { app, ctx };
+}
+
+/** JSON with a clear sentence when it is malformed (an empty body counts as none); any other type as raw bytes. */
+function acceptBodies(app: FastifyInstance): void {
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new BoxError(400, "The request body is not valid JSON."), undefined);
+    }
+  });
+  app.removeContentTypeParser("text/plain");
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+}
+
+function describe(error: FastifyError): [number, string] {
+  if (error instanceof BoxError) return [error.status, error.message];
+  const status = error.statusCode ?? 500;
+  if (status === 413) return [413, "The request is too large for this Quorvia."];
+  if (status === 415) return [415, "This Quorvia doesn’t accept that kind of content here."];
+  if (status >= 400 && status < 500) return [status, "The request could not be read."];
+  console.error("[box]", error);
+  return [500, "Something went wrong on this Quorvia. Try again."];
 }

@@ -1,0 +1,30 @@
+import type { Db } from "../db/database";
+import type { User } from "../records";
+import { digest, newToken } from "./secrets";
+import { findUser } from "./users";
+
+/** Signs a device in: a new token, of which only the hash is kept. */
+export function issueToken(db: Db, userId: string, device: string, now: number): string {
+  const token = newToken();
+  db.prepare("INSERT INTO tokens (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)").run(digest(token), userId, device, now);
+  return token;
+}
+
+export function userForToken(db: Db, token: string): User | null {
+  const userId = db.prepare("SELECT user_id FROM tokens WHERE token_hash = ?").pluck().get(digest(token)) as string | undefined;
+  return userId === undefined ? null : findUser(db, userId);
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(digest(token));
+}
+
+/** Signs the user out on every device. */
+export function revokeAllTokens(db: Db, userId: string): void {
+  db.prepare("DELETE FROM tokens WHERE user_id = ?").run(userId);
+}
+
+/** The answer of every sign-in: a new token for this device and the user. */
+export function signIn(db: Db, user: User, device: string, now: number): { token: string; user: User } {
+  return { token: issueToken(db, user.id, device, now), user };
+}

@@ -1,0 +1,82 @@
+import type { FastifyRequest } from "fastify";
+import { badRequest } from "./errors";
+
+export type Body = Record<string, unknown>;
+
+/** The request's JSON body, which must be an object. */
+export function jsonBody(request: FastifyRequest): Body {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== "object" || Array.isArray(body) || Buffer.isBuffer(body)) throw badRequest("Send a JSON object as the request body.");
+  return body as Body;
+}
+
+interface TextRule {
+  /** Longest accepted length, in characters. */
+  max?: number;
+  /** Accept blank text (it is still trimmed when `trim` is on). */
+  blank?: boolean;
+  /** Store the text without surrounding white space. */
+  trim?: boolean;
+}
+
+/** A required text field. */
+export function text(body: Body, field: string, rule: TextRule = {}): string {
+  const value = body[field];
+  if (value === undefined || value === null) throw badRequest(`The request needs "${field}".`);
+  return checkText(value, field, rule);
+}
+
+/** An optional text field: missing or null gives undefined. */
+export function optionalText(body: Body, field: string, rule: TextRule = {}): string | undefined {
+  const value = body[field];
+  return value === undefined || value === null ? undefined : checkText(value, field, rule);
+}
+
+function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true }: TextRule): string {
+  if (typeof value !== "string") throw badRequest(`"${field}" must be text.`);
+  const result = trim ? value.trim() : value;
+  if (!blank && value.trim() === "") throw badRequest(`"${field}" must not be blank.`);
+  if (result.length > max) throw badRequest(`"${field}" is too long (at most ${max} characters).`);
+  return result;
+}
+
+export function boolean(body: Body, field: string): boolean {
+  const value = body[field];
+  if (typeof value !== "boolean") throw badRequest(`"${field}" must be true or false.`);
+  return value;
+}
+
+export function oneOf<T extends string>(body: Body, field: string, values: readonly T[]): T {
+  const value = body[field];
+  if (typeof value !== "string" || !values.includes(value as T)) throw badRequest(`"${field}" must be one of ${values.map((v) => `"${v}"`).join(", ")}.`);
+  return value as T;
+}
+
+/** An optional whole number from `min` to `max`. */
+export function optionalWhole(body: Body, field: string, min: number, max: number): number | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) throw badRequest(`"${field}" must be a whole number from ${min} to ${max}.`);
+  return value;
+}
+
+/** A password as chosen by a person: kept exactly as typed. */
+export function newPassword(body: Body, field: string): string {
+  const value = body[field];
+  if (typeof value !== "string") throw badRequest(`The request needs "${field}".`);
+  if (value.length < 10) throw badRequest("Choose a password of at least 10 characters.");
+  if (value.length > 1000) throw badRequest("That password is too long.");
+  return value;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+
+export function email(body: Body, field = "email"): string {
+  const value = text(body, field, { max: 320 });
+  if (!EMAIL.test(value)) throw badRequest("Enter a valid email address.");
+  return value;
+}
+
+/** The optional device name a sign-in carries. */
+export const device = (body: Body) => optionalText(body, "device", { max: 200, blank: true }) ?? "";

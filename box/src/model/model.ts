@@ -1,0 +1,55 @@
+import { setTimeout as sleep } from "node:timers/promises";
+import type { ModelMessage, ResearchEvent } from "../records";
+
+export interface ModelRequest {
+  messages: ModelMessage[];
+  /** The page's model id. */
+  model: string;
+  /** Most pieces (tokens) of the answer. */
+  maxTokens?: number;
+}
+
+/** A failure of the model, with a sentence for the person. */
+export class ModelError extends Error {
+  override name = "ModelError";
+}
+
+/** One piece of a researched answer: text, or a progress event. */
+export type ResearchChunk = { t: string } | { ev: ResearchEvent };
+
+/**
+ * The box's model. Both streams stop when the signal aborts; a failure the
+ * person should read is a `ModelError`.
+ */
+export interface Model {
+  /** Streams the answer's text, piece by piece. */
+  chat(request: ModelRequest, signal: AbortSignal): AsyncIterable<string>;
+  /** Streams an answer researched on the web: progress events, then text with numbered citations. */
+  research(request: ModelRequest, signal: AbortSignal): AsyncIterable<ResearchChunk>;
+}
+
+/** The whole text of a chat answer. */
+export async function complete(model: Model, request: ModelRequest, signal: AbortSignal): Promise<string> {
+  let text = "";
+  for await (const piece of model.chat(request, signal)) text += piece;
+  return text;
+}
+
+/** Splits text into word pieces (each word with the blanks after it); joined again they give the text. */
+export function pieces(text: string): string[] {
+  return text === "" ? [] : text.split(/(?<=\s)(?=\S)/);
+}
+
+/** Waits between streamed pieces; throws when the signal aborts. */
+export async function pause(ms: number, signal: AbortSignal): Promise<void> {
+  signal.throwIfAborted();
+  if (ms > 0) await sleep(ms, undefined, { signal });
+}
+
+export const lastUserText = (messages: readonly ModelMessage[]) => messages.findLast((m) => m.role === "user")?.content ?? "";
+
+export const systemText = (messages: readonly ModelMessage[]) =>
+  messages
+    .filter((m) => m.role === "system")
+    .map((m) => m.content)
+    .join("\n\n");

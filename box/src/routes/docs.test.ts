@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+import { DOC_KINDS, DOC_LIMIT_BYTES } from "./docs";
+
+let box: TestBox;
+let ann: string;
+let bob: string;
+let clock = 1_000;
+beforeEach(async () => {
+  box = await startTestBox({ now: () => clock });
+  ann = await setUp(box);
+  bob = await addPerson(box, ann, "bob@example.com");
+});
+afterEach(async () => box.close());
+
+const chat = (id: string, title = "A chat") => ({ id, title, messages: [{ role: "user", content: "héllo ✓" }] });
+
+describe("collections", () => {
+  test.each(DOC_KINDS)("%s: PUT, list, overwrite and DELETE round trip", async (kind) => {
+    clock = 5_000;
+    expect(await box.call("PUT", `/docs/${kind}/r1`, { token: ann, body: chat("r1") })).toMatchObject({ status: 200, body: { id: "r1", updatedAt: 5_000 } });
+    clock = 6_000;
+    await box.call("PUT", `/docs/${kind}/r1`, { token: ann, body: chat("r1", "Renamed") });
+    expect((await box.call("GET", `/docs/${kind}`, { token: ann })).body).toEqual([{ id: "r1", updatedAt: 6_000, data: chat("r1", "Renamed") }]);
+    expect(await box.call("DELETE", `/docs/${kind}/r1`, { token: ann })).toMatchObject({ status: 200, body: { ok: true } });
+    expect((await box.call("GET", `/docs/${kind}`, { token: ann })).body).toEqual([]);
+  });
+
+  test("lists newest first by creation; an edit does not move a record", async () => {
+    for (const id of ["a", "b", "c"]) {
+      clock += 1;
+      await box.call("PUT", `/docs/chats/${id}`, { token: ann, body: chat(id) });
+    }
+    clock += 1;
+    await box.call("PUT", "/docs/chats/a", { token: ann, body: chat("a", "Edited") });
+    expect((await box.call("GET", "/docs/chats", { token: ann })).body.map((e: { id: string }) => e.id)).toEqual(["c", "b", "a"]);
+  });
+
+  test("each person sees only their own records, even under the same id", async () => {
+    await box.call("PUT", "/docs/chats/same", { token: ann, body: chat("same", "Ann’s") });
+    expect((await box.call("GET", "/docs/chats", { token: bob })).body).toEqual([]);
+    expect((await box.call("DELETE", "/docs/chats/same", { token: bob })).status).toBe(404);
+    await box.call("PUT", "/docs/chats/same", { token: bob, body: chat("same", "Bob’s") });
+    expect((await box.call("GET", "/docs/chats", { token: ann })).body[0].data.title).toBe("Ann’s");
+    expect((await box.call("GET", "/docs/chats", { token: bob })).body[0].data.title).toBe("Bob’s");
+  });
+
+  test("ids are one URL component: encoded characters come back as they were", async () => {
+    const id = "a b/ก?";
+    await box.call("PUT", `/docs/skills/${encodeURIComponent(id)}`, { token: ann, body: { id, name: "n", instructions: "i" } });
+    expect((await box.call("GET", "/docs/skills", { token: ann })).body[0].id).toBe(id);
+  });
+
+  test.each([
+    ["an unknown kind", "PUT", "/docs/secrets/x", { id: "x" }, 404, "There is no collection called “secrets”."],
+    ["a list", "PUT", "/docs/chats/x", [1, 2], 400, "A record must be a JSON object."],
+    ["a mismatched id", "PUT", "/docs/chats/x", { id: "y" }, 400, "The record’s id doesn’t match its address."],
+    ["an unknown id", "DELETE", "/docs/chats/nope", undefined, 404, "There is no such record."],
+    ["no token", "GET", "/docs/chats", undefined, 401, "Sign in to your Quorvia first."],
+  ])("refuses %s and changes nothing", async (_, method, path, body, status, error) => {
+    const token = status === 401 ? undefined : ann;
+    expect(await box.call(method, path, { token, body })).toMatchObject({ status, body: { error } });
+    expect(box.ctx.db.prepare("SELECT count(*) FROM docs").pluck().get()).toBe(0);
+  });
+
+  test("a record over 5 MB is refused with a sentence; one just under is kept", async () => {
+    const pad = (bytes: number) => ({ id: "big", title: "t", messages: [], pad: "x".repeat(bytes) });
+    const overhead = JSON.stringify(pad(0)).length;
+    expect((await box.call("PUT", "/docs/chats/big", { token: ann, body: pad(DOC_LIMIT_BYTES - overhead) })).status).toBe(200);
+    expect(await box.call("PUT", "/docs/chats/big", { token: ann, body: pad(DOC_LIMIT_BYTES - overhead + 1) })).toMatchObject({
+      status: 413,
+      body: { error: "This record is too large to keep on your Quorvia (over 5 MB)." },
+    });
+    const body = await box.call("PUT", "/docs/chats/big", { token: ann, body: pad(8 * 1024 * 1024) });
+    expect(body).toMatchObject({ status: 413, body: { error: "The request is too large for this Quorvia." } });
+    expect((await box.call("GET", "/docs/chats", { token: ann })).body[0].data.pad).toHaveLength(DOC_LIMIT_BYTES - overhead);
+  });
+});

@@ -1,0 +1,21 @@
+import type { BoxModule } from "../context";
+import { accounts } from "./accounts";
+import { boxSettings } from "./box-settings";
+import { cloudPage } from "./cloud-page";
+import { compute } from "./compute";
+import { devices } from "./devices";
+import { docs } from "./docs";
+import { info } from "./info";
+import { invites } from "./invites";
+import { model } from "./model";
+import { notifications } from "./notifications";
+import { page } from "./page";
+import { personal } from "./personal";
+import { remote } from "./remote";
+import { users } from "./users";
+
+/**
+ * Every group of the box, in order. Migrations run in this order too, so a
+ * module whose tables refer to another's comes after it (users first).
+ */
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, page];

@@ -1,0 +1,84 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { BoxContext, BoxModule } from "../context";
+import { requireUser } from "../http/auth";
+import { badRequest, BoxError } from "../http/errors";
+import { jsonBody, optionalText, optionalWhole } from "../http/input";
+import { openEventStream } from "../http/sse";
+import { complete, ModelError, type ModelRequest } from "../model/model";
+import type { ModelMessage } from "../records";
+
+const ROLES = new Set(["system", "user", "assistant"]);
+const MESSAGES_MAX = 2000;
+
+/** The body every model endpoint takes: `messages`, `model`, `maxTokens`. */
+export function modelRequest(request: FastifyRequest): ModelRequest {
+  const body = jsonBody(request);
+  const messages = body.messages;
+  if (!Array.isArray(messages) || messages.length === 0) throw badRequest(`"messages" must be a list of at least one message.`);
+  if (messages.length > MESSAGES_MAX) throw badRequest(`"messages" may hold at most ${MESSAGES_MAX} messages.`);
+  const checked = messages.map((m: unknown, i): ModelMessage => {
+    const { role, content } = (m ?? {}) as { role?: unknown; content?: unknown };
+    if (typeof role !== "string" || !ROLES.has(role) || typeof content !== "string") {
+      throw badRequest(`Message ${i + 1} needs a "role" (system, user or assistant) and a text "content".`);
+    }
+    return { role: role as ModelMessage["role"], content };
+  });
+  return { messages: checked, model: optionalText(body, "model", { max: 200, blank: true }) ?? "", maxTokens: optionalWhole(body, "maxTokens", 1, 1_000_000) };
+}
+
+/** What a failed answer tells the person; the model's own sentence when it has one. */
+function failure(error: unknown): string {
+  if (error instanceof ModelError) return error.message;
+  console.error("[model]", error);
+  return "The model failed while answering. Try again.";
+}
+
+/** Aborted when the client goes away before the answer is sent. */
+function whileConnected(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.on("close", () => {
+    if (!reply.raw.writableFinished) controller.abort();
+  });
+  return controller.signal;
+}
+
+async function streamAnswer<T extends object>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>): Promise<void> {
+  const stream = openEventStream(reply);
+  try {
+    for await (const chunk of answer(stream.signal)) stream.send(chunk);
+    stream.done();
+  } catch (error) {
+    if (stream.signal.aborted) return;
+    stream.send({ error: failure(error) });
+    stream.end();
+  }
+}
+
+export const model: BoxModule = {
+  name: "model",
+  api(api, ctx: BoxContext) {
+    api.post("/chat", async (request, reply) => {
+      requireUser(ctx, request);
+      const req = modelRequest(request);
+      try {
+        return { text: await complete(ctx.model, req, whileConnected(reply)) };
+      } catch (error) {
+        throw new BoxError(502, failure(error));
+      }
+    });
+
+    api.post("/chat/stream", async (request, reply) => {
+      requireUser(ctx, request);
+      const req = modelRequest(request);
+      await streamAnswer(reply, async function* (signal) {
+        for await (const t of ctx.model.chat(req, signal)) yield { t };
+      });
+    });
+
+    api.post("/research", async (request, reply) => {
+      requireUser(ctx, request);
+      const req = modelRequest(request);
+      await streamAnswer(reply, (signal) => ctx.model.research(req, signal));
+    });
+  },
+};

@@ -1,0 +1,33 @@
+import type { FastifyRequest } from "fastify";
+import { digest } from "../accounts/secrets";
+import { signIn } from "../accounts/tokens";
+import { createUser, listUsers } from "../accounts/users";
+import { KEY_HOLDER, keyHint, simulatedAllowance } from "../compute/allowance";
+import type { BoxModule } from "../context";
+import { BoxError, notFound } from "../http/errors";
+import { device, jsonBody, text } from "../http/input";
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+/** The desktop app talks to its personal server over loopback; a phone on the LAN signs in with a device link instead. */
+const fromThisComputer = (request: FastifyRequest) => LOOPBACK.has(request.socket.remoteAddress ?? "");
+
+/** Key sign-in on a personal box: the one person who runs it on this computer. */
+export const personal: BoxModule = {
+  name: "personal",
+  api(api, ctx) {
+    api.post("/personal", async (request) => {
+      if (!ctx.config.personal) throw notFound("This Quorvia is not a personal Quorvia. Sign in with your email and password.");
+      if (!fromThisComputer(request)) throw new BoxError(403, "Signing in with a Quorvia Key works only on the computer this Quorvia runs on.");
+      const body = jsonBody(request);
+      const key = text(body, "key", { max: 500 });
+      return ctx.db.transaction(() => {
+        const existing = listUsers(ctx.db)[0];
+        const owner = existing ?? createUser(ctx.db, { name: KEY_HOLDER, email: "", role: "admin", passwordHash: null }, ctx.now());
+        const compute = { provider: "key" as const, keyHash: digest(key), keyHint: keyHint(key), cloudAccount: null };
+        ctx.settings.update(existing ? { compute } : { compute, name: `${owner.name}’s Quorvia` });
+        return { ...signIn(ctx.db, owner, device(body), ctx.now()), allowance: simulatedAllowance() };
+      })();
+    });
+  },
+};

@@ -1,0 +1,96 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import { setUp, startTestBox, type TestBox } from "./testing/test-box";
+
+let box: TestBox;
+afterEach(async () => box.close());
+
+describe("CORS", () => {
+  test("a preflight from any origin allows the methods and headers the page sends", async () => {
+    box = await startTestBox();
+    const res = await fetch(`${box.url}/api/drive/upload`, {
+      method: "OPTIONS",
+      headers: { origin: "http://127.0.0.1:5173", "access-control-request-method": "PATCH", "access-control-request-headers": "authorization,content-type,x-file-name,x-space,x-parent" },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-methods")).toContain("PATCH");
+    expect(res.headers.get("access-control-allow-headers")?.toLowerCase().split(/,\s*/)).toEqual(["authorization", "content-type", "x-file-name", "x-space", "x-parent"]);
+  });
+
+  test("answers, errors included, carry the allow-origin header", async () => {
+    box = await startTestBox();
+    for (const p of ["/api/info", "/api/me", "/api/nothing-here"]) {
+      const res = await fetch(`${box.url}${p}`, { headers: { origin: "null" } });
+      expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    }
+  });
+});
+
+describe("bad requests answer {error} with a sentence and change nothing", () => {
+  test.each([
+    ["malformed JSON", "{not json", "application/json", 400, "The request body is not valid JSON."],
+    ["a JSON list", "[1]", "application/json", 400, "Send a JSON object as the request body."],
+    ["raw bytes", "hello", "application/octet-stream", 400, "Send a JSON object as the request body."],
+  ])("%s", async (_, body, type, status, error) => {
+    box = await startTestBox();
+    const res = await fetch(`${box.url}/api/setup`, { method: "POST", headers: { "content-type": type }, body });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error });
+    expect((await box.call("GET", "/info")).body.setUp).toBe(false);
+  });
+
+  test("an unknown endpoint, and a body over the limit", async () => {
+    box = await startTestBox();
+    expect(await box.call("GET", "/nowhere")).toMatchObject({ status: 404, body: { error: "There is no such endpoint on this Quorvia." } });
+    const big = await box.call("POST", "/login", { body: { email: "a@b.c", password: "x".repeat(7 * 1024 * 1024) } });
+    expect(big).toMatchObject({ status: 413, body: { error: "The request is too large for this Quorvia." } });
+  });
+
+  test("an empty JSON body counts as none", async () => {
+    box = await startTestBox();
+    const token = await setUp(box);
+    const res = await fetch(`${box.url}/api/logout`, { method: "POST", headers: { "content-type": "application/json", authorization: `Bearer ${token}` } });
+    expect(await res.json()).toEqual({ ok: true });
+  });
+});
+
+describe("the page", () => {
+  test("is served at / and opened by invite links; its assets are served as files", async () => {
+    const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-page-"));
+    fs.mkdirSync(path.join(pageDir, "assets"));
+    fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><title>Quorvia</title>");
+    fs.writeFileSync(path.join(pageDir, "assets", "app-1234.js"), "console.log(1)");
+    box = await startTestBox({ config: { pageDir } });
+    for (const p of ["/", "/join/AbCdEfGhIj_-123"]) {
+      const res = await fetch(`${box.url}${p}`);
+      expect(res.headers.get("content-type")).toMatch(/^text\/html/);
+      expect(await res.text()).toContain("<title>Quorvia</title>");
+    }
+    const asset = await fetch(`${box.url}/assets/app-1234.js`);
+    expect(asset.headers.get("cache-control")).toContain("immutable");
+    expect((await fetch(`${box.url}/assets/missing.js`)).status).toBe(404);
+    fs.rmSync(pageDir, { recursive: true, force: true });
+  });
+
+  test("says how to build it when it is missing", async () => {
+    box = await startTestBox();
+    const res = await fetch(`${box.url}/`);
+    expect(res.status).toBe(503);
+    expect(await res.json()).toEqual({ error: "The page isn’t built yet. Run npm run build, then start the box again." });
+  });
+});
+
+test("/info answers all its fields with an id that stays across restarts", async () => {
+  box = await startTestBox();
+  const { dataDir } = box;
+  const first = (await box.call("GET", "/info")).body;
+  expect(Object.keys(first).sort()).toEqual(["apps", "compute", "computeReady", "hosted", "id", "name", "people", "personal", "remoteUrl", "setUp", "version"]);
+  expect(first).toMatchObject({ name: "Quorvia", compute: "box", computeReady: true, hosted: false, personal: false, remoteUrl: null, apps: [] });
+  await box.app.close();
+  box = await startTestBox({ dataDir });
+  expect((await box.call("GET", "/info")).body.id).toBe(first.id);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
