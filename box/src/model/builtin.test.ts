@@ -1,0 +1,66 @@
+import { describe, expect, test } from "vitest";
+import type { ModelMessage } from "../records";
+import { builtinAnswer, createBuiltinModel } from "./builtin";
+import { complete, pieces } from "./model";
+import { sourcesPrompt } from "./research";
+import { offlineWeb } from "./web";
+
+const user = (content: string): ModelMessage => ({ role: "user", content });
+const model = createBuiltinModel({ paceMs: 0, web: () => offlineWeb });
+const signal = new AbortController().signal;
+
+describe("the built-in answer", () => {
+  test("comes from the conversation and is the same every time", () => {
+    const messages = [user("What is tea?"), { role: "assistant" as const, content: "…" }, user("And how do I brew  it?")];
+    const answer = builtinAnswer(messages);
+    expect(answer).toBe(builtinAnswer(messages));
+    expect(answer).toContain("“And how do I brew it?”");
+    expect(answer).toContain("before it you wrote “What is tea?”");
+    expect(answer).not.toContain("—");
+  });
+
+  test.each([
+    ["a title request gets the first words", [{ role: "system", content: "Write a short title for this conversation." }, user("  planning the Chiang Mai offsite in May, with budget!")], "Planning the Chiang Mai offsite in"],
+    ["an empty message still gets an answer", [user("   ")], "I’m here. Ask me anything and I’ll answer as well as a stand-in model can."],
+  ] as [string, ModelMessage[], string][])("%s", (_, messages, expected) => {
+    expect(builtinAnswer(messages)).toBe(expected);
+  });
+
+  test("cites the sources research handed it", () => {
+    const system = sourcesPrompt([
+      { n: 1, title: "Tea", url: "https://example.org/tea", text: "About tea." },
+      { n: 2, title: "Brewing", url: "https://example.org/brew", text: "About brewing." },
+    ]);
+    const answer = builtinAnswer([{ role: "system", content: system }, user("tea")]);
+    expect(answer).toContain("Tea [1]");
+    expect(answer).toContain("Brewing [2]");
+  });
+});
+
+describe("the built-in model", () => {
+  test("streams word pieces that join to the answer, cut at maxTokens", async () => {
+    const messages = [user("Count my words please")];
+    expect(await complete(model, { messages, model: "m" }, signal)).toBe(builtinAnswer(messages));
+    const cut = await complete(model, { messages, model: "m", maxTokens: 4 }, signal);
+    expect(cut).toBe(pieces(builtinAnswer(messages)).slice(0, 4).join(""));
+  });
+
+  test("stops when aborted", async () => {
+    const slow = createBuiltinModel({ paceMs: 5, web: () => offlineWeb });
+    const controller = new AbortController();
+    const got: string[] = [];
+    await expect(
+      (async () => {
+        for await (const piece of slow.chat({ messages: [user("a long enough question to stream")], model: "m" }, controller.signal)) {
+          got.push(piece);
+          if (got.length === 2) controller.abort();
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(got).toHaveLength(2);
+  });
+});
+
+test("pieces keep every character", () => {
+  for (const text of ["", "one", "  two words\n\nand more  ", "ภาษาไทย กับ English"]) expect(pieces(text).join("")).toBe(text);
+});

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { setUp, startTestBox, type TestBox } from "../testing/test-box";
+
+let box: TestBox;
+let admin: string;
+beforeEach(async () => {
+  box = await startTestBox({ config: { remoteUrl: "https://box.example.test" } });
+  admin = await setUp(box);
+});
+afterEach(async () => box.close());
+
+test("renaming, the speech model and app packs reach /info and the settings", async () => {
+  const res = await box.call("PUT", "/admin/box", { token: admin, body: { name: " Office AI ", apps: ["hospital", "hospital"], speechModel: "large-v3" } });
+  expect(res.body).toEqual({ name: "Office AI", speechModel: "large-v3", apps: ["hospital"] });
+  expect((await box.call("GET", "/info")).body).toMatchObject({ name: "Office AI", apps: ["hospital"] });
+  await box.call("PUT", "/admin/box", { token: admin, body: { apps: [] } });
+  expect((await box.call("GET", "/info")).body).toMatchObject({ name: "Office AI", apps: [] });
+  expect(box.ctx.settings.get().speechModel).toBe("large-v3");
+});
+
+test.each([
+  [{}, `Send any of "name", "speechModel" and "apps".`],
+  [{ name: "" }, `"name" must not be blank.`],
+  [{ apps: "hospital" }, `"apps" must be a list of app pack ids.`],
+  [{ apps: ["../etc"] }, `"apps" must be a list of app pack ids.`],
+])("refuses %j and changes nothing", async (body, error) => {
+  expect(await box.call("PUT", "/admin/box", { token: admin, body })).toMatchObject({ status: 400, body: { error } });
+  expect((await box.call("GET", "/info")).body).toMatchObject({ name: "Test Quorvia", apps: [] });
+});
+
+test("remote access goes starting, then on with its address, which /info shows; off clears it", async () => {
+  expect((await box.call("GET", "/admin/remote", { token: admin })).body).toEqual({ enabled: false, status: "off", error: null, url: null });
+  const started = await box.call("PUT", "/admin/remote", { token: admin, body: { enabled: true } });
+  expect(started.body).toMatchObject({ enabled: true, status: "starting", url: null });
+  await expect.poll(async () => (await box.call("GET", "/admin/remote", { token: admin })).body.status).toBe("on");
+  expect((await box.call("GET", "/admin/remote", { token: admin })).body.url).toBe("https://box.example.test");
+  expect((await box.call("GET", "/info")).body.remoteUrl).toBe("https://box.example.test");
+  expect((await box.call("PUT", "/admin/remote", { token: admin, body: { enabled: false } })).body).toEqual({ enabled: false, status: "off", error: null, url: null });
+  expect((await box.call("GET", "/info")).body.remoteUrl).toBeNull();
+  expect((await box.call("PUT", "/admin/remote", { token: admin, body: { enabled: "yes" } })).status).toBe(400);
+});
