@@ -2,11 +2,14 @@ import path from "node:path";
 import { expect, test } from "vitest";
 import { readConfig } from "./config";
 
+const ROOT = path.resolve(import.meta.dirname, "../..");
+
 test("defaults: port 7420 on loopback, mDNS on, built-in model", () => {
   expect(readConfig({})).toMatchObject({
     port: 7420,
     host: "127.0.0.1",
-    dataDir: path.resolve("data/box"),
+    dataDir: path.join(ROOT, "data/box"),
+    pageDir: path.join(ROOT, "dist/page"),
     personal: false,
     mdns: true,
     modelScript: null,

@@ -25,6 +25,9 @@ export interface BoxConfig {
   remoteDelayMs: number;
 }
 
+// Defaults are inside the project, wherever the program is started from (the desktop host spawns it from elsewhere).
+const ROOT = path.resolve(import.meta.dirname, "../..");
+
 const on = (value: string | undefined) => value === "1" || value === "true";
 const text = (value: string | undefined) => (value === undefined || value.trim() === "" ? null : value.trim());
 
@@ -42,8 +45,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
   return {
     port: whole("PORT", env.PORT, BOX_PORT, 65535),
     host: on(env.QUORVIA_LAN) ? "0.0.0.0" : "127.0.0.1",
-    dataDir: path.resolve(env.QUORVIA_DATA || "data/box"),
-    pageDir: path.resolve(env.QUORVIA_PAGE || "dist/page"),
+    dataDir: env.QUORVIA_DATA ? path.resolve(env.QUORVIA_DATA) : path.join(ROOT, "data/box"),
+    pageDir: env.QUORVIA_PAGE ? path.resolve(env.QUORVIA_PAGE) : path.join(ROOT, "dist/page"),
     personal: on(env.QUORVIA_PERSONAL),
     mdns: !on(env.QUORVIA_NO_MDNS),
     modelScript: text(env.QUORVIA_MODEL_SCRIPT) && path.resolve(text(env.QUORVIA_MODEL_SCRIPT)!),
