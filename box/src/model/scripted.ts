@@ -45,6 +45,10 @@
  *
  * A research request answered by a rule without "research" gets the reply alone,
  * without progress events. maxTokens does not cut scripted replies.
+ *
+ * The chat's title call (a system prompt asking for a title, with the first
+ * message as the user message) is matched like any request: put a rule with
+ * "system": "title" first, or it may answer with, and use up, another rule.
  */
 import fs from "node:fs";
 import type { ResearchEvent, ResearchSource } from "../records";
