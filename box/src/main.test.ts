@@ -1,9 +1,12 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { ADMIN } from "./testing/test-box";
 import { runBox, type BoxProcess } from "./testing/run-box";
+
+// Each test starts the real program twice; under a full parallel run that takes a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 30_000 });
 
 let dataDir: string;
 let running: BoxProcess | undefined;
