@@ -1,5 +1,6 @@
 import path from "node:path";
 import { BOX_PORT } from "../../shared/src/api";
+import { parseOrigins } from "./net/outbound";
 
 export interface BoxConfig {
   port: number;
@@ -23,6 +24,18 @@ export interface BoxConfig {
   remoteUrl: string | null;
   /** How long simulated remote access stays "starting". */
   remoteDelayMs: number;
+  /** The largest file an upload may carry, in bytes. */
+  uploadLimitBytes: number;
+  /** A folder of saved web pages (one folder per host) that web search and reading answer from. */
+  webCorpus: string | null;
+  /** Let web reading fetch public addresses outside the corpus (never loopback or private ranges). */
+  webLive: boolean;
+  /** Origins that workflow web requests may reach; none by default. */
+  httpAllow: string[];
+  /** The ffmpeg program for sound and video. */
+  ffmpeg: string;
+  /** The espeak-ng program for speech. */
+  espeak: string;
 }
 
 // Defaults are inside the project, wherever the program is started from (the desktop host spawns it from elsewhere).
@@ -56,5 +69,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     modelPaceMs: whole("QUORVIA_MODEL_PACE_MS", env.QUORVIA_MODEL_PACE_MS, 20, 10_000),
     remoteUrl: text(env.QUORVIA_REMOTE_URL),
     remoteDelayMs: whole("QUORVIA_REMOTE_DELAY_MS", env.QUORVIA_REMOTE_DELAY_MS, 1500, 600_000),
+    uploadLimitBytes: whole("QUORVIA_UPLOAD_LIMIT_MB", env.QUORVIA_UPLOAD_LIMIT_MB, 200, 100_000) * 1024 * 1024,
+    webCorpus: text(env.QUORVIA_WEB_CORPUS) && path.resolve(text(env.QUORVIA_WEB_CORPUS)!),
+    webLive: on(env.QUORVIA_WEB_LIVE),
+    httpAllow: parseOrigins(env.QUORVIA_HTTP_ALLOW),
+    ffmpeg: text(env.QUORVIA_FFMPEG) ?? "ffmpeg",
+    espeak: text(env.QUORVIA_ESPEAK) ?? "espeak-ng",
   };
 }

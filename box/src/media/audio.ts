@@ -70,7 +70,7 @@ export function toneSpeech(text: string, speed: number, rate = MUSIC_RATE): Floa
 }
 
 /** Speaks the text with espeak-ng into a WAV file; the text goes on standard input, never the command line. */
-export async function espeakWav(text: string, language: string, speed: number, program = process.env.QUORVIA_ESPEAK || "espeak-ng"): Promise<Buffer> {
+export async function espeakWav(text: string, language: string, speed: number, program = "espeak-ng"): Promise<Buffer> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), "qv-speech-"));
   const file = path.join(dir, "speech.wav");
   try {

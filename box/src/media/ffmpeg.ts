@@ -2,12 +2,7 @@
 
 import { spawn, spawnSync } from "node:child_process";
 
-/** The ffmpeg program to use; QUORVIA_FFMPEG points elsewhere (or at nothing, to run without it). */
-export function ffmpegPath(env: NodeJS.ProcessEnv = process.env): string {
-  return env.QUORVIA_FFMPEG || "ffmpeg";
-}
-
-export function hasFfmpeg(program = ffmpegPath()): boolean {
+export function hasFfmpeg(program = "ffmpeg"): boolean {
   const probe = spawnSync(program, ["-version"], { stdio: "ignore" });
   return probe.status === 0;
 }
@@ -21,7 +16,7 @@ export function runFfmpeg(
   options: { program?: string; input?: Buffer; seconds?: number; onProgress?: (share: number) => void; signal?: AbortSignal } = {},
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const child = spawn(options.program ?? ffmpegPath(), ["-hide_banner", "-loglevel", "error", "-nostdin", "-progress", "pipe:2", ...args], {
+    const child = spawn(options.program ?? "ffmpeg", ["-hide_banner", "-loglevel", "error", "-nostdin", "-progress", "pipe:2", ...args], {
       stdio: ["pipe", "pipe", "pipe"],
       signal: options.signal,
     });

@@ -16,7 +16,7 @@ export interface ClipSpec {
 const hex = (random: () => number) => `0x${Math.floor(random() * 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** Renders the clip and answers its MP4 bytes; `onProgress` hears 0 to 1. */
-export async function renderClip(spec: ClipSpec, onProgress: (share: number) => void, signal?: AbortSignal): Promise<Buffer> {
+export async function renderClip(spec: ClipSpec, onProgress: (share: number) => void, options: { program?: string; signal?: AbortSignal } = {}): Promise<Buffer> {
   const random = seededRandom(spec.prompt);
   // Even sizes, as H.264 in yuv420p needs them.
   const width = Math.max(16, Math.round(spec.width / 2) * 2);
@@ -27,7 +27,7 @@ export async function renderClip(spec: ClipSpec, onProgress: (share: number) => 
   try {
     await runFfmpeg(
       ["-f", "lavfi", "-i", source, "-f", "lavfi", "-i", `anullsrc=r=44100:cl=stereo`, "-t", String(spec.seconds), "-c:v", "libx264", "-preset", "ultrafast", "-pix_fmt", "yuv420p", "-c:a", "aac", "-shortest", "-movflags", "+faststart", file],
-      { seconds: spec.seconds, onProgress, signal },
+      { seconds: spec.seconds, onProgress, ...options },
     );
     return await fs.readFile(file);
   } finally {

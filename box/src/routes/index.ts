@@ -5,8 +5,10 @@ import { cloudPage } from "./cloud-page";
 import { compute } from "./compute";
 import { devices } from "./devices";
 import { docs } from "./docs";
+import { drive } from "./drive";
 import { info } from "./info";
 import { invites } from "./invites";
+import { media } from "./media";
 import { model } from "./model";
 import { notifications } from "./notifications";
 import { page } from "./page";
@@ -18,4 +20,4 @@ import { users } from "./users";
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, page];

@@ -1,0 +1,51 @@
+// Finding Drive items by name and by what their text says.
+
+import type { Db } from "../db/database";
+import type { User } from "../records";
+import { ITEM_SELECT, toItem, VISIBLE, type DriveItem, type ItemRow } from "./items";
+
+const RESULTS = 50;
+
+/** Words of a query as FTS5 phrases; trigram search needs three characters a word. */
+function phrases(query: string): string[] {
+  return query
+    .split(/[\s,.;:!?()[\]{}"'“”‘’]+/)
+    .filter((w) => [...w].length >= 3)
+    .map((w) => `"${w.replace(/"/g, '""')}"`);
+}
+
+export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
+  const q = query.trim();
+  if (!q) return [];
+  const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  const byName = db.prepare(`${ITEM_SELECT} WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`).all(like, user.id, RESULTS) as ItemRow[];
+  const words = phrases(q);
+  const byText = words.length
+    ? (db
+        .prepare(
+          `${ITEM_SELECT} JOIN (SELECT item_id, min(rank) AS best FROM drive_passages WHERE drive_passages MATCH ? GROUP BY item_id) m ON m.item_id = i.id
+           WHERE ${VISIBLE} ORDER BY m.best LIMIT ?`,
+        )
+        .all(words.join(" AND "), user.id, RESULTS) as ItemRow[])
+    : [];
+  const seen = new Set<string>();
+  return [...byName, ...byText].filter((r) => !seen.has(r.id) && seen.add(r.id)).slice(0, RESULTS).map(toItem);
+}
+
+export interface Passage {
+  itemId: string;
+  text: string;
+}
+
+/** The passages that best match a question, from files the user may see. */
+export function bestPassages(db: Db, user: User, question: string, limit = 6, onlyIds?: readonly string[]): Passage[] {
+  const words = phrases(question);
+  if (!words.length) return [];
+  const only = onlyIds ? `AND i.id IN (${onlyIds.map(() => "?").join(",") || "NULL"})` : "";
+  return db
+    .prepare(
+      `SELECT p.item_id AS itemId, p.text FROM drive_passages p JOIN drive_items i ON i.id = p.item_id
+       WHERE drive_passages MATCH ? AND ${VISIBLE} ${only} ORDER BY bm25(drive_passages) LIMIT ?`,
+    )
+    .all(words.join(" OR "), user.id, ...(onlyIds ?? []), limit) as Passage[];
+}

@@ -1,0 +1,154 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
+import fs from "node:fs";
+import { PDFDocument, StandardFonts } from "pdf-lib";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+
+let box: TestBox;
+let admin = "";
+let member = "";
+
+beforeAll(async () => {
+  box = await startTestBox({ config: { uploadLimitBytes: 64 * 1024 } });
+  admin = await setUp(box);
+  member = await addPerson(box, admin, "mia@example.com");
+});
+afterAll(() => box.close());
+
+async function upload(token: string, name: string, body: BodyInit, headers: Record<string, string> = {}) {
+  const res = await fetch(`${box.url}/api/drive/upload`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}`, "content-type": "text/plain", "x-file-name": encodeURIComponent(name), ...headers },
+    body,
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+async function pdf(text: string): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.addPage().drawText(text, { x: 50, y: 700, font: await doc.embedFont(StandardFonts.Helvetica), size: 12 });
+  return doc.save();
+}
+
+describe("Drive", () => {
+  test("folders, uploads, listing with the path, rename and delete", async () => {
+    const folder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "  Invoices " } });
+    expect(folder.body).toMatchObject({ kind: "folder", name: "Invoices", space: "team", children: 0, owner: "Ann Admin" });
+    const up = await upload(admin, "march.txt", "Acme billed 1200 baht in March.", { "x-space": "team", "x-parent": folder.body.id });
+    expect(up.status).toBe(200);
+    expect(up.body).toMatchObject({ kind: "file", name: "march.txt", size: 31, hasText: true, mime: "text/plain" });
+
+    const listing = await box.call("GET", `/drive?space=team&parent=${folder.body.id}`, { token: member });
+    expect(listing.body.items.map((i: any) => i.name)).toEqual(["march.txt"]);
+    expect(listing.body.path).toEqual([{ id: folder.body.id, name: "Invoices" }]);
+    const top = await box.call("GET", "/drive?space=team", { token: member });
+    expect(top.body).toMatchObject({ path: [], items: [{ name: "Invoices", children: 1 }] });
+
+    expect((await box.call("PATCH", `/drive/${up.body.id}`, { token: admin, body: { name: "april.txt" } })).status).toBe(200);
+    expect((await box.call("DELETE", `/drive/${folder.body.id}`, { token: admin })).body).toEqual({ ok: true });
+    expect((await box.call("GET", `/drive/${up.body.id}/text`, { token: admin })).status).toBe(404);
+    expect((await box.call("GET", "/drive?space=team", { token: admin })).body.items).toEqual([]);
+  });
+
+  test("a name with ../ stays a name, and the file lands in the Drive's own folder", async () => {
+    const up = await upload(member, "../../etc/passwd", "not really");
+    expect(up.body.name).toBe("../../etc/passwd");
+    const text = await box.call("GET", `/drive/${up.body.id}/text`, { token: member });
+    expect(text.body).toMatchObject({ text: "not really", item: { name: "../../etc/passwd" } });
+    expect(fs.readdirSync(`${box.dataDir}/drive`)).not.toContain("passwd");
+  });
+
+  test("the file's address serves its bytes without a bearer header, sandboxed", async () => {
+    const up = await upload(member, "page.html", "<script>alert(1)</script>", { "content-type": "text/html" });
+    const res = await fetch(box.url + up.body.url);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe("<script>alert(1)</script>");
+    expect(res.headers.get("content-security-policy")).toMatch(/^sandbox/);
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    const part = await fetch(box.url + up.body.url, { headers: { range: "bytes=8-12" } });
+    expect([part.status, await part.text()]).toEqual([206, "alert"]);
+    const guessed = up.body.url.replace(/\/files\/[^/]+/, "/files/" + "A".repeat(43));
+    expect((await fetch(box.url + guessed)).status).toBe(404);
+  });
+
+  test("search finds names and text, PDFs and Thai included, only in files the person may see", async () => {
+    await upload(admin, "quote.pdf", await pdf("Supplier Zenith quotes 88000 for printers"), { "content-type": "application/pdf", "x-space": "team" });
+    await upload(admin, "private-notes.txt", "Zenith secret margin", { "x-space": "mine" });
+    await upload(member, "ระเบียบ.txt", "ระเบียบกระทรวงการคลังว่าด้วยการจัดซื้อจัดจ้าง", { "x-space": "team" });
+    const zenith = await box.call("GET", `/drive/search?q=${encodeURIComponent("zenith")}`, { token: member });
+    expect(zenith.body.map((i: any) => i.name)).toEqual(["quote.pdf"]);
+    expect((await box.call("GET", `/drive/search?q=${encodeURIComponent("zenith")}`, { token: admin })).body.map((i: any) => i.name).sort()).toEqual(["private-notes.txt", "quote.pdf"]);
+    const thai = await box.call("GET", `/drive/search?q=${encodeURIComponent("จัดซื้อ")}`, { token: admin });
+    expect(thai.body.map((i: any) => i.name)).toEqual(["ระเบียบ.txt"]);
+    expect((await box.call("GET", "/drive/search?q=%20%20", { token: admin })).body).toEqual([]);
+  });
+
+  test("another person's own files and changes to their team files are refused", async () => {
+    const mine = await upload(admin, "salary.txt", "private", { "x-space": "mine" });
+    const team = await upload(admin, "shared.txt", "for all", { "x-space": "team" });
+    expect((await box.call("GET", `/drive/${mine.body.id}/text`, { token: member })).status).toBe(404);
+    expect((await box.call("DELETE", `/drive/${mine.body.id}`, { token: member })).status).toBe(404);
+    expect((await box.call("PATCH", `/drive/${team.body.id}`, { token: member, body: { name: "mine now.txt" } })).status).toBe(403);
+    expect((await box.call("DELETE", `/drive/${team.body.id}`, { token: member })).status).toBe(403);
+    expect((await upload(member, "x.txt", "x", { "x-space": "mine", "x-parent": mine.body.id })).status).toBe(404);
+    expect((await box.call("GET", "/drive?space=mine", { token: member })).body.items.some((i: any) => i.id === mine.body.id)).toBe(false);
+    expect((await box.call("GET", "/drive?space=mine")).status).toBe(401);
+  });
+
+  test.each([
+    ["a blank name", { space: "mine", parentId: null, name: "  " }, 400],
+    ["a space that does not exist", { space: "shared", parentId: null, name: "x" }, 400],
+    ["a parent that does not exist", { space: "mine", parentId: "nope", name: "x" }, 404],
+  ])("a folder with %s is refused with a sentence", async (_, body, status) => {
+    const res = await box.call("POST", "/drive/folder", { token: member, body });
+    expect(res.status).toBe(status);
+    expect(res.body.error).toMatch(/\.$/);
+  });
+
+  test("an upload over the limit is refused with the limit in the sentence, and stores nothing", async () => {
+    const before = (await box.call("GET", "/drive/stats", { token: member })).body.files;
+    const res = await upload(member, "big.bin", new Uint8Array(70 * 1024), { "content-type": "application/octet-stream" });
+    expect(res.status).toBe(413);
+    expect(res.body.error).toBe("This file is larger than the upload limit of 64 KB on this Quorvia.");
+    expect((await box.call("GET", "/drive/stats", { token: member })).body.files).toBe(before);
+  });
+
+  test("a JSON file uploads as bytes, not as a request body", async () => {
+    const res = await upload(member, "data.json", '{"a": 1}', { "content-type": "application/json" });
+    expect(res.body).toMatchObject({ name: "data.json", size: 8, hasText: true });
+  });
+
+  test("chat uploads go to the sender's Chat uploads folder and answer the text", async () => {
+    const res = await fetch(`${box.url}/api/drive/chat-upload`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${member}`, "content-type": "text/markdown", "x-file-name": encodeURIComponent("notes.md") },
+      body: "# Notes\nBring the budget.",
+    });
+    const body = (await res.json()) as any;
+    expect(body).toMatchObject({ text: "# Notes\nBring the budget.", item: { name: "notes.md", space: "mine" } });
+    const top = await box.call("GET", "/drive?space=mine", { token: member });
+    const folder = top.body.items.find((i: any) => i.name === "Chat uploads");
+    const texts = await box.call("GET", `/drive/folder/${folder.id}/text`, { token: member });
+    expect(texts.body.map((t: any) => [t.item.name, t.text])).toEqual([["notes.md", "# Notes\nBring the budget."]]);
+  });
+
+  test("asking answers from the best passages and names the files used", async () => {
+    await upload(member, "leave-policy.txt", "Annual leave: every employee gets twenty days of annual leave each year.", { "x-space": "team" });
+    const answer = await box.call("POST", "/drive/ask", { token: admin, body: { question: "How many days of annual leave?", model: "m" } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.sources.map((s: any) => s.name)).toContain("leave-policy.txt");
+    expect(answer.body.answer).toContain("leave-policy.txt");
+    expect(answer.body.queries).toEqual([]);
+    const none = await box.call("POST", "/drive/ask", { token: admin, body: { question: "xylophone quartz", model: "m" } });
+    expect(none.body.sources).toEqual([]);
+    expect((await box.call("POST", "/drive/ask", { token: admin, body: {} })).status).toBe(400);
+  });
+
+  test("stats count stored and readable files the person sees", async () => {
+    const stats = await box.call("GET", "/drive/stats", { token: member });
+    expect(stats.body).toMatchObject({ made: { images: 0, video: 0, music: 0, transcripts: 0, speech: 0 } });
+    expect(stats.body.files).toBeGreaterThan(0);
+    expect(stats.body.readable).toBeLessThanOrEqual(stats.body.files);
+    expect(stats.body.disk.total).toBeGreaterThan(0);
+  });
+});

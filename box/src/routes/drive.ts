@@ -1,0 +1,172 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { BoxContext, BoxModule } from "../context";
+import { askDrive } from "../drive/ask";
+import {
+  changeableRow,
+  cleanName,
+  createFolder,
+  filesUnder,
+  folderNamed,
+  listFolder,
+  pathTo,
+  removeItem,
+  rename,
+  spaceOf,
+  targetFolder,
+  textOf,
+  toItem,
+  visibleRow,
+  FILE_AREA,
+} from "../drive/items";
+import { DRIVE_MIGRATIONS } from "../drive/schema";
+import { searchDrive } from "../drive/search";
+import { driveStats } from "../drive/stats";
+import { driveBlobs, storeFile, type Upload } from "../drive/store";
+import { sendFile } from "../files/serve";
+import { requireUser } from "../http/auth";
+import { isCapability } from "../http/capability";
+import { badRequest, notFound } from "../http/errors";
+import { jsonBody, optionalText, text } from "../http/input";
+import type { User } from "../records";
+
+/** Chat attachments land in this folder of the sender's own files. */
+export const CHAT_UPLOADS = "Chat uploads";
+
+const sizeText = (bytes: number) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} KB`);
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === "string" ? value : undefined;
+}
+
+function uploadOf(request: FastifyRequest, space: Upload["space"], parentId: string | null): Upload {
+  const rawName = header(request, "x-file-name");
+  if (rawName === undefined) throw badRequest("Send the file’s name in the X-File-Name header.");
+  let name: string;
+  try {
+    name = decodeURIComponent(rawName);
+  } catch {
+    throw badRequest("The file name is not encoded properly.");
+  }
+  const body = request.body;
+  const bytes = body === undefined || body === null ? new Uint8Array(0) : Buffer.isBuffer(body) ? body : null;
+  if (!bytes) throw badRequest("Send the file’s bytes as the request body.");
+  const mime = (header(request, "content-type") ?? "").split(";")[0]!.trim().toLowerCase();
+  return { space, parentId, name: cleanName(name), mime: mime === "application/octet-stream" ? "" : mime, bytes };
+}
+
+/** Uploads take the body as raw bytes of any type, JSON included, up to the upload limit. */
+function uploadRoutes(ctx: BoxContext) {
+  const limit = ctx.config.uploadLimitBytes;
+  return async (raw: FastifyInstance) => {
+    raw.removeAllContentTypeParsers();
+    raw.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: limit }, (_request, body, done) => done(null, body));
+    raw.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+      if (error.statusCode === 413) return reply.status(413).send({ error: `This file is larger than the upload limit of ${sizeText(limit)} on this Quorvia.` });
+      throw error;
+    });
+
+    raw.post("/drive/upload", { bodyLimit: limit }, async (request) => {
+      const user = requireUser(ctx, request);
+      const space = spaceOf(header(request, "x-space") ?? "mine");
+      const parent = header(request, "x-parent");
+      const parentId = targetFolder(ctx.db, user, space, parent === undefined ? null : decodeURIComponent(parent));
+      return (await storeFile(ctx, user, uploadOf(request, space, parentId))).item;
+    });
+
+    raw.post("/drive/chat-upload", { bodyLimit: limit }, async (request) => {
+      const user = requireUser(ctx, request);
+      const folder = folderNamed(ctx.db, user, "mine", null, CHAT_UPLOADS, ctx.now());
+      return storeFile(ctx, user, uploadOf(request, "mine", folder));
+    });
+  };
+}
+
+function readable(ctx: BoxContext, user: User, id: string) {
+  const row = visibleRow(ctx.db, user, id);
+  return { item: toItem(row), text: row.kind === "file" ? textOf(ctx.db, row.id) : "" };
+}
+
+export const drive: BoxModule = {
+  name: "drive",
+  migrations: DRIVE_MIGRATIONS,
+  api(api, ctx) {
+    api.get<{ Querystring: { space?: string; parent?: string } }>("/drive", async (request) => {
+      const user = requireUser(ctx, request);
+      const space = spaceOf(request.query.space);
+      const parent = request.query.parent || null;
+      const parentId = targetFolder(ctx.db, user, space, parent);
+      return { items: listFolder(ctx.db, user, space, parentId), path: pathTo(ctx.db, user, parentId) };
+    });
+
+    api.get("/drive/stats", async (request) => driveStats(ctx, requireUser(ctx, request)));
+
+    api.get<{ Querystring: { q?: string } }>("/drive/search", async (request) => {
+      const user = requireUser(ctx, request);
+      return searchDrive(ctx.db, user, String(request.query.q ?? "").slice(0, 500));
+    });
+
+    api.post("/drive/folder", async (request) => {
+      const user = requireUser(ctx, request);
+      const body = jsonBody(request);
+      const space = spaceOf(body.space);
+      const parentId = targetFolder(ctx.db, user, space, body.parentId as string | null | undefined);
+      return createFolder(ctx.db, user, space, parentId, cleanName(body.name), ctx.now());
+    });
+
+    api.patch<{ Params: { id: string } }>("/drive/:id", async (request) => {
+      const user = requireUser(ctx, request);
+      const row = changeableRow(ctx.db, user, request.params.id);
+      rename(ctx.db, row, cleanName(jsonBody(request).name), ctx.now());
+      return toItem(visibleRow(ctx.db, user, row.id));
+    });
+
+    api.delete<{ Params: { id: string } }>("/drive/:id", async (request) => {
+      const user = requireUser(ctx, request);
+      const row = changeableRow(ctx.db, user, request.params.id);
+      const blobs = driveBlobs(ctx);
+      for (const blob of removeItem(ctx.db, row, ctx.now())) blobs.remove(blob);
+      return { ok: true };
+    });
+
+    api.get<{ Params: { id: string } }>("/drive/:id/text", async (request) => {
+      const user = requireUser(ctx, request);
+      const found = readable(ctx, user, request.params.id);
+      if (found.item.kind !== "file") throw badRequest(`“${found.item.name}” is a folder; read its files instead.`);
+      return found;
+    });
+
+    api.get<{ Params: { id: string } }>("/drive/folder/:id/text", async (request) => {
+      const user = requireUser(ctx, request);
+      const folder = visibleRow(ctx.db, user, request.params.id);
+      if (folder.kind !== "folder") throw badRequest(`“${folder.name}” is a file, not a folder.`);
+      return filesUnder(ctx.db, user, folder.id)
+        .filter((row) => row.has_text === 1)
+        .map((row) => ({ item: toItem(row), text: textOf(ctx.db, row.id) }));
+    });
+
+    api.post("/drive/ask", async (request, reply) => {
+      const user = requireUser(ctx, request);
+      const body = jsonBody(request);
+      const question = text(body, "question", { max: 4000 });
+      const controller = new AbortController();
+      reply.raw.on("close", () => controller.abort());
+      return askDrive(ctx, user, question, optionalText(body, "model", { max: 200, blank: true }) ?? "", controller.signal);
+    });
+
+    void api.register(uploadRoutes(ctx));
+  },
+  pages(app, ctx) {
+    const blobs = () => driveBlobs(ctx);
+    // Startup: files that no record names any more go.
+    blobs().sweep(new Set(ctx.db.prepare("SELECT blob FROM drive_items WHERE blob IS NOT NULL").pluck().all() as string[]));
+    app.get<{ Params: { capability: string; name: string } }>(`/${FILE_AREA}/:capability/:name`, async (request, reply) => {
+      const { capability } = request.params;
+      const row = isCapability(capability)
+        ? (ctx.db.prepare("SELECT name, mime, blob FROM drive_items WHERE capability = ?").get(capability) as { name: string; mime: string; blob: string } | undefined)
+        : undefined;
+      if (!row) throw notFound("There is no file at this address.");
+      return sendFile(request, reply, { path: blobs().path(row.blob), mime: row.mime, name: row.name });
+    });
+  },
+};
