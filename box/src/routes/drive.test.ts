@@ -72,7 +72,7 @@ describe("Drive", () => {
   });
 
   test("search finds names and text, PDFs and Thai included, only in files the person may see", async () => {
-    await upload(admin, "quote.pdf", await pdf("Supplier Zenith quotes 88000 for printers"), { "content-type": "application/pdf", "x-space": "team" });
+    await upload(admin, "quote.pdf", Buffer.from(await pdf("Supplier Zenith quotes 88000 for printers")), { "content-type": "application/pdf", "x-space": "team" });
     await upload(admin, "private-notes.txt", "Zenith secret margin", { "x-space": "mine" });
     await upload(member, "ระเบียบ.txt", "ระเบียบกระทรวงการคลังว่าด้วยการจัดซื้อจัดจ้าง", { "x-space": "team" });
     const zenith = await box.call("GET", `/drive/search?q=${encodeURIComponent("zenith")}`, { token: member });
