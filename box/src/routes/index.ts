@@ -1,5 +1,6 @@
 import type { BoxModule } from "../context";
 import { accounts } from "./accounts";
+import { artifacts } from "./artifacts";
 import { boxSettings } from "./box-settings";
 import { cloudPage } from "./cloud-page";
 import { compute } from "./compute";
@@ -20,4 +21,4 @@ import { users } from "./users";
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, page];

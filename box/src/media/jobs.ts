@@ -1,0 +1,148 @@
+// Video generation as jobs: answered at once, rendered in the background with progress,
+// and reported done exactly once, with the clip, to the person who asked.
+
+import { randomBytes } from "node:crypto";
+import type { BoxContext } from "../context";
+import { notFound } from "../http/errors";
+import type { BlobStore } from "../drive/blobs";
+import { hasFfmpeg } from "./ffmpeg";
+import { fileNameFor, insertMedia, mediaItem, type MediaItem } from "./items";
+import { renderClip } from "./video";
+
+export interface VideoOrder {
+  prompt: string;
+  displayPrompt: string;
+  model: string;
+  seconds: number;
+  width: number;
+  height: number;
+  tags: string[];
+  meta: Record<string, unknown>;
+}
+
+export interface MediaJob {
+  id: string;
+  kind: "video";
+  prompt: string;
+  progress: number | null;
+  status: "running" | "done" | "error";
+  meta: Record<string, unknown>;
+  items: MediaItem[];
+  error?: string;
+}
+
+interface Row {
+  id: string;
+  owner_id: string;
+  prompt: string;
+  status: MediaJob["status"];
+  progress: number | null;
+  meta: string;
+  item_id: string | null;
+  error: string | null;
+}
+
+export const NO_FFMPEG = "This Quorvia can’t render video: ffmpeg is not installed on it. Ask whoever runs it to install ffmpeg.";
+
+export class VideoJobs {
+  private readonly running = new Map<string, { controller: AbortController; progress: number | null }>();
+
+  constructor(
+    private readonly ctx: BoxContext,
+    private readonly blobs: BlobStore,
+  ) {
+    // A render cut off by a restart cannot go on.
+    ctx.db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE status = 'running'").run("Your Quorvia restarted while rendering this clip. Try again.");
+  }
+
+  start(ownerId: string, order: VideoOrder): MediaJob {
+    const id = randomBytes(8).toString("hex");
+    this.ctx.db
+      .prepare("INSERT INTO media_jobs (id, owner_id, kind, prompt, status, progress, meta, request, created_at) VALUES (?, ?, 'video', ?, 'running', NULL, ?, ?, ?)")
+      .run(id, ownerId, order.displayPrompt, JSON.stringify(order.meta), JSON.stringify(order), this.ctx.now());
+    const entry = { controller: new AbortController(), progress: null as number | null };
+    this.running.set(id, entry);
+    void this.render(id, ownerId, order, entry);
+    return this.toJob(this.row(id)!);
+  }
+
+  private async render(id: string, ownerId: string, order: VideoOrder, entry: { controller: AbortController; progress: number | null }): Promise<void> {
+    const { db, config } = this.ctx;
+    try {
+      if (!hasFfmpeg(config.ffmpeg)) throw new Error(NO_FFMPEG);
+      const clip = await renderClip(
+        { prompt: order.prompt, width: order.width, height: order.height, seconds: order.seconds },
+        (share) => (entry.progress = Math.round(share * 100)),
+        { program: config.ffmpeg, signal: entry.controller.signal },
+      );
+      if (!this.row(id)) return;
+      const blob = this.blobs.write(clip);
+      const item = insertMedia(
+        db,
+        ownerId,
+        {
+          kind: "video",
+          prompt: order.displayPrompt,
+          model: order.model,
+          width: order.width,
+          height: order.height,
+          duration: order.seconds,
+          tags: order.tags,
+          fileName: fileNameFor(order.displayPrompt, "clip", "mp4"),
+          mime: "video/mp4",
+          blob,
+        },
+        this.ctx.now(),
+      );
+      db.prepare("UPDATE media_jobs SET status = 'done', progress = 100, item_id = ? WHERE id = ?").run(item.id, id);
+    } catch (error) {
+      if (entry.controller.signal.aborted) return;
+      const message = error instanceof Error && error.message === NO_FFMPEG ? NO_FFMPEG : "The clip could not be rendered. Try again.";
+      if (!(error instanceof Error && error.message === NO_FFMPEG)) console.error("[video]", error);
+      db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE id = ?").run(message, id);
+    } finally {
+      this.running.delete(id);
+    }
+  }
+
+  private row(id: string): Row | undefined {
+    return this.ctx.db.prepare("SELECT * FROM media_jobs WHERE id = ?").get(id) as Row | undefined;
+  }
+
+  private toJob(row: Row): MediaJob {
+    const items = row.item_id ? [mediaItem(this.ctx.db, row.owner_id, row.item_id)] : [];
+    return {
+      id: row.id,
+      kind: "video",
+      prompt: row.prompt,
+      progress: row.status === "running" ? (this.running.get(row.id)?.progress ?? null) : row.progress,
+      status: row.status,
+      meta: JSON.parse(row.meta) as Record<string, unknown>,
+      items,
+      ...(row.error ? { error: row.error } : {}),
+    };
+  }
+
+  /** The person's jobs; a finished one is listed this once and then forgotten. */
+  list(ownerId: string): MediaJob[] {
+    const { db } = this.ctx;
+    return db.transaction(() => {
+      const rows = db.prepare("SELECT * FROM media_jobs WHERE owner_id = ? ORDER BY created_at DESC, rowid DESC").all(ownerId) as Row[];
+      const jobs = rows.map((r) => this.toJob(r));
+      db.prepare("DELETE FROM media_jobs WHERE owner_id = ? AND status = 'done'").run(ownerId);
+      return jobs;
+    })();
+  }
+
+  /** Forgets the job and stops its render. */
+  cancel(ownerId: string, id: string): void {
+    const { changes } = this.ctx.db.prepare("DELETE FROM media_jobs WHERE id = ? AND owner_id = ?").run(id, ownerId);
+    if (changes === 0) throw notFound("There is no such job.");
+    this.running.get(id)?.controller.abort();
+  }
+
+  /** Stops every render (the box is closing). */
+  stopAll(): void {
+    for (const { controller } of this.running.values()) controller.abort();
+  }
+}

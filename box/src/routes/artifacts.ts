@@ -1,0 +1,85 @@
+import { randomBytes } from "node:crypto";
+import { marked } from "marked";
+import type { BoxModule } from "../context";
+import { ARTIFACT_CSP, FILE_CSP } from "../files/serve";
+import { requireUser } from "../http/auth";
+import { capabilityUrl, isCapability, newCapability } from "../http/capability";
+import { notFound } from "../http/errors";
+import { jsonBody, oneOf, optionalText, text } from "../http/input";
+
+const KINDS = ["html", "svg", "markdown", "code"] as const;
+type ArtifactKind = (typeof KINDS)[number];
+const AREA = "artifacts";
+
+const escape = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+/** What a published artifact's address answers: its type, body and policy. */
+function published(kind: ArtifactKind, title: string, content: string): { mime: string; body: string; csp: string } {
+  switch (kind) {
+    case "html":
+      return { mime: "text/html; charset=utf-8", body: content, csp: ARTIFACT_CSP };
+    case "svg":
+      return { mime: "image/svg+xml; charset=utf-8", body: content, csp: ARTIFACT_CSP };
+    case "markdown":
+      // Rendered into a page that may run nothing: any HTML inside the Markdown stays inert.
+      return {
+        mime: "text/html; charset=utf-8",
+        body: `<!doctype html><html><head><meta charset="utf-8"><title>${escape(title)}</title><style>body{font:16px/1.6 system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem}pre{overflow:auto}</style></head><body>${marked.parse(content, { async: false })}</body></html>`,
+        csp: FILE_CSP,
+      };
+    case "code":
+      return { mime: "text/plain; charset=utf-8", body: content, csp: FILE_CSP };
+  }
+}
+
+/** Published artifacts: a page at an unguessable address that anyone holding it may open. */
+export const artifacts: BoxModule = {
+  name: "artifacts",
+  migrations: [
+    {
+      id: "artifacts-1",
+      up: `
+        CREATE TABLE artifacts (
+          id TEXT PRIMARY KEY,
+          owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          kind TEXT NOT NULL,
+          content TEXT NOT NULL,
+          capability TEXT NOT NULL UNIQUE,
+          created_at INTEGER NOT NULL
+        );
+      `,
+    },
+  ],
+  api(api, ctx) {
+    api.post("/artifacts", async (request) => {
+      const user = requireUser(ctx, request);
+      const body = jsonBody(request);
+      const title = optionalText(body, "title", { max: 300, blank: true }) || "Artifact";
+      const kind = oneOf(body, "kind", KINDS);
+      const content = text(body, "content", { max: 4_000_000, trim: false });
+      const id = randomBytes(8).toString("hex");
+      const capability = newCapability();
+      ctx.db
+        .prepare("INSERT INTO artifacts (id, owner_id, title, kind, content, capability, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+        .run(id, user.id, title, kind, content, capability, ctx.now());
+      return { id, url: capabilityUrl(AREA, capability, kind === "code" ? "code.txt" : kind === "svg" ? "image.svg" : "index.html") };
+    });
+  },
+  pages(app, ctx) {
+    app.get<{ Params: { capability: string; name: string } }>(`/${AREA}/:capability/:name`, async (request, reply) => {
+      const { capability } = request.params;
+      const row = isCapability(capability)
+        ? (ctx.db.prepare("SELECT title, kind, content FROM artifacts WHERE capability = ?").get(capability) as { title: string; kind: ArtifactKind; content: string } | undefined)
+        : undefined;
+      if (!row) throw notFound("There is no page at this address.");
+      const page = published(row.kind, row.title, row.content);
+      return reply
+        .header("content-type", page.mime)
+        .header("content-security-policy", page.csp)
+        .header("x-content-type-options", "nosniff")
+        .header("referrer-policy", "no-referrer")
+        .send(page.body);
+    });
+  },
+};

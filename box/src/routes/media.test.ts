@@ -1,0 +1,122 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
+import { setTimeout as sleep } from "node:timers/promises";
+import { PNG } from "pngjs";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { NO_FFMPEG } from "../media/jobs";
+import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+
+let box: TestBox;
+let admin = "";
+let member = "";
+
+beforeAll(async () => {
+  box = await startTestBox();
+  admin = await setUp(box);
+  member = await addPerson(box, admin, "mia@example.com");
+});
+afterAll(() => box.close());
+
+async function untilDone(token: string, id: string, on: TestBox = box): Promise<any> {
+  for (let i = 0; i < 300; i++) {
+    const jobs = (await on.call("GET", "/jobs", { token })).body as any[];
+    const job = jobs.find((j) => j.id === id);
+    if (!job || job.status !== "running") return job;
+    await sleep(50);
+  }
+  throw new Error("the job did not finish");
+}
+
+describe("media", () => {
+  test("images are real PNGs of the asked size, listed newest first and kept for their owner", async () => {
+    const res = await box.call("POST", "/images", {
+      token: member,
+      body: { prompt: "a red fox, clean editorial illustration", displayPrompt: "a red fox", model: "img", width: 96, height: 64, count: 2, tags: ["Illustration"] },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toHaveLength(2);
+    expect(res.body[0]).toMatchObject({ kind: "image", prompt: "a red fox", model: "img", width: 96, height: 64, tags: ["Illustration"], favourite: false });
+    expect(res.body[0].id).toMatch(/^[0-9a-f]{16}$/);
+    const file = await fetch(box.url + res.body[0].url);
+    const png = PNG.sync.read(Buffer.from(await file.arrayBuffer()));
+    expect([file.headers.get("content-type"), png.width, png.height]).toEqual(["image/png", 96, 64]);
+
+    const listed = await box.call("GET", "/media?kind=image", { token: member });
+    expect(listed.body.map((i: any) => i.id)).toEqual([res.body[1].id, res.body[0].id]);
+    expect((await box.call("GET", "/media?kind=image", { token: admin })).body).toEqual([]);
+  });
+
+  test("favourite and delete are checked per owner", async () => {
+    const [item] = (await box.call("POST", "/images", { token: member, body: { prompt: "a boat", width: 64, height: 64, count: 1 } })).body;
+    expect((await box.call("PATCH", `/media/${item.id}`, { token: admin, body: { favourite: true } })).status).toBe(404);
+    expect((await box.call("DELETE", `/media/${item.id}`, { token: admin })).status).toBe(404);
+    expect((await box.call("PATCH", `/media/${item.id}`, { token: member, body: { favourite: true } })).body.favourite).toBe(true);
+    expect((await box.call("PATCH", `/media/${item.id}`, { token: member, body: { favourite: "yes" } })).status).toBe(400);
+    expect((await box.call("DELETE", `/media/${item.id}`, { token: member })).body).toEqual({ ok: true });
+    expect((await fetch(box.url + item.url)).status).toBe(404);
+  });
+
+  test.each([
+    ["music as MP3", { request: { model: "m", prompt: "Calm piano. Genre: Piano.", duration: 5, format: "MP3", settings: {} }, prompt: "calm piano", tags: ["music", "Piano"] }, "audio/mpeg", 5],
+    ["speech as WAV", { request: { model: "tts", speech: { text: "Good morning, everyone.", voice: "English_CalmWoman", speed: 1.5 }, format: "WAV" }, prompt: "Good morning, everyone.", tags: ["speech", "English_CalmWoman"] }, "audio/wav", null],
+  ])("%s is a real audio file", async (_, body, mime, duration) => {
+    const res = await box.call("POST", "/audio", { token: member, body });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ kind: "audio", prompt: body.prompt, tags: body.tags });
+    if (duration !== null) expect(res.body.duration).toBe(duration);
+    else expect(res.body.duration).toBeGreaterThan(0.3);
+    const file = await fetch(box.url + res.body.url);
+    const bytes = Buffer.from(await file.arrayBuffer());
+    expect(file.headers.get("content-type")).toBe(mime);
+    expect(bytes.length).toBeGreaterThan(2000);
+    const stats = await box.call("GET", "/drive/stats", { token: member });
+    expect(stats.body.made[body.tags[0] as "music" | "speech"]).toBeGreaterThan(0);
+  });
+
+  test("a video job advances, finishes with a real clip, and is reported done once", async () => {
+    const job = await box.call("POST", "/video", {
+      token: member,
+      body: { prompt: "fog at dawn, subtle", displayPrompt: "fog at dawn", model: "v", duration: 2, landscape: true, tags: ["Subtle"], meta: { landscape: true, width: 320, height: 180 } },
+    });
+    expect(job.body).toMatchObject({ kind: "video", prompt: "fog at dawn", status: "running", meta: { width: 320, height: 180 }, items: [] });
+    expect((await box.call("GET", "/jobs", { token: admin })).body).toEqual([]);
+    const done = await untilDone(member, job.body.id);
+    expect(done).toMatchObject({ status: "done", progress: 100, items: [{ kind: "video", prompt: "fog at dawn", duration: 2, width: 320, height: 180 }] });
+    const clip = Buffer.from(await (await fetch(box.url + done.items[0].url)).arrayBuffer());
+    expect(clip.subarray(4, 8).toString()).toBe("ftyp");
+    expect((await box.call("GET", "/jobs", { token: member })).body.some((j: any) => j.id === job.body.id)).toBe(false);
+    expect((await box.call("GET", "/media?kind=video", { token: member })).body[0].id).toBe(done.items[0].id);
+  });
+
+  test("cancelling forgets the job; another person cannot cancel it", async () => {
+    const job = await box.call("POST", "/video", { token: member, body: { prompt: "long", duration: 30, meta: { width: 640, height: 360 } } });
+    expect((await box.call("DELETE", `/jobs/${job.body.id}`, { token: admin })).status).toBe(404);
+    expect((await box.call("DELETE", `/jobs/${job.body.id}`, { token: member })).body).toEqual({ ok: true });
+    expect((await box.call("GET", "/jobs", { token: member })).body.some((j: any) => j.id === job.body.id)).toBe(false);
+  });
+
+  test.each([
+    ["/images", { prompt: "x", count: 9 }],
+    ["/images", { width: 64 }],
+    ["/audio", { request: { prompt: "x", format: "OGG" } }],
+    ["/video", { prompt: "x", duration: 600 }],
+  ])("%s refuses %j with a sentence", async (path, body) => {
+    const res = await box.call("POST", path, { token: member, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/\.$/);
+  });
+});
+
+describe("without ffmpeg", () => {
+  test("a video job fails with a clear sentence", async () => {
+    const bare = await startTestBox({ config: { ffmpeg: "/nonexistent/ffmpeg" } });
+    try {
+      const token = await setUp(bare);
+      const job = await bare.call("POST", "/video", { token, body: { prompt: "x", duration: 1, meta: { width: 64, height: 64 } } });
+      expect(await untilDone(token, job.body.id, bare)).toMatchObject({ status: "error", error: NO_FFMPEG });
+      const music = await bare.call("POST", "/audio", { token, body: { request: { prompt: "x", duration: 5, format: "MP3" } } });
+      expect(music.body.fileName).toMatch(/\.wav$/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
