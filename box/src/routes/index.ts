@@ -16,9 +16,10 @@ import { page } from "./page";
 import { personal } from "./personal";
 import { remote } from "./remote";
 import { users } from "./users";
+import { work } from "./work";
 
 /**
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, page];

@@ -1,0 +1,153 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { readEvents } from "../testing/events";
+import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+
+let box: TestBox;
+let ann = "";
+let bob = "";
+let cat = "";
+
+beforeAll(async () => {
+  box = await startTestBox();
+  ann = await setUp(box);
+  bob = await addPerson(box, ann, "bob@example.com", "member", "Bob");
+  cat = await addPerson(box, ann, "cat@example.com", "member", "Cat");
+});
+afterAll(() => box.close());
+
+/** Follows a document's event stream the way the page does. */
+async function follow(docId: string, token: string, clientId: string) {
+  const controller = new AbortController();
+  const events: any[] = [];
+  const waiters: (() => void)[] = [];
+  const res = await fetch(`${box.url}/api/work/${docId}/events?client=${clientId}`, { headers: { authorization: `Bearer ${token}` }, signal: controller.signal });
+  const ended = res.ok
+    ? readEvents(res, (e) => {
+        events.push(e);
+        for (const w of waiters.splice(0)) w();
+      }).catch(() => ({ events, done: false }))
+    : Promise.resolve({ events, done: false });
+  return {
+    status: res.status,
+    events,
+    ended,
+    async waitFor(test: (e: any) => boolean): Promise<any> {
+      for (;;) {
+        const found = events.find(test);
+        if (found) return found;
+        await new Promise<void>((resolve) => waiters.push(resolve));
+      }
+    },
+    close: () => controller.abort(),
+  };
+}
+
+const newDoc = async (token: string, body: object = {}) => (await box.call("POST", "/work", { token, body })).body;
+const send = (token: string, id: string, clientId: string, ops: unknown) => box.call("POST", `/work/${id}/ops`, { token, body: { clientId, ops } });
+
+describe("live documents", () => {
+  test("a new document has one empty paragraph and belongs to its maker", async () => {
+    const doc = await newDoc(ann, { folder: "Plans" });
+    expect(doc).toMatchObject({ title: "", folder: "Plans", shared: false, mine: true, ownerName: "Ann Admin", version: 0, suggestions: [], messages: [] });
+    expect(doc.blocks).toEqual([{ id: expect.stringMatching(/^[0-9a-z]{6}$/), type: "p", text: "" }]);
+    const given = await newDoc(ann, { title: "Deck", blocks: [{ id: "b1", type: "h2", text: "Intro" }] });
+    expect(given.blocks).toEqual([{ id: "b1", type: "h2", text: "Intro" }]);
+    expect((await box.call("POST", "/work", { token: ann, body: { blocks: [{ id: "x", type: "marquee", text: "" }] } })).status).toBe(400);
+  });
+
+  test("two people follow one document and each receives the other's batch, the sender's own too", async () => {
+    const doc = await newDoc(ann);
+    await box.call("PATCH", `/work/${doc.id}`, { token: ann, body: { shared: true } });
+    const a = await follow(doc.id, ann, "client-a");
+    const b = await follow(doc.id, bob, "client-b");
+    await a.waitFor((e) => e.type === "presence" && e.people.length === 2);
+
+    const first = doc.blocks[0].id;
+    expect((await send(ann, doc.id, "client-a", [{ op: "set", id: first, text: "Hello <b>team</b>" }])).status).toBe(200);
+    const fromA = await b.waitFor((e) => e.type === "ops" && e.clientId === "client-a");
+    expect(fromA).toEqual({ type: "ops", clientId: "client-a", ops: [{ op: "set", id: first, text: "Hello <b>team</b>" }], version: 1, by: "Ann Admin" });
+    await a.waitFor((e) => e.type === "ops" && e.clientId === "client-a");
+
+    await send(bob, doc.id, "client-b", [{ op: "insert", after: first, block: { id: "bob001", type: "todo", text: "Book room", checked: false } }, { op: "title", title: "Offsite" }]);
+    expect(await a.waitFor((e) => e.type === "ops" && e.clientId === "client-b")).toMatchObject({ version: 2, by: "Bob" });
+
+    const stored = (await box.call("GET", `/work/${doc.id}`, { token: ann })).body;
+    expect(stored).toMatchObject({ title: "Offsite", version: 2, updatedBy: "Bob" });
+    expect(stored.blocks.map((x: any) => x.id)).toEqual([first, "bob001"]);
+    expect((await box.call("GET", `/work/${doc.id}`, { token: bob })).body.mine).toBe(false);
+    a.close();
+    b.close();
+  });
+
+  test("presence lists carets and the assistant flag, and the list counts who is here", async () => {
+    const doc = await newDoc(ann);
+    const a = await follow(doc.id, ann, "p-a");
+    await box.call("POST", `/work/${doc.id}/presence`, { token: ann, body: { clientId: "p-a", blockId: doc.blocks[0].id } });
+    await box.call("POST", `/work/${doc.id}/presence`, { token: ann, body: { clientId: "p-a", asking: true } });
+    const seen = await a.waitFor((e) => e.type === "presence" && e.people[0]?.asking === true);
+    expect(seen.people).toEqual([{ clientId: "p-a", userId: expect.any(String), name: "Ann Admin", blockId: doc.blocks[0].id, asking: true }]);
+    expect((await box.call("GET", "/work", { token: ann })).body.find((d: any) => d.id === doc.id).here).toBe(1);
+    a.close();
+  });
+
+  test("unsharing tells the others their copy is gone and ends their streams; the owner stays", async () => {
+    const doc = await newDoc(ann);
+    await box.call("PATCH", `/work/${doc.id}`, { token: ann, body: { shared: true } });
+    const owner = await follow(doc.id, ann, "u-a");
+    const guest = await follow(doc.id, bob, "u-b");
+    await owner.waitFor((e) => e.type === "presence" && e.people.length === 2);
+    const patched = await box.call("PATCH", `/work/${doc.id}`, { token: ann, body: { shared: false } });
+    expect(patched.body.shared).toBe(false);
+    await guest.waitFor((e) => e.type === "deleted");
+    expect((await guest.ended).done).toBe(false);
+    expect(await owner.waitFor((e) => e.type === "meta")).toEqual({ type: "meta", meta: { folder: null, shared: false } });
+    expect(owner.events.some((e) => e.type === "deleted")).toBe(false);
+    expect((await box.call("GET", `/work/${doc.id}`, { token: bob })).status).toBe(404);
+    owner.close();
+  });
+
+  test("deleting ends every stream with deleted, and the document answers 404 after", async () => {
+    const doc = await newDoc(ann);
+    const a = await follow(doc.id, ann, "d-a");
+    await a.waitFor((e) => e.type === "presence");
+    expect((await box.call("DELETE", `/work/${doc.id}`, { token: ann })).body).toEqual({ ok: true });
+    await a.waitFor((e) => e.type === "deleted");
+    await a.ended;
+    expect((await box.call("GET", `/work/${doc.id}`, { token: ann })).status).toBe(404);
+    expect((await send(ann, doc.id, "d-a", [{ op: "title", title: "late" }])).status).toBe(404);
+    expect((await follow(doc.id, ann, "d-a")).status).toBe(404);
+  });
+
+  test("access is checked on every call", async () => {
+    const doc = await newDoc(ann);
+    const id = doc.id;
+    const calls: [string, string, unknown][] = [
+      ["GET", `/work/${id}`, undefined],
+      ["POST", `/work/${id}/ops`, { clientId: "x", ops: [{ op: "title", title: "mine" }] }],
+      ["POST", `/work/${id}/presence`, { clientId: "x", blockId: null }],
+      ["PATCH", `/work/${id}`, { shared: true }],
+      ["DELETE", `/work/${id}`, undefined],
+    ];
+    for (const [method, path, body] of calls) expect((await box.call(method, path, { token: bob, body })).status).toBe(404);
+    expect((await follow(id, bob, "x")).status).toBe(404);
+    expect((await box.call("GET", "/work", { token: bob })).body.some((d: any) => d.id === id)).toBe(false);
+
+    await box.call("PATCH", `/work/${id}`, { token: ann, body: { shared: true } });
+    expect((await box.call("PATCH", `/work/${id}`, { token: cat, body: { shared: false } })).status).toBe(403);
+    expect((await box.call("DELETE", `/work/${id}`, { token: cat })).status).toBe(403);
+    expect((await send(cat, id, "c", [{ op: "title", title: "Cat was here" }])).status).toBe(200);
+    expect((await box.call("GET", `/work/${id}`)).status).toBe(401);
+  });
+
+  test("malformed batches are refused and change nothing", async () => {
+    const doc = await newDoc(ann);
+    for (const ops of [null, [{ op: "insert", after: null, block: { id: "x", type: "p", text: 1 } }], [{ op: "set" }]]) {
+      const res = await send(ann, doc.id, "m", ops);
+      expect(res.status).toBe(400);
+      expect(res.body.error).toMatch(/\.$/);
+    }
+    expect((await send(ann, doc.id, "", [])).status).toBe(400);
+    expect((await box.call("GET", `/work/${doc.id}`, { token: ann })).body.version).toBe(0);
+  });
+});
