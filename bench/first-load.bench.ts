@@ -5,7 +5,10 @@ import type { BenchResult } from "./report";
 
 const PAGE = path.resolve(import.meta.dirname, "../dist/page");
 
-/** Gzipped bytes of the JavaScript the signed-out page loads first, against every script of the build. */
+/** The signed-out page must start on little JavaScript: screens load lazily. */
+const GOAL_BYTES = 250 * 1024;
+
+/** Gzipped bytes of the JavaScript the signed-out page loads first, against the goal and against every script of the build. */
 export async function run(): Promise<BenchResult[]> {
   const html = fs.readFileSync(path.join(PAGE, "index.html"), "utf8");
   const firstLoad = new Set<string>();
@@ -13,6 +16,9 @@ export async function run(): Promise<BenchResult[]> {
   const gz = (file: string) => gzipSync(fs.readFileSync(path.join(PAGE, file))).length;
   const all = fs.readdirSync(path.join(PAGE, "assets")).filter((f) => f.endsWith(".js")).map((f) => `assets/${f}`);
   const value = [...firstLoad].reduce((sum, f) => sum + gz(f), 0);
-  const baseline = all.reduce((sum, f) => sum + gz(f), 0);
-  return [{ name: "first-load JavaScript (gzip)", value, baseline, unit: "bytes", ratioOf: "first load / whole build" }];
+  const whole = all.reduce((sum, f) => sum + gz(f), 0);
+  return [
+    { name: "first-load JavaScript (gzip)", value, baseline: GOAL_BYTES, unit: "bytes", ratioOf: "first load / 250 KB goal", goal: 1 },
+    { name: "first-load JavaScript (gzip)", value, baseline: whole, unit: "bytes", ratioOf: "first load / whole build" },
+  ];
 }
