@@ -1,4 +1,5 @@
 import { describe, expect, test } from "vitest";
+import { joinLink } from "../../workspace/joinLink";
 import { greeting } from "./greeting";
 import { parseInviteLink } from "./inviteLink";
 import { passwordStrength } from "./passwordStrength";
@@ -48,5 +49,12 @@ describe("greeting", () => {
     [23, "Good evening."],
   ])("at %d h", (hour, words) => {
     expect(greeting(new Date(2025, 2, 12, hour, 30))).toBe(words);
+  });
+});
+
+describe("joinLink", () => {
+  test("makes links that read back as invite links", () => {
+    expect(joinLink("http://192.168.1.20:7420", "Ab_-0123456789")).toBe("http://192.168.1.20:7420/join/Ab_-0123456789");
+    expect(parseInviteLink(joinLink("https://hvn.quorvia.app", "Ab_-0123456789"))).toEqual({ url: "https://hvn.quorvia.app", code: "Ab_-0123456789" });
   });
 });

@@ -1,4 +1,6 @@
 import { COMMON } from "./dictionary/common";
+import { ONBOARDING } from "./dictionary/onboarding";
+import { SHELL } from "./dictionary/shell";
 
 /**
  * Whole English interface texts (white space folded) to their Thai. Each
@@ -6,4 +8,6 @@ import { COMMON } from "./dictionary/common";
  */
 export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...COMMON,
+  ...SHELL,
+  ...ONBOARDING,
 };

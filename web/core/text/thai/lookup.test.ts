@@ -26,7 +26,7 @@ describe("lookupThai", () => {
     ["Good morning, Ann.", "สวัสดีตอนเช้า คุณAnn"],
     ["Good afternoon, Mai Tran.", "สวัสดีตอนบ่าย คุณMai Tran"],
     ["Good evening, ก.", "สวัสดีตอนเย็น คุณก"],
-    ["Good morning.", undefined],
+    ["Good morning, .", undefined],
     ["Answered in 2.4 s", "ตอบใน 2.4 วินาที"],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     ["3 files", "3 ไฟล์"],
