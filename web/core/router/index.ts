@@ -1,0 +1,3 @@
+export { parseRoute, routeHref, type Route } from "./route";
+export { getRoute, navigate, useRoute } from "./location";
+export { SCREENS, screen, screenFor, type Screen, type ScreenProps } from "./screens";

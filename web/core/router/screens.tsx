@@ -1,0 +1,44 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { RouteId } from "../capabilities";
+
+/** What a screen is given from the route. */
+export interface ScreenProps {
+  param?: string;
+}
+
+export type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
+
+/** A screen loaded only when its route first opens. */
+export const screen = (load: () => Promise<ComponentType<ScreenProps>>): Screen => lazy(async () => ({ default: await load() }));
+
+const placeholder = screen(() => import("./Placeholder").then((m) => m.Placeholder));
+
+/**
+ * The screen of every route, one lazy import each. `docs` and `cowork` are the
+ * two screens of the work route, chosen by the setting workTab.
+ */
+export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Screen> = {
+  home: placeholder,
+  chat: placeholder,
+  docs: placeholder,
+  cowork: placeholder,
+  drive: placeholder,
+  code: placeholder,
+  workflows: placeholder,
+  images: placeholder,
+  video: placeholder,
+  music: placeholder,
+  transcription: placeholder,
+  translate: placeholder,
+  speech: placeholder,
+  tor: placeholder,
+  audit: placeholder,
+  regs: placeholder,
+  slides: placeholder,
+  settings: placeholder,
+};
+
+export function screenFor(id: RouteId, workTab: string): Screen {
+  if (id === "work") return workTab === "docs" ? SCREENS.docs : SCREENS.cowork;
+  return SCREENS[id];
+}

@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { LanguageSwitch } from "../../workspace/LanguageSwitch";
+import { FakePhoneShell } from "../platform/phoneShell.fake";
+import { PHONE_SHELL_GLOBAL } from "../platform/phoneShell";
+import { settings } from "../store/settings";
+import { LanguageWelcome } from "./LanguageWelcome";
+
+beforeEach(() => {
+  localStorage.clear();
+  settings.set({ lang: "en" });
+});
+afterEach(() => {
+  cleanup();
+  delete (globalThis as Record<string, unknown>)[PHONE_SHELL_GLOBAL];
+});
+
+describe("LanguageWelcome", () => {
+  test("asks once; a choice sets the language and is remembered by the next chooser", () => {
+    render(<LanguageWelcome />);
+    const english = screen.getByRole("button", { name: "English" });
+    expect(document.activeElement).toBe(english);
+    screen.getByRole("dialog", { name: "Choose your language" });
+    expect(screen.getByRole("dialog").closest("[data-no-tr]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "ไทย" }));
+    expect(settings.get().lang).toBe("th");
+    expect(localStorage.getItem("qv.langChosen")).toBe("1");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    cleanup();
+    render(<LanguageWelcome />);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("storage that cannot be read counts as chosen", () => {
+    const original = Storage.prototype.getItem;
+    Storage.prototype.getItem = () => {
+      throw new Error("denied");
+    };
+    try {
+      render(<LanguageWelcome />);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    } finally {
+      Storage.prototype.getItem = original;
+    }
+  });
+
+  test("in the phone app, a choice kept in the phone's preferences hides it and is copied back", async () => {
+    const shell = new FakePhoneShell();
+    await shell.preferences.set("qv.langChosen", "1");
+    (globalThis as Record<string, unknown>)[PHONE_SHELL_GLOBAL] = shell;
+    render(<LanguageWelcome />);
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(localStorage.getItem("qv.langChosen")).toBe("1");
+  });
+
+  test("in the phone app, a choice is written to the phone's preferences too", async () => {
+    const shell = new FakePhoneShell();
+    (globalThis as Record<string, unknown>)[PHONE_SHELL_GLOBAL] = shell;
+    render(<LanguageWelcome />);
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "English" }));
+    await act(async () => {});
+    expect(await shell.preferences.get("qv.langChosen")).toBe("1");
+    expect(settings.get().lang).toBe("en");
+  });
+});
+
+describe("LanguageSwitch", () => {
+  test("presses the language in force and keeps its labels out of the translator", () => {
+    render(<LanguageSwitch compact />);
+    const group = screen.getByRole("group", { name: "Language" });
+    expect(group.hasAttribute("data-no-tr")).toBe(true);
+    expect(screen.getByRole("button", { name: "English" }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "ไทย" }));
+    expect(settings.get().lang).toBe("th");
+    expect(screen.getByRole("button", { name: "ไทย" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "English" }).getAttribute("aria-pressed")).toBe("false");
+  });
+});

@@ -1,0 +1,12 @@
+import { useCallback } from "react";
+import { settings } from "../store/settings";
+import { useStore } from "../store/store";
+import { textFor, type TextVars } from "./textFor";
+
+export type T = (key: string, vars?: TextVars) => string;
+
+/** `textFor` bound to the language in force; the caller is drawn again when it changes. */
+export function useT(): T {
+  const lang = useStore(settings, (s) => s.lang);
+  return useCallback((key, vars) => textFor(lang, key, vars), [lang]);
+}

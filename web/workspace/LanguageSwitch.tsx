@@ -1,0 +1,24 @@
+import { settings } from "../core/store/settings";
+import { useStore } from "../core/store/store";
+
+/** English or Thai for this device; its labels stay as they are in either language. */
+export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
+  const lang = useStore(settings, (s) => s.lang);
+  const group = (
+    <div className="lang-switch" role="group" aria-label="Language" data-no-tr="">
+      <button type="button" aria-pressed={lang !== "th"} onClick={() => settings.set({ lang: "en" })}>
+        English
+      </button>
+      <button type="button" lang="th" aria-pressed={lang === "th"} onClick={() => settings.set({ lang: "th" })}>
+        ไทย
+      </button>
+    </div>
+  );
+  if (compact) return group;
+  return (
+    <div className="setting-row">
+      <span className="setting-label">Language</span>
+      {group}
+    </div>
+  );
+}
