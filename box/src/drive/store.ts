@@ -2,11 +2,26 @@
 
 import type { BoxContext } from "../context";
 import type { User } from "../records";
+import { createSignal, type Signal } from "../signal";
 import { BlobStore } from "./blobs";
 import { extractText } from "./extract";
 import { insertFile, replaceFile, type DriveItem, type DriveSpace } from "./items";
 
 const stores = new WeakMap<BoxContext, BlobStore>();
+const uploads = new WeakMap<BoxContext, Signal<UploadedFile>>();
+
+export interface UploadedFile {
+  owner: User;
+  item: DriveItem;
+  parentId: string | null;
+}
+
+/** Told of every file people upload (not of files the box writes itself), so workflows can start. */
+export function fileUploaded(ctx: BoxContext): Signal<UploadedFile> {
+  let signal = uploads.get(ctx);
+  if (!signal) uploads.set(ctx, (signal = createSignal()));
+  return signal;
+}
 
 /** The Drive's file store of this box. */
 export function driveBlobs(ctx: BoxContext): BlobStore {

@@ -21,7 +21,7 @@ import {
 import { DRIVE_MIGRATIONS } from "../drive/schema";
 import { searchDrive } from "../drive/search";
 import { driveStats } from "../drive/stats";
-import { driveBlobs, storeFile, type Upload } from "../drive/store";
+import { driveBlobs, fileUploaded, storeFile, type Upload } from "../drive/store";
 import { sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { isCapability } from "../http/capability";
@@ -71,13 +71,17 @@ function uploadRoutes(ctx: BoxContext) {
       const space = spaceOf(header(request, "x-space") ?? "mine");
       const parent = header(request, "x-parent");
       const parentId = targetFolder(ctx.db, user, space, parent === undefined ? null : decodeURIComponent(parent));
-      return (await storeFile(ctx, user, uploadOf(request, space, parentId))).item;
+      const { item } = await storeFile(ctx, user, uploadOf(request, space, parentId));
+      fileUploaded(ctx).emit({ owner: user, item, parentId });
+      return item;
     });
 
     raw.post("/drive/chat-upload", { bodyLimit: limit }, async (request) => {
       const user = requireUser(ctx, request);
       const folder = folderNamed(ctx.db, user, "mine", null, CHAT_UPLOADS, ctx.now());
-      return storeFile(ctx, user, uploadOf(request, "mine", folder));
+      const stored = await storeFile(ctx, user, uploadOf(request, "mine", folder));
+      fileUploaded(ctx).emit({ owner: user, item: stored.item, parentId: folder });
+      return stored;
     });
   };
 }

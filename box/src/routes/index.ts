@@ -17,9 +17,10 @@ import { personal } from "./personal";
 import { remote } from "./remote";
 import { users } from "./users";
 import { work } from "./work";
+import { workflows } from "./workflows";
 
 /**
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, page];

@@ -1,0 +1,176 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { setTimeout as sleep } from "node:timers/promises";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+
+let box: TestBox;
+let ann = "";
+let bob = "";
+let bobId = "";
+let hook: http.Server;
+let hookOrigin = "";
+const hookBodies: string[] = [];
+
+beforeAll(async () => {
+  hook = http.createServer((req, res) => {
+    let body = "";
+    req.on("data", (c) => (body += c));
+    req.on("end", () => {
+      hookBodies.push(body);
+      res.end("ok");
+    });
+  });
+  await new Promise<void>((resolve) => hook.listen(0, "127.0.0.1", resolve));
+  hookOrigin = `http://127.0.0.1:${(hook.address() as AddressInfo).port}`;
+  box = await startTestBox({ config: { httpAllow: [hookOrigin] } });
+  ann = await setUp(box);
+  bob = await addPerson(box, ann, "bob@example.com", "member", "Bob");
+  bobId = (await box.call("GET", "/me", { token: bob })).body.id;
+});
+afterAll(async () => {
+  await box.close();
+  await new Promise<void>((resolve) => hook.close(() => resolve()));
+});
+
+const node = (id: string, type: string, x: number, params: Record<string, string> = {}) => ({ id, type, title: id, x, y: 150, params });
+const chain = (...nodes: ReturnType<typeof node>[]) => ({ nodes, edges: nodes.slice(1).map((n, i) => ({ from: nodes[i]!.id, to: n.id })) });
+
+async function settled(token: string, runId: string): Promise<any> {
+  for (let i = 0; i < 200; i++) {
+    const run = (await box.call("GET", `/runs/${runId}`, { token })).body;
+    if (run.status !== "running") return run;
+    await sleep(25);
+  }
+  throw new Error("the run did not settle");
+}
+
+async function runNow(token: string, id: string) {
+  const started = await box.call("POST", `/workflows/${id}/run`, { token });
+  expect(started.body.status).toBe("running");
+  return settled(token, started.body.id);
+}
+
+describe("workflows", () => {
+  test("the owner writes, others see a shared workflow and run it, but may not change it", async () => {
+    const made = await box.call("POST", "/workflows", { token: ann, body: { name: "Report", ...chain(node("t", "manual", 0)) } });
+    expect(made.body).toMatchObject({ name: "Report", enabled: false, shared: false, mine: true, ownerName: "Ann Admin", runs: 0, lastRun: null, lastFailure: null });
+    const id = made.body.id;
+    expect((await box.call("GET", "/workflows", { token: bob })).body).toEqual([]);
+    expect((await box.call("PUT", `/workflows/${id}`, { token: bob, body: { name: "x" } })).status).toBe(404);
+    await box.call("PUT", `/workflows/${id}`, { token: ann, body: { shared: true } });
+    const seen = (await box.call("GET", "/workflows", { token: bob })).body;
+    expect(seen).toMatchObject([{ id, mine: false, shared: true }]);
+    expect((await box.call("PUT", `/workflows/${id}`, { token: bob, body: { name: "x" } })).status).toBe(403);
+    expect((await box.call("DELETE", `/workflows/${id}`, { token: bob })).status).toBe(403);
+    expect((await runNow(bob, id)).status).toBe("success");
+    expect((await box.call("GET", `/workflows/${id}/runs`, { token: bob })).body).toHaveLength(1);
+    expect((await box.call("DELETE", `/workflows/${id}`, { token: ann })).body).toEqual({ ok: true });
+    expect((await box.call("GET", `/workflows/${id}/runs`, { token: ann })).status).toBe(404);
+  });
+
+  test("a run reads Drive files, writes a document and a table inside the Drive, and records each step", async () => {
+    const folder = await box.call("POST", "/drive/folder", { token: ann, body: { space: "team", parentId: null, name: "Reports" } });
+    for (const [name, body] of [["north.txt", "amount: 12"], ["south.txt", "amount: 90000"]]) {
+      await fetch(`${box.url}/api/drive/upload`, { method: "POST", headers: { authorization: `Bearer ${ann}`, "content-type": "text/plain", "x-file-name": name, "x-space": "team", "x-parent": folder.body.id }, body });
+    }
+    const graph = chain(
+      node("t", "manual", 0),
+      node("r", "driveRead", 140, { space: "team", folder: "Reports", match: ".txt", since: "new" }),
+      node("x", "ai", 280, { instruction: "Find the amount.", fields: "amount" }),
+      node("l", "table", 420, { space: "team", name: "../ledger", columns: "name, amount" }),
+      node("d", "document", 560, { space: "mine", name: "Summary.md", content: "{{name}}: {{amount}}" }),
+    );
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Ledger", ...graph } })).body;
+    const run = await runNow(ann, wf.id);
+    expect(run.status).toBe("success");
+    expect(run.steps.map((s: any) => [s.nodeId, s.status, s.items])).toEqual([
+      ["t", "ok", 1],
+      ["r", "ok", 2],
+      ["x", "ok", 2],
+      ["l", "ok", 2],
+      ["d", "ok", 2],
+    ]);
+    expect(run.steps[2].output.map((o: any) => o.amount).sort()).toEqual(["12", "90000"]);
+    const team = (await box.call("GET", "/drive?space=team", { token: ann })).body.items;
+    const ledger = team.find((i: any) => i.name === "../ledger.csv");
+    expect(ledger).toBeTruthy();
+    expect((await box.call("GET", `/drive/${ledger.id}/text`, { token: ann })).body.text).toBe("name,amount\nnorth.txt,12\nsouth.txt,90000");
+    const mine = (await box.call("GET", "/drive?space=mine", { token: ann })).body.items;
+    expect(mine.map((i: any) => i.name)).toContain("Summary.md");
+
+    const again = await runNow(ann, wf.id);
+    expect(again.steps.find((s: any) => s.nodeId === "r").items).toBe(0);
+    expect((await box.call("GET", "/workflows", { token: ann })).body.find((w: any) => w.id === wf.id)).toMatchObject({ runs: 2, lastRun: { status: "success" } });
+  });
+
+  test("an approval waits, raises a notification for the person asked, and only they may decide", async () => {
+    const graph = chain(node("t", "manual", 0), node("a", "approval", 140, { approver: bobId, message: "Approve {{$count}} item(s)?" }), node("n", "notify", 280, { to: "me", message: "Approved and done." }));
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Needs a yes", ...graph } })).body;
+    const waiting = await runNow(ann, wf.id);
+    expect(waiting.status).toBe("waiting");
+    expect(waiting.steps.at(-1)).toMatchObject({ nodeId: "a", status: "waiting" });
+    const note = (await box.call("GET", "/notifications", { token: bob })).body.find((n: any) => n.approval);
+    expect(note).toMatchObject({ title: "Approval needed: Needs a yes", body: "Approve 1 item(s)?", link: `#/workflows/${wf.id}`, approval: { status: "pending" } });
+    expect((await box.call("POST", `/approvals/${note.approval.id}`, { token: ann, body: { approve: true } })).status).toBe(404);
+    expect((await box.call("POST", `/approvals/${note.approval.id}`, { token: bob, body: { approve: true } })).status).toBe(200);
+    const done = await settled(ann, waiting.id);
+    expect(done.status).toBe("success");
+    expect(done.steps.map((s: any) => s.status)).toEqual(["ok", "approved", "ok"]);
+    expect((await box.call("GET", "/notifications", { token: ann })).body.some((n: any) => n.body === "Approved and done.")).toBe(true);
+  });
+
+  test("a rejection stops the run's branch", async () => {
+    const graph = chain(node("t", "manual", 0), node("a", "approval", 140, { approver: "me" }), node("n", "notify", 280, { to: "me", message: "should not arrive" }));
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Rejected", ...graph } })).body;
+    const waiting = await runNow(ann, wf.id);
+    const note = (await box.call("GET", "/notifications", { token: ann })).body.find((n: any) => n.approval?.status === "pending");
+    await box.call("POST", `/approvals/${note.approval.id}`, { token: ann, body: { approve: false } });
+    const done = await settled(ann, waiting.id);
+    expect(done.steps.map((s: any) => s.status)).toEqual(["ok", "rejected", "skipped"]);
+    expect((await box.call("GET", "/notifications", { token: ann })).body.some((n: any) => n.body === "should not arrive")).toBe(false);
+  });
+
+  test("a web request reaches only allowed addresses, with the values JSON-escaped", async () => {
+    const allowed = chain(node("t", "manual", 0), node("h", "http", 140, { method: "POST", url: `${hookOrigin}/hook`, body: '{"text": "Hi {{$count}}"}' }));
+    const ok = (await box.call("POST", "/workflows", { token: ann, body: { name: "Hook", ...allowed } })).body;
+    expect((await runNow(ann, ok.id)).status).toBe("success");
+    expect(JSON.parse(hookBodies.at(-1)!)).toEqual({ text: "Hi 1" });
+
+    const elsewhere = chain(node("t", "manual", 0), node("h", "http", 140, { method: "GET", url: "http://127.0.0.1:1/admin" }));
+    const bad = (await box.call("POST", "/workflows", { token: ann, body: { name: "Elsewhere", ...elsewhere } })).body;
+    const run = await runNow(ann, bad.id);
+    expect(run.status).toBe("error");
+    expect(run.error).toMatch(/not allowed to reach 127\.0\.0\.1:1/);
+  });
+
+  test("a new file in the trigger's folder starts an enabled workflow", async () => {
+    const graph = chain(node("t", "driveFile", 0, { space: "team", folder: "Contracts" }), node("n", "notify", 140, { to: "everyone", message: "New contract: {{name}}" }));
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Contracts", ...graph } })).body;
+    await box.call("PUT", `/workflows/${wf.id}`, { token: ann, body: { enabled: true } });
+    const folder = await box.call("POST", "/drive/folder", { token: bob, body: { space: "team", parentId: null, name: "Contracts" } });
+    await fetch(`${box.url}/api/drive/upload`, { method: "POST", headers: { authorization: `Bearer ${bob}`, "content-type": "text/plain", "x-file-name": "acme.txt", "x-space": "team", "x-parent": folder.body.id }, body: "terms" });
+    for (let i = 0; i < 100 && !(await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt"); i++) await sleep(25);
+    expect((await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt")).toBe(true);
+  });
+
+  test("a draft from a description has one trigger and steps from its words", async () => {
+    const draft = await box.call("POST", "/workflows/draft", { token: ann, body: { description: "Every Monday at 08:30 read the reports, summarise them and notify me" } });
+    expect(draft.status).toBe(200);
+    expect(draft.body.nodes.map((n: any) => n.type)).toEqual(["schedule", "driveRead", "ai", "notify"]);
+    expect(draft.body.nodes[0].params).toMatchObject({ every: "week", weekday: "Monday", time: "08:30" });
+    expect((await box.call("POST", "/workflows", { token: ann, body: draft.body })).status).toBe(200);
+  });
+
+  test.each([
+    [{ nodes: [{ id: "a", type: "teleport" }] }, /not a step/],
+    [{ nodes: [node("a", "manual", 0), node("a", "notify", 1)] }, /share one id/],
+    [{ nodes: [], edges: [{ from: "a", to: "b", port: "maybe" }] }, /not well formed/],
+    [{ name: 5 }, /must be text/],
+  ])("a graph like %j is refused", async (body, message) => {
+    const res = await box.call("POST", "/workflows", { token: ann, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(message);
+  });
+});

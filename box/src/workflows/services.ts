@@ -1,0 +1,138 @@
+// What workflow steps do on this box, always as the workflow's owner and inside the Drive.
+
+import { findUser, listUsers } from "../accounts/users";
+import type { BoxContext } from "../context";
+import { cleanName, filesUnder, ITEM_SELECT, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
+import { complete } from "../model/model";
+import { outbound, OutboundRefused } from "../net/outbound";
+import { createApproval } from "../notify/approvals";
+import { notify } from "../notify/notifications";
+import type { User } from "../records";
+import { csvHeader, csvLine, csvRows } from "./csv";
+import type { StepServices } from "./engine";
+import type { Item } from "./placeholders";
+import type { WorkflowRow } from "./store";
+
+const ITEM_TEXT = 20_000;
+const FILES_PER_READ = 100;
+
+const space = (raw: string | undefined): DriveSpace => (raw === "mine" ? "mine" : "team");
+
+/** A top-level item of a space by name, as the owner sees it. */
+function topLevel(ctx: BoxContext, owner: User, where: DriveSpace, kind: "file" | "folder", name: string): ItemRow | undefined {
+  return ctx.db
+    .prepare(`${ITEM_SELECT} WHERE i.space = ? AND i.parent_id IS NULL AND i.kind = ? AND i.name = ? AND ${VISIBLE} ORDER BY i.created_at LIMIT 1`)
+    .get(where, kind, name, owner.id) as ItemRow | undefined;
+}
+
+function parseFields(reply: string, fields: string[], item: Item): Item {
+  const json = /\{[\s\S]*\}/.exec(reply)?.[0];
+  if (json) {
+    try {
+      const parsed = JSON.parse(json) as Record<string, unknown>;
+      return Object.fromEntries(fields.map((f) => [f, parsed[f] ?? ""]));
+    } catch {
+      // Not JSON after all: read the fields from the item's own text below.
+    }
+  }
+  const text = String(item.text ?? "");
+  return Object.fromEntries(fields.map((f) => [f, new RegExp(`\\b${f.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\b\\s*[:=]\\s*([^\\n]+)`, "i").exec(text)?.[1]?.trim() ?? ""]));
+}
+
+export interface RunServices extends StepServices {
+  /** The new read mark, when files were read. */
+  readUpTo(): number | null;
+}
+
+export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedAt: number): RunServices {
+  const owner = findUser(ctx.db, workflow.owner_id)!;
+  const link = `#/workflows/${workflow.id}`;
+  let readUpTo: number | null = null;
+  const recipients = (to: string): User[] => {
+    if (to === "everyone") return listUsers(ctx.db);
+    if (to === "me" || !to) return [owner];
+    return [findUser(ctx.db, to) ?? owner];
+  };
+  return {
+    now: ctx.now,
+    readUpTo: () => readUpTo,
+
+    async readFiles(p) {
+      const where = space(p.space);
+      const folderName = (p.folder ?? "").trim();
+      let rows: ItemRow[];
+      if (folderName) {
+        const folder = topLevel(ctx, owner, where, "folder", folderName);
+        if (!folder) throw new Error(`There is no folder “${folderName}” at the top of ${where === "team" ? "Team files" : "My files"}.`);
+        rows = filesUnder(ctx.db, owner, folder.id, 1000);
+      } else {
+        rows = ctx.db.prepare(`${ITEM_SELECT} WHERE i.space = ? AND i.parent_id IS NULL AND i.kind = 'file' AND ${VISIBLE} ORDER BY i.name`).all(where, owner.id) as ItemRow[];
+      }
+      const match = (p.match ?? "").trim().toLowerCase();
+      const since = p.since === "new" ? workflow.read_mark : 0;
+      readUpTo = runStartedAt;
+      return rows
+        .filter((r) => (!match || r.name.toLowerCase().includes(match)) && r.created_at > since && r.created_at <= runStartedAt)
+        .slice(0, FILES_PER_READ)
+        .map((r) => ({ file_id: r.id, name: r.name, size: r.size, text: textOf(ctx.db, r.id).slice(0, ITEM_TEXT) }));
+    },
+
+    async askModel(instruction, item, fields) {
+      const system = fields.length
+        ? `You process one item of an automation workflow. Answer with one JSON object with exactly these keys: ${fields.join(", ")}. Use an empty string for a value you cannot find.`
+        : "You process one item of an automation workflow. Answer with the text asked for, and nothing else.";
+      const content = `${instruction}\n\nItem:\n${typeof item.text === "string" && item.text ? item.text : JSON.stringify(item)}`;
+      const reply = await complete(ctx.model, { model: "", messages: [{ role: "system", content: system }, { role: "user", content }] }, AbortSignal.timeout(120_000));
+      return fields.length ? parseFields(reply, fields, item) : { text: reply.trim() };
+    },
+
+    async appendRows(where, rawName, columns, rows) {
+      const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
+      const existing = topLevel(ctx, owner, space(where), "file", name);
+      if (existing) {
+        const old = existing.blob ? driveBlobs(ctx).read(existing.blob).toString("utf8") : "";
+        const header = csvHeader(old);
+        const { lines } = csvRows(rows, header.length ? header : columns);
+        const next = `${old.replace(/\s*$/, "")}\n${lines.join("\n")}\n`;
+        await rewriteFile(ctx, existing.id, name, "text/csv", Buffer.from(next));
+      } else {
+        const { header, lines } = csvRows(rows, columns);
+        await storeFile(ctx, owner, { space: space(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
+      }
+    },
+
+    async saveDocument(where, rawName, content) {
+      const name = cleanName(rawName);
+      const existing = topLevel(ctx, owner, space(where), "file", name);
+      const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
+      if (existing) await rewriteFile(ctx, existing.id, name, mime, Buffer.from(content));
+      else await storeFile(ctx, owner, { space: space(where), parentId: null, name, mime, bytes: Buffer.from(content) });
+    },
+
+    async notify(to, message) {
+      for (const user of recipients(to)) notify(ctx.db, user.id, { title: workflow.name, body: message, link }, ctx.now());
+    },
+
+    async requestApproval(approver, message) {
+      const approval = createApproval(ctx.db, ctx.now());
+      const [who] = recipients(approver === "everyone" ? "me" : approver);
+      notify(ctx.db, who!.id, { title: `Approval needed: ${workflow.name}`, body: message, link, approvalId: approval.id }, ctx.now());
+      return approval.id;
+    },
+
+    async http(method, url, body) {
+      if (ctx.config.httpAllow.length === 0) throw new OutboundRefused("This Quorvia may not send web requests yet. An admin can allow addresses for it in the box settings (QUORVIA_HTTP_ALLOW).");
+      const json = body !== undefined && /^\s*[[{]/.test(body);
+      const answer = await outbound(url, {
+        method: ["GET", "POST", "PUT"].includes(method) ? method : "POST",
+        body,
+        headers: body === undefined ? {} : { "content-type": json ? "application/json" : "text/plain; charset=utf-8" },
+        policy: { kind: "allow", origins: ctx.config.httpAllow },
+        maxBytes: 1_000_000,
+      });
+      if (answer.status >= 400) throw new Error(`The web address answered with status ${answer.status}.`);
+      return { status: answer.status, response: answer.body.toString("utf8").slice(0, 2000) };
+    },
+  };
+}
