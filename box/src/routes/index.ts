@@ -4,6 +4,7 @@ import { artifacts } from "./artifacts";
 import { boxSettings } from "./box-settings";
 import { cloudPage } from "./cloud-page";
 import { compute } from "./compute";
+import { databases } from "./databases";
 import { devices } from "./devices";
 import { docs } from "./docs";
 import { drive } from "./drive";
@@ -23,4 +24,4 @@ import { workflows } from "./workflows";
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, page];

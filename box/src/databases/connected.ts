@@ -1,0 +1,152 @@
+// The box's catalogue of connected databases and the road to query each.
+
+import { randomUUID } from "node:crypto";
+import type { BoxContext } from "../context";
+import type { Migration } from "../db/database";
+import { driveBlobs } from "../drive/store";
+import { badRequest, notFound } from "../http/errors";
+import type { Catalogue, QueryResult, TableInfo } from "./records";
+import { cataloguePostgres, queryPostgres } from "./postgres-query";
+import { Sealer } from "./sealed";
+import { QueryRefused } from "./sql-guard";
+import { catalogueSqlite, querySqlite } from "./sqlite-query";
+
+export const DATABASE_MIGRATIONS: Migration[] = [
+  {
+    id: "databases-1",
+    up: `
+      CREATE TABLE databases (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('postgres', 'sqlite')),
+        sealed_url TEXT,
+        file_id TEXT,
+        place TEXT NOT NULL,
+        rows INTEGER,
+        synced_at INTEGER,
+        error TEXT,
+        tables TEXT NOT NULL DEFAULT '[]',
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+];
+
+export interface ConnectedDatabase {
+  id: string;
+  name: string;
+  kind: "postgres" | "sqlite";
+  where: string;
+  rows: number | null;
+  syncedAt: number | null;
+  error?: string;
+  tables: TableInfo[];
+}
+
+interface Row {
+  id: string;
+  name: string;
+  kind: "postgres" | "sqlite";
+  sealed_url: string | null;
+  file_id: string | null;
+  place: string;
+  rows: number | null;
+  synced_at: number | null;
+  error: string | null;
+  tables: string;
+}
+
+const toDatabase = (r: Row): ConnectedDatabase => ({
+  id: r.id,
+  name: r.name,
+  kind: r.kind,
+  where: r.place,
+  rows: r.rows,
+  syncedAt: r.synced_at,
+  ...(r.error ? { error: r.error } : {}),
+  tables: JSON.parse(r.tables) as TableInfo[],
+});
+
+export type Connection = { kind: "postgres"; url: string } | { kind: "sqlite"; file: string };
+
+export class Databases {
+  private readonly sealer: Sealer;
+
+  constructor(private readonly ctx: BoxContext) {
+    this.sealer = new Sealer(ctx.config.dataDir);
+  }
+
+  list(): ConnectedDatabase[] {
+    return (this.ctx.db.prepare("SELECT * FROM databases ORDER BY created_at, rowid").all() as Row[]).map(toDatabase);
+  }
+
+  private row(id: string): Row {
+    const row = this.ctx.db.prepare("SELECT * FROM databases WHERE id = ?").get(id) as Row | undefined;
+    if (!row) throw notFound("There is no such connected database.");
+    return row;
+  }
+
+  private connection(row: Row): Connection {
+    if (row.kind === "postgres") return { kind: "postgres", url: this.sealer.open(row.sealed_url!) };
+    const blob = this.ctx.db.prepare("SELECT blob FROM drive_items WHERE id = ? AND kind = 'file'").pluck().get(row.file_id) as string | undefined;
+    if (!blob) throw new QueryRefused(`The file of “${row.name}” is no longer in the Drive.`);
+    return { kind: "sqlite", file: driveBlobs(this.ctx).path(blob) };
+  }
+
+  private catalogue(connection: Connection): Promise<Catalogue> {
+    return connection.kind === "postgres" ? cataloguePostgres(connection.url) : catalogueSqlite(connection.file);
+  }
+
+  /** Connects after a first successful look at the tables; a failure connects nothing. */
+  async connect(fields: { name: string; connection: Connection; fileId?: string; place: string }): Promise<ConnectedDatabase> {
+    const catalogue = await this.catalogue(fields.connection).catch((error: unknown) => {
+      throw badRequest(error instanceof Error ? error.message : String(error));
+    });
+    const id = randomUUID();
+    this.ctx.db
+      .prepare("INSERT INTO databases (id, name, kind, sealed_url, file_id, place, rows, synced_at, tables, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)")
+      .run(
+        id,
+        fields.name,
+        fields.connection.kind,
+        fields.connection.kind === "postgres" ? this.sealer.seal(fields.connection.url) : null,
+        fields.fileId ?? null,
+        fields.place,
+        catalogue.rows,
+        this.ctx.now(),
+        JSON.stringify(catalogue.tables),
+        this.ctx.now(),
+      );
+    return toDatabase(this.row(id));
+  }
+
+  async sync(id: string): Promise<ConnectedDatabase> {
+    const row = this.row(id);
+    try {
+      const catalogue = await this.catalogue(this.connection(row));
+      this.ctx.db.prepare("UPDATE databases SET rows = ?, tables = ?, synced_at = ?, error = NULL WHERE id = ?").run(catalogue.rows, JSON.stringify(catalogue.tables), this.ctx.now(), id);
+      return toDatabase(this.row(id));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      this.ctx.db.prepare("UPDATE databases SET error = ? WHERE id = ?").run(message, id);
+      throw badRequest(message);
+    }
+  }
+
+  remove(id: string): void {
+    this.row(id);
+    this.ctx.db.prepare("DELETE FROM databases WHERE id = ?").run(id);
+  }
+
+  async query(id: string, sql: string): Promise<QueryResult> {
+    const row = this.row(id);
+    try {
+      const connection = this.connection(row);
+      return await (connection.kind === "postgres" ? queryPostgres(connection.url, sql) : querySqlite(connection.file, sql));
+    } catch (error) {
+      if (error instanceof QueryRefused) throw badRequest(error.message);
+      throw error;
+    }
+  }
+
+}
