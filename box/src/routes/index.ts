@@ -17,6 +17,7 @@ import { page } from "./page";
 import { personal } from "./personal";
 import { remote } from "./remote";
 import { users } from "./users";
+import { web } from "./web";
 import { work } from "./work";
 import { workflows } from "./workflows";
 
@@ -24,4 +25,4 @@ import { workflows } from "./workflows";
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, web, page];
