@@ -36,6 +36,8 @@ export interface BoxConfig {
   ffmpeg: string;
   /** The espeak-ng program for speech. */
   espeak: string;
+  /** How long preparing the speech-recognition model takes (the stand-in has nothing to download). */
+  speechLoadMs: number;
 }
 
 // Defaults are inside the project, wherever the program is started from (the desktop host spawns it from elsewhere).
@@ -75,5 +77,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     httpAllow: parseOrigins(env.QUORVIA_HTTP_ALLOW),
     ffmpeg: text(env.QUORVIA_FFMPEG) ?? "ffmpeg",
     espeak: text(env.QUORVIA_ESPEAK) ?? "espeak-ng",
+    speechLoadMs: whole("QUORVIA_SPEECH_LOAD_MS", env.QUORVIA_SPEECH_LOAD_MS, 3000, 600_000),
   };
 }

@@ -16,6 +16,7 @@ import { notifications } from "./notifications";
 import { page } from "./page";
 import { personal } from "./personal";
 import { remote } from "./remote";
+import { speech } from "./speech";
 import { users } from "./users";
 import { web } from "./web";
 import { work } from "./work";
@@ -25,4 +26,4 @@ import { workflows } from "./workflows";
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, web, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, web, speech, page];
