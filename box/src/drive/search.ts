@@ -6,12 +6,14 @@ import { ITEM_SELECT, toItem, VISIBLE, type DriveItem, type ItemRow } from "./it
 
 const RESULTS = 50;
 
+const quote = (w: string) => `"${w.replace(/"/g, '""')}"`;
+
 /** Words of a query as FTS5 phrases; trigram search needs three characters a word. */
 function phrases(query: string): string[] {
   return query
     .split(/[\s,.;:!?()[\]{}"'“”‘’]+/)
     .filter((w) => [...w].length >= 3)
-    .map((w) => `"${w.replace(/"/g, '""')}"`);
+    .map(quote);
 }
 
 export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
@@ -32,6 +34,21 @@ export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
   return [...byName, ...byText].filter((r) => !seen.has(r.id) && seen.add(r.id)).slice(0, RESULTS).map(toItem);
 }
 
+/**
+ * Terms of a question for ranking passages. Thai is written without spaces between words, so a
+ * long Thai run is also taken as its overlapping three-letter pieces, which the trigram index matches.
+ */
+function questionTerms(question: string): string[] {
+  const terms = new Set<string>();
+  for (const word of question.split(/[\s,.;:!?()[\]{}"'“”‘’]+/)) {
+    const chars = [...word];
+    if (chars.length < 3) continue;
+    terms.add(quote(word));
+    if (/[\u0e00-\u0e7f]/.test(word) && chars.length > 4) for (let i = 0; i + 3 <= chars.length; i++) terms.add(quote(chars.slice(i, i + 3).join("")));
+  }
+  return [...terms].slice(0, 60);
+}
+
 export interface Passage {
   itemId: string;
   text: string;
@@ -39,7 +56,7 @@ export interface Passage {
 
 /** The passages that best match a question, from files the user may see. */
 export function bestPassages(db: Db, user: User, question: string, limit = 6, onlyIds?: readonly string[]): Passage[] {
-  const words = phrases(question);
+  const words = questionTerms(question);
   if (!words.length) return [];
   const only = onlyIds ? `AND i.id IN (${onlyIds.map(() => "?").join(",") || "NULL"})` : "";
   return db

@@ -8,6 +8,7 @@ import { databases } from "./databases";
 import { devices } from "./devices";
 import { docs } from "./docs";
 import { drive } from "./drive";
+import { hospital } from "./hospital";
 import { info } from "./info";
 import { invites } from "./invites";
 import { media } from "./media";
@@ -26,4 +27,4 @@ import { workflows } from "./workflows";
  * Every group of the box, in order. Migrations run in this order too, so a
  * module whose tables refer to another's comes after it (users first).
  */
-export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, web, speech, page];
+export const MODULES: BoxModule[] = [accounts, info, invites, devices, personal, users, docs, model, notifications, boxSettings, compute, cloudPage, remote, media, drive, artifacts, work, workflows, databases, web, speech, hospital, page];

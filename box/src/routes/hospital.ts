@@ -1,0 +1,22 @@
+import type { BoxModule } from "../context";
+import { askRules } from "../hospital/rules";
+import { requireUser } from "../http/auth";
+import { badRequest } from "../http/errors";
+import { jsonBody, optionalText, text } from "../http/input";
+
+/** The hospital procurement pack's questions to the rule library. */
+export const hospital: BoxModule = {
+  name: "hospital",
+  api(api, ctx) {
+    api.post("/hospital/rules", async (request, reply) => {
+      const user = requireUser(ctx, request);
+      const body = jsonBody(request);
+      const question = text(body, "question", { max: 4000 });
+      const ids = body.ids;
+      if (ids !== undefined && ids !== null && (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))) throw badRequest(`"ids" must be a list of file ids.`);
+      const controller = new AbortController();
+      reply.raw.on("close", () => controller.abort());
+      return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, optionalText(body, "model", { max: 200, blank: true }) ?? "", controller.signal);
+    });
+  },
+};
