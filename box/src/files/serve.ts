@@ -2,7 +2,9 @@
 // uploaded or generated content from running as the box's own page.
 
 import fs from "node:fs";
-import type { FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isCapability } from "../http/capability";
+import { notFound } from "../http/errors";
 
 /** Published pages run scripts, but in an opaque origin that cannot reach the box's storage. */
 export const ARTIFACT_CSP = "sandbox allow-scripts allow-popups allow-forms allow-modals allow-downloads; default-src 'self' data: blob: 'unsafe-inline' 'unsafe-eval' https:";
@@ -40,4 +42,21 @@ export function sendFile(request: FastifyRequest, reply: FastifyReply, file: Sto
       .send(fs.createReadStream(file.path, { start, end }));
   }
   return reply.header("content-length", size).send(fs.createReadStream(file.path));
+}
+
+/**
+ * Answers GET /<area>/<capability>/<name> without a bearer header: whoever holds the address
+ * may fetch. `find` looks the capability up; the name is for the browser only.
+ */
+export function capabilityRoute<T>(
+  app: FastifyInstance,
+  area: string,
+  find: (capability: string) => T | undefined,
+  send: (found: T, request: FastifyRequest, reply: FastifyReply) => FastifyReply,
+): void {
+  app.get<{ Params: { capability: string; name: string } }>(`/${area}/:capability/:name`, async (request, reply) => {
+    const found = isCapability(request.params.capability) ? find(request.params.capability) : undefined;
+    if (found === undefined) throw notFound("There is nothing at this address.");
+    return send(found, request, reply);
+  });
 }

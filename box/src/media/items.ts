@@ -59,18 +59,7 @@ function toItem(row: Row): MediaItem {
 /** Sixteen hexadecimal characters, as media ids are everywhere. */
 export const newMediaId = () => randomBytes(8).toString("hex");
 
-export interface NewMedia {
-  kind: MediaKind;
-  prompt: string;
-  model: string;
-  width?: number;
-  height?: number;
-  duration?: number;
-  tags: string[];
-  fileName: string;
-  mime: string;
-  blob: string;
-}
+export type NewMedia = Pick<MediaItem, "kind" | "prompt" | "model" | "width" | "height" | "duration" | "tags" | "fileName"> & { mime: string; blob: string };
 
 export function insertMedia(db: Db, ownerId: string, media: NewMedia, now: number): MediaItem {
   const id = newMediaId();

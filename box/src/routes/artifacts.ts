@@ -1,10 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { marked } from "marked";
 import type { BoxModule } from "../context";
-import { ARTIFACT_CSP, FILE_CSP } from "../files/serve";
+import { ARTIFACT_CSP, capabilityRoute, FILE_CSP } from "../files/serve";
 import { requireUser } from "../http/auth";
-import { capabilityUrl, isCapability, newCapability } from "../http/capability";
-import { notFound } from "../http/errors";
+import { capabilityUrl, newCapability } from "../http/capability";
 import { jsonBody, oneOf, optionalText, text } from "../http/input";
 
 const KINDS = ["html", "svg", "markdown", "code"] as const;
@@ -67,19 +66,20 @@ export const artifacts: BoxModule = {
     });
   },
   pages(app, ctx) {
-    app.get<{ Params: { capability: string; name: string } }>(`/${AREA}/:capability/:name`, async (request, reply) => {
-      const { capability } = request.params;
-      const row = isCapability(capability)
-        ? (ctx.db.prepare("SELECT title, kind, content FROM artifacts WHERE capability = ?").get(capability) as { title: string; kind: ArtifactKind; content: string } | undefined)
-        : undefined;
-      if (!row) throw notFound("There is no page at this address.");
-      const page = published(row.kind, row.title, row.content);
-      return reply
-        .header("content-type", page.mime)
-        .header("content-security-policy", page.csp)
-        .header("x-content-type-options", "nosniff")
-        .header("referrer-policy", "no-referrer")
-        .send(page.body);
-    });
+    const find = ctx.db.prepare("SELECT title, kind, content FROM artifacts WHERE capability = ?");
+    capabilityRoute(
+      app,
+      AREA,
+      (capability) => find.get(capability) as { title: string; kind: ArtifactKind; content: string } | undefined,
+      (row, _request, reply) => {
+        const page = published(row.kind, row.title, row.content);
+        return reply
+          .header("content-type", page.mime)
+          .header("content-security-policy", page.csp)
+          .header("x-content-type-options", "nosniff")
+          .header("referrer-policy", "no-referrer")
+          .send(page.body);
+      },
+    );
   },
 };

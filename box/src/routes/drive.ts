@@ -22,10 +22,9 @@ import { DRIVE_MIGRATIONS } from "../drive/schema";
 import { searchDrive } from "../drive/search";
 import { driveStats } from "../drive/stats";
 import { driveBlobs, fileUploaded, storeFile, type Upload } from "../drive/store";
-import { sendFile } from "../files/serve";
+import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
-import { isCapability } from "../http/capability";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest } from "../http/errors";
 import { jsonBody, optionalText, text } from "../http/input";
 import type { User } from "../records";
 
@@ -164,13 +163,12 @@ export const drive: BoxModule = {
     const blobs = () => driveBlobs(ctx);
     // Startup: files that no record names any more go.
     blobs().sweep(new Set(ctx.db.prepare("SELECT blob FROM drive_items WHERE blob IS NOT NULL").pluck().all() as string[]));
-    app.get<{ Params: { capability: string; name: string } }>(`/${FILE_AREA}/:capability/:name`, async (request, reply) => {
-      const { capability } = request.params;
-      const row = isCapability(capability)
-        ? (ctx.db.prepare("SELECT name, mime, blob FROM drive_items WHERE capability = ?").get(capability) as { name: string; mime: string; blob: string } | undefined)
-        : undefined;
-      if (!row) throw notFound("There is no file at this address.");
-      return sendFile(request, reply, { path: blobs().path(row.blob), mime: row.mime, name: row.name });
-    });
+    const find = ctx.db.prepare("SELECT name, mime, blob FROM drive_items WHERE capability = ?");
+    capabilityRoute(
+      app,
+      FILE_AREA,
+      (capability) => find.get(capability) as { name: string; mime: string; blob: string } | undefined,
+      (row, request, reply) => sendFile(request, reply, { path: blobs().path(row.blob), mime: row.mime, name: row.name }),
+    );
   },
 };

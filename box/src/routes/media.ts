@@ -1,10 +1,9 @@
 import type { FastifyRequest } from "fastify";
 import type { BoxContext, BoxModule } from "../context";
 import { BlobStore } from "../drive/blobs";
-import { sendFile } from "../files/serve";
+import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
-import { isCapability } from "../http/capability";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest } from "../http/errors";
 import { boolean, jsonBody, optionalText, text, type Body } from "../http/input";
 import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, removeMedia, setFavourite, type MediaItem, type MediaKind } from "../media/items";
 import { VideoJobs, type VideoOrder } from "../media/jobs";
@@ -140,13 +139,12 @@ export const media: BoxModule = {
   pages(app, ctx) {
     const blobs = new BlobStore(ctx.config.dataDir, "media");
     blobs.sweep(new Set(ctx.db.prepare("SELECT blob FROM media_items").pluck().all() as string[]));
-    app.get<{ Params: { capability: string; name: string } }>(`/${MEDIA_AREA}/:capability/:name`, async (request, reply) => {
-      const { capability } = request.params;
-      const row = isCapability(capability)
-        ? (ctx.db.prepare("SELECT file_name, mime, blob FROM media_items WHERE capability = ?").get(capability) as { file_name: string; mime: string; blob: string } | undefined)
-        : undefined;
-      if (!row) throw notFound("There is no file at this address.");
-      return sendFile(request, reply, { path: blobs.path(row.blob), mime: row.mime, name: row.file_name });
-    });
+    const find = ctx.db.prepare("SELECT file_name, mime, blob FROM media_items WHERE capability = ?");
+    capabilityRoute(
+      app,
+      MEDIA_AREA,
+      (capability) => find.get(capability) as { file_name: string; mime: string; blob: string } | undefined,
+      (row, request, reply) => sendFile(request, reply, { path: blobs.path(row.blob), mime: row.mime, name: row.file_name }),
+    );
   },
 };
