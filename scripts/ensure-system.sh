@@ -11,6 +11,9 @@ have ffmpeg || need+=(ffmpeg)
 have espeak-ng || need+=(espeak-ng)
 # The database tests start a throwaway PostgreSQL cluster with initdb.
 have initdb || compgen -G "/usr/lib/postgresql/*/bin/initdb" >/dev/null || need+=(postgresql)
+# The desktop window's tests run it on a private X display; zenity draws the host's dialogs.
+have Xvfb || need+=(xvfb)
+have zenity || need+=(zenity)
 
 if [ ${#need[@]} -eq 0 ]; then exit 0; fi
 

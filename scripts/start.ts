@@ -1,10 +1,21 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
 
-// `npm start`: the stand-in box on 127.0.0.1:7420 with its data in ./data/box, serving the built page.
+// `npm start`: with a display (Xvfb counts), the desktop window, whose page starts a personal box on
+// this computer; without one, the stand-in box on 127.0.0.1:7420 with its data in ./data/box.
 const root = path.resolve(import.meta.dirname, "..");
-const env = { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") };
-const box = spawn(process.execPath, ["--import", "tsx", path.join(root, "box/src/main.ts")], { cwd: root, env, stdio: "inherit" });
-box.on("exit", (code) => process.exit(code ?? 0));
-for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => box.kill(signal));
-console.log("Open http://127.0.0.1:7420 in a browser once the box is listening.");
+const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
+
+function run(program: string, env: NodeJS.ProcessEnv) {
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(root, program)], { cwd: root, env, stdio: "inherit" });
+  child.on("exit", (code) => process.exit(code ?? 0));
+  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => child.kill(signal));
+}
+
+if (hasDisplay) {
+  run("app/src/main.ts", { ...process.env, QV_USER_DATA: process.env.QV_USER_DATA || path.join(root, "data/desktop") });
+  console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
+} else {
+  run("box/src/main.ts", { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") });
+  console.log("Open http://127.0.0.1:7420 in a browser once the box is listening.");
+}

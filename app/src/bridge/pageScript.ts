@@ -1,0 +1,28 @@
+import fs from "node:fs";
+
+/** The binding the page script calls, and the function through which the host answers. */
+export const BINDING = "__quorviaSend";
+export const REPLY = "__quorviaReply";
+
+export interface Shortcut {
+  key: string;
+  ctrl: boolean;
+  meta: boolean;
+  command: string;
+}
+
+export interface PageScriptConfig {
+  /** The operating system's name as Node reports it ("darwin", "win32", "linux"). */
+  platform: string;
+  deviceName: string;
+  appVersion: string;
+  shortcuts: Shortcut[];
+}
+
+const SOURCE = fs.readFileSync(new URL("./page-script.js", import.meta.url), "utf8");
+
+/** The script the window runs before the page: the values are fixed into it as it loads. */
+export function pageScript(config: PageScriptConfig): string {
+  const full = { ...config, binding: BINDING, reply: REPLY };
+  return `(function (__QUORVIA_CONFIG__) {\n${SOURCE}\n})(${JSON.stringify(full)});`;
+}

@@ -1,0 +1,45 @@
+import { spawn } from "node:child_process";
+import os from "node:os";
+import path from "node:path";
+import { isWebAddress } from "./navigation";
+
+/** Starts a system tool without waiting for it; a missing tool does nothing. */
+function launch(command: string, args: string[]): void {
+  try {
+    const child = spawn(command, args, { detached: true, stdio: "ignore" });
+    child.on("error", () => {});
+    child.unref();
+  } catch {
+    // No such tool on this computer.
+  }
+}
+
+function opener(platform: NodeJS.Platform): [string, string[]] {
+  if (platform === "darwin") return ["open", []];
+  if (platform === "win32") return ["explorer.exe", []];
+  return ["xdg-open", []];
+}
+
+/** Opens a web address in the default browser; any other address does nothing. */
+export function openExternal(url: unknown, platform: NodeJS.Platform = process.platform): void {
+  if (!isWebAddress(url)) return;
+  const [command, args] = opener(platform);
+  launch(command, [...args, url]);
+}
+
+/** Shows a saved file in the system's file manager. */
+export function revealFile(file: string, platform: NodeJS.Platform = process.platform): void {
+  if (platform === "darwin") return launch("open", ["-R", file]);
+  if (platform === "win32") return launch("explorer.exe", [`/select,${file}`]);
+  launch("xdg-open", [path.dirname(file)]);
+}
+
+/** The computer's name as the page sends it with every sign-in. */
+export function deviceName(hostname: string = os.hostname()): string {
+  return hostname.replace(/\.local$/, "");
+}
+
+/** The user's downloads folder. */
+export function downloadsFolder(env: NodeJS.ProcessEnv = process.env): string {
+  return env.XDG_DOWNLOAD_DIR || path.join(os.homedir(), "Downloads");
+}

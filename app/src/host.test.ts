@@ -1,0 +1,104 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, test } from "vitest";
+import { quitsWithLastWindow, startHost, windowMode } from "./host";
+import type { AppWindow, WindowOptions } from "./shell/types";
+import { readSwitches } from "./switches";
+
+test.each([
+  ["linux", false, true],
+  ["win32", false, true],
+  ["darwin", false, false],
+  ["darwin", true, true],
+] as const)("closing the last window on %s (automation %s) quits: %s", (platform, automation, quits) => {
+  expect(quitsWithLastWindow(platform, automation)).toBe(quits);
+});
+
+test.each([
+  [{}, "shown"],
+  [{ QV_DEV_EVAL: "/x.js" }, "hidden"],
+  [{ QV_SNAPSHOT_DIR: "/shots" }, "offscreen"],
+  [{ QV_SNAPSHOT_DIR: "/shots", QV_DEV_EVAL: "/x.js" }, "offscreen"],
+  [{ QV_DEV_EVAL: "" }, "shown"],
+])("switches %j give a %s window", (env, mode) => {
+  expect(windowMode(readSwitches(env))).toBe(mode);
+});
+
+test("the switches, with their defaults", () => {
+  expect(readSwitches({})).toMatchObject({ snapshotRoutes: ["home", "chat", "settings"], updateFeed: "https://updates.quorvia.example/desktop/latest.json", noRelaunch: false });
+  expect(readSwitches({ QV_UPDATE_FEED: "", QV_SNAPSHOT_ROUTES: "a,b/c", QV_USER_DATA: "" })).toMatchObject({ updateFeed: "", snapshotRoutes: ["a", "b/c"], userData: undefined });
+});
+
+describe("the host around its window", () => {
+  const dirs: string[] = [];
+  afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  async function start(platform: NodeJS.Platform, env: Record<string, string> = {}) {
+    const userData = fs.mkdtempSync(path.join(os.tmpdir(), "qv-host-"));
+    const pageDir = path.join(userData, "page");
+    fs.mkdirSync(pageDir);
+    fs.writeFileSync(path.join(pageDir, "index.html"), "<title>Quorvia</title>");
+    dirs.push(userData);
+    let options!: WindowOptions;
+    let closeByUser!: () => void;
+    const routes: string[] = [];
+    const opened: string[] = [];
+    const win: AppWindow = {
+      firstLoad: new Promise(() => {}),
+      closed: new Promise((resolve) => (closeByUser = resolve)),
+      evaluate: async () => undefined,
+      showRoute: async (route) => void routes.push(route),
+      capture: async () => Buffer.alloc(0),
+      notify: () => {},
+      close: async () => closeByUser(),
+    };
+    const host = await startHost({
+      env: { QV_USER_DATA: userData, PATH: "", ...env },
+      platform,
+      pageDir,
+      openExternal: (url) => opened.push(url),
+      openWindow: async (given) => ((options = given), win),
+    });
+    return { host, options: () => options, closeByUser: () => closeByUser(), routes, opened };
+  }
+
+  test("loads the packaged page under the app origin, new windows go to the browser", async () => {
+    const t = await start("linux");
+    expect(t.options()).toMatchObject({ url: "http://quorvia.localhost/", appOrigin: "http://quorvia.localhost", mode: "shown", size: { width: 1440, height: 940 } });
+    t.options().onNewWindow("https://example.com/a");
+    t.options().onNewWindow("mailto:someone@example.com");
+    t.options().onNewWindow("file:///etc/passwd");
+    expect(t.opened).toEqual(["https://example.com/a"]);
+    await t.host.quit();
+  });
+
+  test("the development server replaces the packaged page and becomes the only origin", async () => {
+    const t = await start("linux", { QV_DEV_URL: "http://localhost:5173/" });
+    expect(t.options()).toMatchObject({ url: "http://localhost:5173/", appOrigin: "http://localhost:5173", pageDir: undefined });
+    await t.host.quit();
+  });
+
+  test("the menu opens settings in the page and the website in the browser", async () => {
+    const t = await start("linux");
+    await t.host.runMenuCommand("settings");
+    await t.host.runMenuCommand("website");
+    expect(t.routes).toEqual(["settings"]);
+    expect(t.opened).toEqual(["https://quorvia.example"]);
+    await t.host.quit();
+  });
+
+  test("closing the window quits on Linux", async () => {
+    const t = await start("linux");
+    t.closeByUser();
+    await t.host.exited;
+  });
+
+  test("closing the window on macOS leaves the host running", async () => {
+    const t = await start("darwin");
+    t.closeByUser();
+    const raced = await Promise.race([t.host.exited.then(() => "quit"), new Promise((resolve) => setTimeout(() => resolve("running"), 50))]);
+    expect(raced).toBe("running");
+    await t.host.quit();
+  });
+});

@@ -1,0 +1,155 @@
+import fs from "node:fs";
+import path from "node:path";
+import { APP_NAME, VERSION, WEBSITE } from "./build";
+import { automate } from "./automation";
+import { Operations } from "./bridge/operations";
+import { BINDING, pageScript, REPLY } from "./bridge/pageScript";
+import { deviceName, downloadsFolder, openExternal as systemOpenExternal, revealFile } from "./desktop";
+import { chooseDialogs } from "./dialogs/chooseDialogs";
+import type { DialogService } from "./dialogs/types";
+import { saveToDevice } from "./downloads";
+import { applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
+import { newWindowAction } from "./navigation";
+import { windowPermissions } from "./permissions";
+import { chooseKeySource, machineId } from "./session/keys";
+import { sessionFile } from "./session/sessionFile";
+import { openChromiumWindow } from "./shell/chromiumWindow";
+import type { AppWindow, OpenWindow, WindowMode } from "./shell/types";
+import { isAutomation, readSwitches, type Switches } from "./switches";
+import { defaultUserData } from "./userData";
+
+/** The origin the packaged page is served under, inside the window only; it never reaches the network. */
+export const APP_ORIGIN = "http://quorvia.localhost";
+export const PAGE_DIR = path.resolve(import.meta.dirname, "../../dist/page");
+const WINDOW_SIZE = { width: 1440, height: 940 };
+
+export interface HostOptions {
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+  pageDir?: string;
+  openWindow?: OpenWindow;
+  dialogs?: DialogService;
+  openExternal?: (url: string) => void;
+  reveal?: (file: string) => void;
+  /** Where automation prints its results. */
+  write?: (text: string) => void;
+  /** Called for every bridge call that was refused for its sender. */
+  onRefused?: (payload: string) => void;
+}
+
+export interface Host {
+  readonly window: AppWindow;
+  readonly switches: Switches;
+  readonly userData: string;
+  runMenuCommand(command: MenuCommand): Promise<void>;
+  /** Runs the quit hooks in order, closes the window and ends the host. */
+  quit(): Promise<void>;
+  /** Resolves once the host has quit. */
+  readonly exited: Promise<void>;
+}
+
+/** Closing the last window quits, except on macOS, where only an automation run quits with it. */
+export function quitsWithLastWindow(platform: NodeJS.Platform, automation: boolean): boolean {
+  return platform !== "darwin" || automation;
+}
+
+export function windowMode(switches: Switches): WindowMode {
+  if (switches.snapshotDir) return "offscreen";
+  return switches.devEval ? "hidden" : "shown";
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function startHost(options: HostOptions = {}): Promise<Host> {
+  const env = options.env ?? process.env;
+  const platform = options.platform ?? process.platform;
+  const switches = readSwitches(env);
+  const userData = path.resolve(switches.userData ?? defaultUserData(platform, env));
+  const isMac = platform === "darwin";
+  const openExternal = options.openExternal ?? ((url: string) => systemOpenExternal(url, platform));
+  const quitHooks: (() => void)[] = [];
+  let win: AppWindow | undefined = undefined;
+  const dialogs = options.dialogs ?? chooseDialogs(() => win, env);
+
+  const operations = new Operations();
+  const session = sessionFile({ userData, keys: await chooseKeySource(path.join(userData, "session.key")), machineId: machineId() });
+  operations
+    .request("session.get", () => session.get())
+    .request("session.set", (value) => session.set(value))
+    .request("session.clear", () => session.clear())
+    .request("saveToDevice", (url, fileName) =>
+      saveToDevice(url, fileName, { dialogs, downloadsDir: downloadsFolder(env), reveal: options.reveal ?? ((file) => revealFile(file, platform)) }),
+    )
+    .notice("openExternal", (url) => {
+      if (typeof url === "string") openExternal(url);
+    })
+    .notice("menu", (command) => runMenuCommand(command as MenuCommand));
+
+  async function runMenuCommand(command: MenuCommand): Promise<void> {
+    if (command === "settings") await win?.showRoute("settings");
+    else if (command === "website") openExternal(WEBSITE);
+    else if (command === "checkForUpdates") {
+      const box = updateDialog(null, VERSION);
+      await dialogs.showMessage(box);
+    }
+  }
+
+  const menu = applicationMenu(isMac);
+  const pageDir = options.pageDir ?? PAGE_DIR;
+  if (!switches.devUrl && !fs.existsSync(path.join(pageDir, "index.html"))) {
+    throw new Error(`${APP_NAME} has no built page in ${pageDir}. Build it with npm run build.`);
+  }
+  const mode = windowMode(switches);
+  if (platform === "linux" && mode !== "hidden" && !env.DISPLAY && !env.WAYLAND_DISPLAY && !options.openWindow) {
+    throw new Error(`${APP_NAME} needs a display to open its window. Start it on a desktop, or under xvfb-run.`);
+  }
+  const appOrigin = switches.devUrl ? new URL(switches.devUrl).origin : APP_ORIGIN;
+  const openWindow = options.openWindow ?? openChromiumWindow;
+  win = await openWindow({
+    url: switches.devUrl ?? `${APP_ORIGIN}/`,
+    appOrigin,
+    pageDir: switches.devUrl ? undefined : pageDir,
+    script: pageScript({ platform, deviceName: deviceName(), appVersion: VERSION, shortcuts: menuShortcuts(menu, isMac) }),
+    binding: BINDING,
+    reply: REPLY,
+    permissions: windowPermissions(),
+    mode,
+    size: WINDOW_SIZE,
+    profileDir: path.join(userData, "window-profile"),
+    env,
+    onCall: (payload) => operations.handle(payload),
+    onRefused: options.onRefused,
+    onNewWindow: (url) => {
+      if (newWindowAction(url) === "browser") openExternal(url);
+    },
+  });
+
+  let quitting: Promise<void> | undefined;
+  let markExited!: () => void;
+  const exited = new Promise<void>((resolve) => (markExited = resolve));
+  const quit = () =>
+    (quitting ??= (async () => {
+      for (const hook of quitHooks) {
+        try {
+          hook();
+        } catch {
+          // One hook failing must not keep the others from running.
+        }
+      }
+      await win!.close();
+      markExited();
+    })());
+
+  void win.closed.then(() => {
+    if (quitsWithLastWindow(platform, isAutomation(switches))) void quit();
+  });
+
+  if (isAutomation(switches)) {
+    const write = options.write ?? ((text: string) => process.stdout.write(text));
+    void automate(win, { snapshotDir: switches.snapshotDir, routes: switches.snapshotRoutes, devEval: switches.devEval, write, sleep })
+      .catch((error: unknown) => write(`EVAL ERROR: ${error instanceof Error ? error.message : String(error)}\n`))
+      .finally(() => void quit());
+  }
+
+  return { window: win, switches, userData, runMenuCommand, quit, exited };
+}

@@ -1,0 +1,95 @@
+import type { UpdateState } from "../../shared/src/bridge";
+import { APP_NAME, NOTICE, VERSION, WEBSITE } from "./build";
+import type { Shortcut } from "./bridge/pageScript";
+import type { MessageBox } from "./dialogs/types";
+
+export type MenuCommand = "checkForUpdates" | "settings" | "website";
+
+/** One item of the application menu: a standard role of the shell, a command of ours, or a separator. */
+export interface MenuItem {
+  label?: string;
+  role?: string;
+  command?: MenuCommand;
+  /** "CmdOrCtrl+," style: Cmd on macOS, Ctrl elsewhere. */
+  shortcut?: string;
+  separator?: true;
+  submenu?: MenuItem[];
+}
+
+const SEPARATOR: MenuItem = { separator: true };
+
+/** The application menu, as data: the window has no native menu bar to draw it in. */
+export function applicationMenu(isMac: boolean): MenuItem[] {
+  const menu: MenuItem[] = [];
+  const settings: MenuItem = { label: "Settings…", command: "settings", shortcut: "CmdOrCtrl+," };
+  if (isMac) {
+    menu.push({
+      label: APP_NAME,
+      submenu: [
+        { label: `About ${APP_NAME}`, role: "about" },
+        SEPARATOR,
+        { label: "Check for Updates…", command: "checkForUpdates" },
+        settings,
+        SEPARATOR,
+        { role: "services" },
+        SEPARATOR,
+        { label: `Hide ${APP_NAME}`, role: "hide" },
+        { role: "hideOthers" },
+        { role: "unhide" },
+        SEPARATOR,
+        { label: `Quit ${APP_NAME}`, role: "quit" },
+      ],
+    });
+  } else {
+    // Without the macOS app menu, settings and quitting live in a File menu, where these systems keep them.
+    menu.push({ label: "File", submenu: [settings, SEPARATOR, { label: "Quit", role: "quit" }] });
+  }
+  menu.push({ role: "editMenu" }, { role: "viewMenu" }, { role: "windowMenu" });
+  menu.push({ label: "Help", submenu: [{ label: `${APP_NAME} website`, command: "website" }] });
+  return menu;
+}
+
+/** The keys the page's bridge script watches for the menu's shortcuts. */
+export function menuShortcuts(menu: MenuItem[], isMac: boolean): Shortcut[] {
+  const shortcuts: Shortcut[] = [];
+  const walk = (items: MenuItem[]) => {
+    for (const item of items) {
+      if (item.submenu) walk(item.submenu);
+      if (!item.shortcut || !item.command) continue;
+      const parts = item.shortcut.split("+");
+      const key = parts.pop()!;
+      const cmdOrCtrl = parts.includes("CmdOrCtrl");
+      shortcuts.push({ key, ctrl: parts.includes("Ctrl") || (cmdOrCtrl && !isMac), meta: parts.includes("Cmd") || (cmdOrCtrl && isMac), command: item.command });
+    }
+  };
+  walk(menu);
+  return shortcuts;
+}
+
+/** The about panel's lines. */
+export const ABOUT = { name: APP_NAME, version: VERSION, notice: NOTICE, website: WEBSITE };
+
+export type UpdateAction = "none" | "install" | "download";
+
+/** The dialog of "Check for Updates…" for the state the check returned, with the action of each button. */
+export function updateDialog(state: UpdateState | null, current: string): MessageBox & { actions: UpdateAction[] } {
+  if (!state) return { message: `${APP_NAME} is up to date.`, detail: `You have version ${current}.`, buttons: ["OK"], actions: ["none"] };
+  switch (state.status) {
+    case "ready":
+      return { message: `${APP_NAME} ${state.version} is ready to install.`, detail: state.notes ?? "", buttons: ["Restart to update", "Later"], actions: ["install", "none"] };
+    case "downloading":
+      return {
+        message: `Downloading ${APP_NAME} ${state.version}…`,
+        detail: "It installs the next time you quit, or from the notice in the sidebar.",
+        buttons: ["OK"],
+        actions: ["none"],
+      };
+    case "manual":
+      return {
+        message: `${APP_NAME} ${state.version} is available.`,
+        detail: state.notes || `You have version ${current}.`,
+        buttons: ["Download", "Later"],
+        actions: ["download", "none"],
+      };
+  }
+}

@@ -1,0 +1,26 @@
+import { expect, test } from "vitest";
+import { chromiumArgs, type LaunchOptions } from "./chromium";
+
+const base: LaunchOptions = { profileDir: "/data/window-profile", headless: false, size: { width: 1440, height: 940 }, asRoot: false };
+const flagsOf = (options: Partial<LaunchOptions>) => chromiumArgs({ ...base, ...options });
+
+test("the window is an app window on its own profile, driven over the pipe, with the network quiet", () => {
+  const args = flagsOf({});
+  for (const flag of ["--remote-debugging-pipe", "--user-data-dir=/data/window-profile", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--window-size=1440,940"]) {
+    expect(args).toContain(flag);
+  }
+  expect(args).toContain("--disable-features=LocalNetworkAccessChecks");
+  expect(args.at(-1)).toMatch(/^--app=data:text\/html,/);
+  expect(args.some((a) => a.startsWith("--remote-debugging-port"))).toBe(false);
+  expect(args).not.toContain("--no-sandbox");
+  expect(args).not.toContain("--headless=new");
+});
+
+test.each([
+  ["as root the sandbox is off and its warning hidden", { asRoot: true }, ["--no-sandbox", "--test-type"]],
+  ["a hidden window is headless", { headless: true }, ["--headless=new"]],
+  ["an off-screen window keeps rendering", { position: { x: -5000, y: 0 } }, ["--window-position=-5000,0", "--disable-backgrounding-occluded-windows"]],
+])("%s", (_name, options, flags) => {
+  const args = flagsOf(options);
+  for (const flag of flags) expect(args).toContain(flag);
+});

@@ -1,0 +1,82 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import type { Readable, Writable } from "node:stream";
+import { CdpConnection } from "./cdp";
+
+const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+/** The system's Chromium: `CHROMIUM_PATH` when set, else the first known name on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (!fs.existsSync(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which does not exist.`);
+    return env.CHROMIUM_PATH;
+  }
+  for (const dir of (env.PATH ?? "").split(path.delimiter)) {
+    for (const name of NAMES) {
+      const candidate = path.join(dir, name);
+      if (dir && fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("Quorvia needs Chromium to show its window. Install it (for example: apt-get install chromium) or set CHROMIUM_PATH.");
+}
+
+export interface LaunchOptions {
+  profileDir: string;
+  /** No window at all (a script-only automation run). */
+  headless: boolean;
+  /** Where the window opens; off-screen placement keeps automation from taking the user's focus. */
+  position?: { x: number; y: number };
+  size: { width: number; height: number };
+  /** Running as root: Chromium's sandbox refuses to start then. */
+  asRoot: boolean;
+}
+
+/** The first document of the window: black, so nothing flashes white before the page arrives. */
+export const BLANK_PAGE = "data:text/html,<html style='background:%23000'></html>";
+
+export function chromiumArgs(options: LaunchOptions): string[] {
+  const args = [
+    "--remote-debugging-pipe",
+    `--user-data-dir=${options.profileDir}`,
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-default-apps",
+    "--password-store=basic",
+    "--force-dark-mode",
+    "--class=Quorvia",
+    `--window-size=${options.size.width},${options.size.height}`,
+  ];
+  if (options.position) {
+    args.push(`--window-position=${options.position.x},${options.position.y}`, "--disable-backgrounding-occluded-windows", "--disable-renderer-backgrounding");
+  }
+  if (options.headless) args.push("--headless=new");
+  // The page talks to boxes on this computer and the office network; that is its whole job.
+  args.push("--disable-features=LocalNetworkAccessChecks");
+  // --test-type hides the warning bar that --no-sandbox would put above the page.
+  if (options.asRoot) args.push("--no-sandbox", "--test-type");
+  args.push(`--app=${BLANK_PAGE}`);
+  return args;
+}
+
+export interface Browser {
+  cdp: CdpConnection;
+  process: ChildProcess;
+  /** The end of Chromium's error output, for messages when it fails. */
+  errorTail(): string;
+}
+
+/** Starts Chromium with the debugging pipe on its file descriptors 3 (commands in) and 4 (replies out). */
+export function launchChromium(executable: string, options: LaunchOptions, env: NodeJS.ProcessEnv, echo = false): Browser {
+  const child = spawn(executable, chromiumArgs(options), { env, stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"] });
+  let tail = "";
+  child.stderr!.on("data", (chunk: Buffer) => {
+    if (echo) process.stderr.write(chunk);
+    tail = (tail + chunk.toString()).slice(-4000);
+  });
+  const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  return { cdp, process: child, errorTail: () => tail };
+}

@@ -1,0 +1,240 @@
+import type { Protocol } from "devtools-protocol";
+import { isAppPage, type PageContext } from "../bridge/sender";
+import { allowsNavigation, sameOrigin } from "../navigation";
+import type { CdpConnection, CdpSession, EventName, EventParams } from "./cdp";
+import { BLANK_PAGE, findChromium, launchChromium, type Browser } from "./chromium";
+import { readPageFile } from "./pageFiles";
+import type { AppWindow, WindowOptions } from "./types";
+
+const isRoot = () => typeof process.getuid === "function" && process.getuid() === 0;
+
+/** Opens the app window: the system's Chromium in app mode, driven over its debugging pipe. */
+export async function openChromiumWindow(options: WindowOptions): Promise<AppWindow> {
+  const browser = launchChromium(
+    findChromium(options.env),
+    {
+      profileDir: options.profileDir,
+      headless: options.mode === "hidden",
+      position: options.mode === "offscreen" ? { x: -5000, y: 0 } : undefined,
+      size: options.size,
+      asRoot: isRoot(),
+    },
+    options.env,
+    Boolean(options.env.QV_DEBUG),
+  );
+  const window = new ChromiumWindow(browser, options);
+  await window.start();
+  return window;
+}
+
+class ChromiumWindow implements AppWindow {
+  readonly firstLoad: Promise<void>;
+  readonly closed: Promise<void>;
+  private markLoaded!: () => void;
+  private markClosed!: () => void;
+  private readonly cdp: CdpConnection;
+  private page: CdpSession | undefined;
+  private targetId = "";
+  private readonly contexts = new Map<number, PageContext>();
+  private isClosed = false;
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly options: WindowOptions,
+  ) {
+    this.cdp = browser.cdp;
+    this.firstLoad = new Promise((resolve) => (this.markLoaded = resolve));
+    this.closed = new Promise((resolve) => (this.markClosed = resolve));
+    this.cdp.onClose(() => this.ended());
+    browser.process.once("exit", () => {
+      this.ended();
+      this.markClosed();
+    });
+  }
+
+  async start(): Promise<void> {
+    const attached = new Promise<Protocol.Target.AttachedToTargetEvent>((resolve) => {
+      this.cdp.on("Target.attachedToTarget", (event, sessionId) => {
+        if (sessionId !== undefined || event.targetInfo.type !== "page") return;
+        if (!this.page && !event.targetInfo.openerId) resolve(event);
+        else void this.refuseWindow(event);
+      });
+    });
+    this.cdp.on("Target.targetDestroyed", (event) => {
+      if (event.targetId === this.targetId) this.ended();
+    });
+    const failed = new Promise<never>((_, reject) =>
+      this.browser.process.once("exit", (code) => reject(new Error(`Chromium ended before its window opened (exit ${code}).\n${this.browser.errorTail()}`))),
+    );
+    // New windows are held before their first navigation so that refused ones never load anything.
+    await Promise.race([
+      this.cdp.browser.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true, filter: [{ type: "page" }, { exclude: true }] }),
+      failed,
+    ]);
+    const event = await Promise.race([attached, failed]);
+    this.targetId = event.targetInfo.targetId;
+    this.page = this.cdp.session(event.sessionId);
+    this.listen(event.sessionId);
+    await this.prepare();
+    if (event.waitingForDebugger) await this.page.send("Runtime.runIfWaitingForDebugger");
+    await this.page.send("Page.navigate", { url: this.options.url });
+  }
+
+  private listen(sessionId: string): void {
+    const on = <E extends EventName>(event: E, listener: (params: EventParams<E>) => void) => this.cdp.onSession(sessionId, event, listener);
+    on("Fetch.requestPaused", (event) => void this.onRequest(event));
+    on("Runtime.executionContextCreated", (event) => this.onContext(event.context));
+    on("Runtime.executionContextDestroyed", (event) => this.contexts.delete(event.executionContextId));
+    on("Runtime.executionContextsCleared", () => this.contexts.clear());
+    on("Runtime.bindingCalled", (event) => void this.onBinding(event));
+    on("Page.windowOpen", (event) => this.options.onNewWindow(event.url));
+    // The blank first document may still fire its own load; only the page's load counts.
+    let showsPage = false;
+    on("Page.frameNavigated", (event) => {
+      if (event.frame.id === this.targetId && event.frame.url !== BLANK_PAGE) showsPage = true;
+    });
+    on("Page.loadEventFired", () => {
+      if (showsPage) this.markLoaded();
+    });
+  }
+
+  private async prepare(): Promise<void> {
+    const page = this.page!;
+    const { appOrigin, pageDir } = this.options;
+    const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: "*", resourceType: "Document" }];
+    if (pageDir) patterns.push({ urlPattern: `${appOrigin}/*` });
+    await Promise.all([
+      page.send("Page.enable"),
+      page.send("Runtime.enable"),
+      page.send("Fetch.enable", { patterns }),
+      page.send("Runtime.addBinding", { name: this.options.binding }),
+      page.send("Page.addScriptToEvaluateOnNewDocument", { source: this.options.script }),
+      page.send("Emulation.setDefaultBackgroundColorOverride", { color: { r: 0, g: 0, b: 0, a: 1 } }),
+      page.send("Emulation.setEmulatedMedia", { features: [{ name: "prefers-color-scheme", value: "dark" }] }),
+      this.cdp.browser.send("Browser.grantPermissions", { origin: appOrigin, permissions: this.options.permissions as Protocol.Browser.PermissionType[] }),
+    ]);
+  }
+
+  private async onRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const page = this.page!;
+    const { url, method } = event.request;
+    const { appOrigin, pageDir } = this.options;
+    try {
+      if (pageDir && sameOrigin(appOrigin, url)) {
+        const answer = await readPageFile(pageDir, method, new URL(url).pathname);
+        await page.send("Fetch.fulfillRequest", {
+          requestId: event.requestId,
+          responseCode: answer.status,
+          responseHeaders: [
+            { name: "Content-Type", value: answer.type },
+            { name: "Cache-Control", value: "no-cache" },
+          ],
+          body: answer.body.toString("base64"),
+        });
+      } else if (event.resourceType === "Document" && event.frameId === this.targetId && !allowsNavigation(appOrigin, url)) {
+        // An aborted navigation leaves the page as it was; any other failure would show an error page in its place.
+        await page.send("Fetch.failRequest", { requestId: event.requestId, errorReason: "Aborted" });
+      } else {
+        await page.send("Fetch.continueRequest", { requestId: event.requestId });
+      }
+    } catch {
+      // The request went away with its page (a reload or the window closing).
+    }
+  }
+
+  private onContext(context: Protocol.Runtime.ExecutionContextDescription): void {
+    const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+    this.contexts.set(context.id, { id: context.id, origin: context.origin, frameId: aux.frameId, isDefault: aux.isDefault === true });
+  }
+
+  private async onBinding(event: Protocol.Runtime.BindingCalledEvent): Promise<void> {
+    if (event.name !== this.options.binding) return;
+    const context = this.contexts.get(event.executionContextId);
+    if (!isAppPage(context, this.targetId, this.options.appOrigin)) {
+      this.options.onRefused?.(event.payload);
+      return;
+    }
+    const reply = await this.options.onCall(event.payload);
+    if (reply === null || reply === undefined) return;
+    // The page may have moved on (reload, navigation); a reply for a context that is gone is dropped.
+    if (!this.contexts.has(event.executionContextId)) return;
+    await this.deliver(event.executionContextId, reply);
+  }
+
+  private async deliver(contextId: number, message: unknown): Promise<void> {
+    try {
+      await this.page!.send("Runtime.callFunctionOn", {
+        functionDeclaration: `function (message) { globalThis[${JSON.stringify(this.options.reply)}](message); }`,
+        executionContextId: contextId,
+        arguments: [{ value: message }],
+      });
+    } catch {
+      // The context ended while the answer was on its way.
+    }
+  }
+
+  private async refuseWindow(event: Protocol.Target.AttachedToTargetEvent): Promise<void> {
+    const popup = this.cdp.session(event.sessionId);
+    try {
+      // Block everything it might load while it is let go and closed.
+      await popup.send("Fetch.enable", { patterns: [{ urlPattern: "*" }] });
+      const off = this.cdp.onSession(event.sessionId, "Fetch.requestPaused", (paused) => {
+        void popup.send("Fetch.failRequest", { requestId: paused.requestId, errorReason: "BlockedByClient" }).catch(() => {});
+      });
+      if (event.waitingForDebugger) await popup.send("Runtime.runIfWaitingForDebugger");
+      await this.cdp.browser.send("Target.closeTarget", { targetId: event.targetInfo.targetId });
+      off();
+    } catch {
+      // Already gone.
+    }
+  }
+
+  /** The main world of the top frame: of the app's page only, unless any page will do (automation). */
+  private topContextId(appOnly: boolean): number | undefined {
+    for (const context of this.contexts.values()) {
+      if (appOnly ? isAppPage(context, this.targetId, this.options.appOrigin) : context.isDefault && context.frameId === this.targetId) return context.id;
+    }
+    return undefined;
+  }
+
+  async evaluate(expression: string): Promise<unknown> {
+    const contextId = this.topContextId(false);
+    const answer = await this.page!.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true, userGesture: true, ...(contextId ? { contextId } : {}) });
+    if (answer.exceptionDetails) {
+      const details = answer.exceptionDetails;
+      throw new Error(details.exception?.description ?? details.text);
+    }
+    return answer.result.value;
+  }
+
+  async showRoute(route: string): Promise<void> {
+    await this.evaluate(`location.hash = ${JSON.stringify(`#/${route}`)}; undefined`);
+  }
+
+  async capture(): Promise<Buffer> {
+    const shot = await this.page!.send("Page.captureScreenshot", { format: "png" });
+    return Buffer.from(shot.data, "base64");
+  }
+
+  notify(message: unknown): void {
+    const contextId = this.topContextId(true);
+    if (contextId !== undefined) void this.deliver(contextId, message);
+  }
+
+  async close(): Promise<void> {
+    this.ended();
+    await this.closed;
+  }
+
+  /** The window is gone or going: make sure its browser ends too; `closed` follows its exit. */
+  private ended(): void {
+    if (this.isClosed) return;
+    this.isClosed = true;
+    if (this.browser.process.exitCode === null && this.browser.process.signalCode === null) {
+      // The window is gone but the browser may linger without one; it has nothing more to do.
+      this.cdp.browser.send("Browser.close").catch(() => {});
+      const timer = setTimeout(() => this.browser.process.kill("SIGKILL"), 5000);
+      this.browser.process.once("exit", () => clearTimeout(timer));
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { startDisplay, tempUserData, type Display } from "./desktopHarness";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+let display: Display;
+const folders: string[] = [];
+beforeAll(async () => (display = await startDisplay()));
+afterAll(async () => {
+  await display?.stop();
+  for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Runs the desktop host as `npm start` would, with automation switches; answers its exit code and output. */
+function runHost(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const userData = tempUserData();
+  folders.push(userData);
+  const base = { ...process.env };
+  delete base.DISPLAY;
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")], {
+    cwd: ROOT,
+    env: { ...base, QV_USER_DATA: userData, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let stdout = "";
+  let stderr = "";
+  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.on("close", (code) => resolve({ code, stdout, stderr })));
+}
+
+function script(source: string): string {
+  const dir = tempUserData();
+  folders.push(dir);
+  const file = path.join(dir, "eval.js");
+  fs.writeFileSync(file, source);
+  return file;
+}
+
+test("QV_DEV_EVAL prints a value read through the bridge, with no window and no display, then quits", async () => {
+  const file = script(`quorvia.session.get().then((session) => ({ session, platform: quorvia.platform, version: quorvia.appVersion }))`);
+  const run = await runHost({ QV_DEV_EVAL: file });
+  expect(run.code, run.stderr).toBe(0);
+  expect(run.stdout).toBe(`${JSON.stringify({ session: null, platform: "desktop", version: "0.1.12" }, null, 2)}\n`);
+});
+
+test("a failing script prints EVAL ERROR and the run still quits", async () => {
+  const run = await runHost({ QV_DEV_EVAL: script("notDefinedAnywhere()") });
+  expect(run.code).toBe(0);
+  expect(run.stdout).toMatch(/^EVAL ERROR: ReferenceError: notDefinedAnywhere is not defined/);
+});
+
+test("QV_SNAPSHOT_DIR writes home.png and current.png from the window, then quits", async () => {
+  const shots = path.join(tempUserData(), "shots");
+  folders.push(path.dirname(shots));
+  const run = await runHost({ DISPLAY: display.name, QV_SNAPSHOT_DIR: shots, QV_SNAPSHOT_ROUTES: "home,." });
+  expect(run.code, run.stderr).toBe(0);
+  expect(fs.readdirSync(shots).sort()).toEqual(["current.png", "home.png"]);
+  const png = fs.readFileSync(path.join(shots, "home.png"));
+  expect(png.subarray(1, 4).toString()).toBe("PNG");
+  expect(png.readUInt32BE(16)).toBe(1440);
+});
+
+test("without a display the window is not attempted and the reason is said", async () => {
+  const run = await runHost({});
+  expect(run.code).toBe(1);
+  expect(run.stderr).toContain("needs a display");
+});

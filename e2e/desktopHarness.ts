@@ -1,0 +1,68 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Readable } from "node:stream";
+import { startHost, type Host, type HostOptions } from "../app/src/host";
+import type { DialogService } from "../app/src/dialogs/types";
+
+export interface Display {
+  /** ":<n>" */
+  name: string;
+  stop(): Promise<void>;
+}
+
+/** A private X display for the desktop window; Xvfb picks a free display number itself. */
+export async function startDisplay(): Promise<Display> {
+  const child: ChildProcess = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "pipe", "pipe"] });
+  const number = await new Promise<string>((resolve, reject) => {
+    let text = "";
+    const timer = setTimeout(() => reject(new Error("Xvfb did not start in time.")), 15_000);
+    (child.stdio[3] as Readable).on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes("\n")) {
+        clearTimeout(timer);
+        resolve(text.trim());
+      }
+    });
+    child.on("error", (error) => reject(new Error(`Xvfb could not start: ${error.message}. Install it (apt-get install xvfb).`)));
+  });
+  return {
+    name: `:${number}`,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
+/** Dialogs that answer as the test says and remember what they were asked. */
+export function fakeDialogs(answers: { save?: string | null; button?: number } = {}): DialogService & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    async showMessage(box) {
+      asked.push(box.message);
+      return answers.button ?? 0;
+    },
+    async showSave(proposed) {
+      asked.push(proposed);
+      return answers.save ?? null;
+    },
+  };
+}
+
+export const tempUserData = () => fs.mkdtempSync(path.join(os.tmpdir(), "qv-desktop-"));
+
+/** The host in this process, on its own display and user-data folder, with nothing opened outside. */
+export function startDesktop(display: Display, userData: string, options: HostOptions & { env?: NodeJS.ProcessEnv } = {}): Promise<Host> {
+  return startHost({
+    openExternal: () => {},
+    reveal: () => {},
+    dialogs: fakeDialogs(),
+    ...options,
+    env: { ...process.env, DISPLAY: display.name, QV_USER_DATA: userData, ...options.env },
+  });
+}
