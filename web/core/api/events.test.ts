@@ -26,37 +26,30 @@ describe("readDataEvents", () => {
     expect(await payloads("data: a\r\n\r\ndata: b\n\ndata: c\n", 4)).toEqual(["a\r\n\r\ndata: b"]);
   });
 
-  test('"stop" ends the reading at once and cancels the body', async () => {
-    let cancelled = false;
+  /** A body that stays open after `text`, as a live connection does, and tells whether it was cancelled. */
+  function openBody(text: string) {
+    const seen = { cancelled: false };
     const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        c.enqueue(new TextEncoder().encode("data: 1\n\ndata: 2\n\n"));
-      },
-      cancel() {
-        cancelled = true;
-      },
+      start: (c) => c.enqueue(new TextEncoder().encode(text)),
+      cancel: () => void (seen.cancelled = true),
     });
+    return { body, seen };
+  }
+
+  test('"stop" ends the reading at once and cancels the body', async () => {
+    const { body, seen } = openBody("data: 1\n\ndata: 2\n\n");
     const out: string[] = [];
     await readDataEvents(body, (p) => (out.push(p), "stop"));
     expect(out).toEqual(["1"]);
-    expect(cancelled).toBe(true);
+    expect(seen.cancelled).toBe(true);
   });
 
   test("a handler failure cancels the body and passes the failure on", async () => {
-    let cancelled = false;
-    const body = new ReadableStream<Uint8Array>({
-      start(c) {
-        c.enqueue(new TextEncoder().encode("data: x\n\n"));
-      },
-      cancel() {
-        cancelled = true;
-      },
-    });
-    await expect(
-      readDataEvents(body, () => {
-        throw new Error("bad event");
-      }),
-    ).rejects.toThrow("bad event");
-    expect(cancelled).toBe(true);
+    const { body, seen } = openBody("data: x\n\n");
+    const failing = () => {
+      throw new Error("bad event");
+    };
+    await expect(readDataEvents(body, failing)).rejects.toThrow("bad event");
+    expect(seen.cancelled).toBe(true);
   });
 });
