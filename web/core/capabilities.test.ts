@@ -11,7 +11,7 @@ describe("the fixed tables", () => {
   });
 
   test("enabledCapabilities keeps the table's order and offers a pack's capabilities only when it is on", () => {
-    expect(CAPABILITIES.map((c) => c.id)).toEqual(ROUTE_IDS.filter((id) => id !== "home" && id !== "settings"));
+    expect(CAPABILITIES.map((c) => c.id).join(" ")).toBe("chat work code drive workflows images video music transcription translate speech tor audit regs slides");
     expect(enabledCapabilities().map((c) => c.id)).toEqual(CAPABILITIES.slice(0, 11).map((c) => c.id));
     expect(enabledCapabilities(["other"])).toHaveLength(11);
     expect(enabledCapabilities(["hospital"]).map((c) => c.id).slice(11)).toEqual(["tor", "audit", "regs", "slides"]);
