@@ -1,10 +1,28 @@
+// The page's entry. The imports set the modules up in this order as they load:
+// the router's hash listener first, then the bridge choice, the box state with
+// its refresh timer, the settings store, the synced collections and the media
+// cache (each registering its sign-in listener). Stores of screens that listen
+// for sign-ins are imported here too, after the media cache.
+import "./router/location";
+import "./platform/bridge";
+import { start } from "./box/box";
+import "./store/settings";
+import "./store/collections";
+import "./store/media";
+import "../speech/recognition";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { SplashScreen } from "./app/SplashScreen";
+import { AppRoot } from "./app/AppRoot";
+import { devObjectWanted } from "./app/devMode";
+import { watchLanguage } from "./text/thai/watchLanguage";
 import "./theme.css";
 
+if (devObjectWanted(import.meta.env.DEV)) void import("./app/devObject").then((m) => m.installDevObject());
+void start();
+// Before the first drawing, so the translator sees everything the root adds.
+watchLanguage();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <SplashScreen />
+    <AppRoot />
   </StrictMode>,
 );

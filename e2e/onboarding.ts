@@ -1,0 +1,47 @@
+import type { Page } from "playwright-core";
+
+// The steps a person takes on the signed-out screen, shared by the browser tests.
+
+export interface Person {
+  name: string;
+  email: string;
+  password: string;
+}
+
+export const ADMIN: Person = { name: "Somchai Prasert", email: "somchai@hvn.example", password: "Correct-horse-42" };
+export const COLLEAGUE: Person = { name: "Malee Wong", email: "malee@hvn.example", password: "Battery-staple-77" };
+
+/** Answers the first-run language chooser. */
+export async function chooseLanguage(page: Page, language: "English" | "ไทย"): Promise<void> {
+  await page.getByRole("dialog", { name: "Choose your language" }).getByRole("button", { name: language }).click();
+}
+
+/** Types the box's address into the find step and connects. */
+export async function connectTo(page: Page, address: string): Promise<void> {
+  await page.locator("#box-address").fill(address);
+  await page.locator("#box-address").press("Enter");
+}
+
+export async function setUpAdmin(page: Page, person: Person, boxName = ""): Promise<void> {
+  if (boxName) await page.locator("#setup-box-name").fill(boxName);
+  await page.locator("#setup-name").fill(person.name);
+  await page.locator("#setup-email").fill(person.email);
+  await page.locator("#setup-password").fill(person.password);
+  await page.locator("#setup-password").press("Enter");
+}
+
+export async function signIn(page: Page, person: Pick<Person, "email" | "password">): Promise<void> {
+  await page.locator("#signin-email").fill(person.email);
+  await page.locator("#signin-password").fill(person.password);
+  await page.locator("#signin-password").press("Enter");
+}
+
+/** Sets up a box through its API, for tests that start from a box in use. */
+export async function setUpBox(url: string, person: Person, boxName: string): Promise<void> {
+  const res = await fetch(`${url}/api/setup`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ boxName, name: person.name, email: person.email, password: person.password, device: "test" }),
+  });
+  if (!res.ok) throw new Error(`Setting up the box failed: ${res.status} ${await res.text()}`);
+}

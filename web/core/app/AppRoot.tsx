@@ -1,0 +1,26 @@
+import { useEffect } from "react";
+import { useBox } from "../box/box";
+import { IS_MAC_DESKTOP, IS_MOBILE } from "../platform/bridge";
+import { AuthScreen } from "../onboarding/AuthScreen";
+import { LanguageWelcome } from "../shell/LanguageWelcome";
+import { Shell } from "./Shell";
+import { SplashScreen } from "./SplashScreen";
+
+/** The top of the page: the splash, the sign-in screens or the shell, by the box's status. */
+export function AppRoot() {
+  useEffect(() => {
+    document.body.classList.toggle("mac-desktop", IS_MAC_DESKTOP);
+    document.body.classList.toggle("mobile-app", IS_MOBILE);
+  }, []);
+  const { status } = useBox();
+  if (status === "starting") return <SplashScreen />;
+  if (status === "signedOut") {
+    return (
+      <>
+        <AuthScreen />
+        <LanguageWelcome />
+      </>
+    );
+  }
+  return <Shell />;
+}

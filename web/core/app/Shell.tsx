@@ -1,0 +1,36 @@
+import { Suspense } from "react";
+import { useRoute } from "../router/location";
+import { screenFor } from "../router/screens";
+import { settings } from "../store/settings";
+import { useStore } from "../store/store";
+import { ErrorBoundary } from "../shell/ErrorBoundary";
+import { LanguageWelcome } from "../shell/LanguageWelcome";
+import { MobileTopBar } from "../shell/MobileTopBar";
+import { PromptDialog } from "../shell/PromptDialog";
+import { Sidebar } from "../shell/Sidebar";
+import { UpdateLaterScope } from "../shell/UpdateNotice";
+
+/** The signed-in frame around the screen of the current route. */
+export function Shell() {
+  const route = useRoute();
+  const workTab = useStore(settings, (s) => s.workTab);
+  const Screen = screenFor(route.id, workTab);
+  return (
+    <UpdateLaterScope>
+      <div className="shell">
+        <Sidebar active={route.id} />
+        {/* A fresh main area per route, and a fresh boundary and screen per route and parameter. */}
+        <main className="main" key={route.id}>
+          <ErrorBoundary key={route.param ?? ""} name={route.id}>
+            <Suspense fallback={<div className="screen-loading" />}>
+              <Screen param={route.param} />
+            </Suspense>
+          </ErrorBoundary>
+        </main>
+        <MobileTopBar active={route.id} />
+        <PromptDialog />
+        <LanguageWelcome />
+      </div>
+    </UpdateLaterScope>
+  );
+}

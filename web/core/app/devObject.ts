@@ -1,0 +1,15 @@
+import * as chat from "../../chat/engine/chat";
+import * as speech from "../../speech/speech";
+import * as box from "../box/box";
+import * as collections from "../store/collections";
+import * as media from "../store/media";
+import * as settings from "../store/settings";
+import * as store from "../store/store";
+
+/** Puts `__qvDev` in place with the namespaces of the page's modules (loaded only when wanted). */
+export function installDevObject(): void {
+  Object.defineProperty(window, "__qvDev", {
+    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat }),
+    configurable: true,
+  });
+}

@@ -1,0 +1,82 @@
+import { ROUTE_ICONS, type RouteId } from "../capabilities";
+import { routeHref } from "../router/route";
+import { settings } from "../store/settings";
+import { useStore } from "../store/store";
+import { useT } from "../text/useT";
+import { Icon } from "../ui/Icon";
+import { ICONS } from "../ui/icons";
+import { Logo } from "../ui/Logo";
+import { useBox } from "../box/box";
+import { NotificationsMenu } from "./NotificationsMenu";
+import { RecentChats } from "./RecentChats";
+import { SidebarFoot } from "./SidebarFoot";
+import { UpdateNotice } from "./UpdateNotice";
+import { openSearch } from "./openSearch";
+import { routeLabelKey } from "./routeLabel";
+import { sidebarExpanded, visibleSections } from "./sidebarLayout";
+import { useNarrow } from "./useNarrow";
+
+export function Sidebar({ active }: { active: RouteId }) {
+  const t = useT();
+  const narrow = useNarrow();
+  const box = useBox();
+  const collapsed = useStore(settings, (s) => s.sidebarCollapsed);
+  const workListHidden = useStore(settings, (s) => s.workListHidden);
+  const expanded = sidebarExpanded(active, narrow, { sidebarCollapsed: collapsed, workListHidden });
+  // Phone mode hides its PHONE_HIDDEN entries here once the phone module exists.
+  const sections = visibleSections(box.info?.apps ?? [], []);
+
+  const toggle = () => {
+    if (active === "work") settings.set({ workListHidden: !workListHidden });
+    else settings.set({ sidebarCollapsed: !collapsed });
+  };
+
+  return (
+    <nav className={expanded ? "sidebar" : "sidebar collapsed"} aria-label="Sidebar">
+      <div className="sidebar-head">
+        <a className="sidebar-logo" href={routeHref("home")} aria-label="Quorvia home" title="Quorvia home">
+          <Logo size={20} />
+          {expanded && <span>Quorvia</span>}
+        </a>
+        <NotificationsMenu />
+        {expanded && (
+          <button type="button" className="icon-btn" aria-label={t("nav.search")} title={`${t("nav.search")} (⌘K)`} onClick={openSearch}>
+            <Icon d={ICONS.search} />
+          </button>
+        )}
+        {!narrow && (
+          <button type="button" className="icon-btn" aria-label={t(expanded ? "nav.collapse" : "nav.expand")} title={t(expanded ? "nav.collapse" : "nav.expand")} onClick={toggle}>
+            <Icon d={ICONS.sidebar} />
+          </button>
+        )}
+      </div>
+      <div className="sidebar-body">
+        {sections.map((section, index) => (
+          <div key={section.label ?? "main"} className="nav-section" role="group" aria-label={section.label ? t(section.label) : undefined}>
+            {index > 0 && <div className="nav-divider" role="separator" />}
+            {expanded && section.label && <div className="nav-label">{t(section.label)}</div>}
+            {section.ids.map((id) => {
+              const name = t(routeLabelKey(id));
+              return (
+                <a
+                  key={id}
+                  className="nav-item"
+                  href={routeHref(id)}
+                  aria-current={id === active ? "page" : undefined}
+                  aria-label={expanded ? undefined : name}
+                  title={expanded ? undefined : name}
+                >
+                  <Icon d={ROUTE_ICONS[id]} size={18} />
+                  {expanded && <span>{name}</span>}
+                </a>
+              );
+            })}
+          </div>
+        ))}
+        {narrow && <RecentChats />}
+      </div>
+      {expanded && <UpdateNotice />}
+      <SidebarFoot active={active} expanded={expanded} />
+    </nav>
+  );
+}
