@@ -69,6 +69,15 @@ const toDatabase = (r: Row): ConnectedDatabase => ({
 
 export type Connection = { kind: "postgres"; url: string } | { kind: "sqlite"; file: string };
 
+const instances = new WeakMap<BoxContext, Databases>();
+
+/** This box's connected databases. */
+export function databasesOf(ctx: BoxContext): Databases {
+  let dbs = instances.get(ctx);
+  if (!dbs) instances.set(ctx, (dbs = new Databases(ctx)));
+  return dbs;
+}
+
 export class Databases {
   private readonly sealer: Sealer;
 

@@ -5,11 +5,12 @@ import { complete } from "../model/model";
 import { sourcesPrompt, type ReadSource } from "../model/research";
 import type { User } from "../records";
 import { itemById, type DriveItem } from "./items";
+import { askDatabases, type DriveQuery } from "./ask-databases";
 import { bestPassages } from "./search";
 
 export interface DriveAnswer {
   answer: string;
-  queries: { db: string; sql: string; rows: number; error?: string }[];
+  queries: DriveQuery[];
   sources: DriveItem[];
 }
 
@@ -17,7 +18,8 @@ const NOTHING = "I couldn’t find anything about that in the files you can see.
 
 export async function askDrive(ctx: BoxContext, user: User, question: string, model: string, signal: AbortSignal): Promise<DriveAnswer> {
   const found = bestPassages(ctx.db, user, question);
-  if (found.length === 0) return { answer: NOTHING, queries: [], sources: [] };
+  const data = await askDatabases(ctx, question);
+  if (found.length === 0 && !data.context) return { answer: NOTHING, queries: data.queries, sources: [] };
   const order: string[] = [];
   for (const p of found) if (!order.includes(p.itemId)) order.push(p.itemId);
   const items = order.map((id) => itemById(ctx.db, id));
@@ -30,7 +32,13 @@ export async function askDrive(ctx: BoxContext, user: User, question: string, mo
       .map((p) => p.text)
       .join("\n…\n"),
   }));
-  const system = `You answer questions about the files in this company's Drive, from the passages below only. Say which file each fact comes from. When the passages do not answer the question, say so.\n\n${sourcesPrompt(sources)}`;
+  const system = [
+    "You answer questions about the files in this company's Drive and its connected databases, from what is below only. Say which file or table each fact comes from. When it does not answer the question, say so.",
+    sources.length ? sourcesPrompt(sources) : "",
+    data.context ? `Rows read from connected databases (read only):\n\n${data.context}` : "",
+  ]
+    .filter(Boolean)
+    .join("\n\n");
   const answer = await complete(ctx.model, { model, messages: [{ role: "system", content: system }, { role: "user", content: question }] }, signal);
-  return { answer, queries: [], sources: items };
+  return { answer, queries: data.queries, sources: items };
 }

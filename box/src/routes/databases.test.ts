@@ -87,6 +87,8 @@ describe("connected databases", () => {
     for (const sql of ["ATTACH DATABASE '/etc/passwd' AS p", "DELETE FROM stock", "SELECT 1; DROP TABLE stock"]) {
       expect((await query(member, made.body.id, sql)).status).toBe(400);
     }
+    const asked = await box.call("POST", "/drive/ask", { token: member, body: { question: "How many masks are in stock?", model: "m" } });
+    expect(asked.body.queries).toEqual([{ db: "inventory", sql: 'SELECT * FROM "stock" LIMIT 20', rows: 2 }]);
     await box.call("DELETE", `/drive/${item.id}`, { token: admin });
     expect((await query(member, made.body.id, "SELECT 1")).body.error).toBe("The file of “inventory” is no longer in the Drive.");
     fs.rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import type { BoxModule } from "../context";
-import { DATABASE_MIGRATIONS, Databases } from "../databases/connected";
+import { DATABASE_MIGRATIONS, databasesOf } from "../databases/connected";
 import { describePostgres } from "../databases/postgres-query";
 import { visibleRow } from "../drive/items";
 import { driveBlobs } from "../drive/store";
@@ -16,7 +16,7 @@ export const databases: BoxModule = {
   name: "databases",
   migrations: DATABASE_MIGRATIONS,
   api(api, ctx) {
-    const dbs = new Databases(ctx);
+    const dbs = databasesOf(ctx);
 
     api.get("/databases", async (request) => {
       requireUser(ctx, request);

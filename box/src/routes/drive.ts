@@ -68,8 +68,7 @@ function uploadRoutes(ctx: BoxContext) {
     raw.post("/drive/upload", { bodyLimit: limit }, async (request) => {
       const user = requireUser(ctx, request);
       const space = spaceOf(header(request, "x-space") ?? "mine");
-      const parent = header(request, "x-parent");
-      const parentId = targetFolder(ctx.db, user, space, parent === undefined ? null : decodeURIComponent(parent));
+      const parentId = targetFolder(ctx.db, user, space, header(request, "x-parent") ?? null);
       const { item } = await storeFile(ctx, user, uploadOf(request, space, parentId));
       fileUploaded(ctx).emit({ owner: user, item, parentId });
       return item;

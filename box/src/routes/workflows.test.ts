@@ -163,6 +163,31 @@ describe("workflows", () => {
     expect((await box.call("POST", "/workflows", { token: ann, body: draft.body })).status).toBe(200);
   });
 
+  test("an approval nobody answers within a day stops the run", async () => {
+    let clock = Date.now();
+    const timed = await startTestBox({ now: () => clock });
+    try {
+      const token = await setUp(timed);
+      const graph = chain(node("t", "manual", 0), node("a", "approval", 140, { approver: "me" }), node("n", "notify", 280, { to: "me", message: "late" }));
+      const wf = (await timed.call("POST", "/workflows", { token, body: { name: "Slow", ...graph } })).body;
+      const started = (await timed.call("POST", `/workflows/${wf.id}/run`, { token })).body;
+      let run = started;
+      for (let i = 0; i < 100 && run.status === "running"; i++) run = (await timed.call("GET", `/runs/${started.id}`, { token })).body;
+      expect(run.status).toBe("waiting");
+      clock += 23 * 3_600_000;
+      expect((await timed.call("GET", `/runs/${started.id}`, { token })).body.status).toBe("waiting");
+      clock += 2 * 3_600_000;
+      const expired = (await timed.call("GET", `/workflows/${wf.id}/runs`, { token })).body[0];
+      expect(expired).toMatchObject({ status: "error", error: "No one answered the approval within a day, so the run stopped." });
+      expect(expired.steps.map((s: any) => s.status)).toEqual(["ok", "expired"]);
+      const note = (await timed.call("GET", "/notifications", { token })).body.find((n: any) => n.approval);
+      expect(note.approval.status).toBe("expired");
+      expect((await timed.call("POST", `/approvals/${note.approval.id}`, { token, body: { approve: true } })).status).toBe(409);
+    } finally {
+      await timed.close();
+    }
+  });
+
   test.each([
     [{ nodes: [{ id: "a", type: "teleport" }] }, /not a step/],
     [{ nodes: [node("a", "manual", 0), node("a", "notify", 1)] }, /share one id/],

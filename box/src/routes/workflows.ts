@@ -83,10 +83,15 @@ export const workflows: BoxModule = {
 
     api.post<Params>("/workflows/:id/run", async (request) => runner.start(visibleWorkflow(ctx.db, requireUser(ctx, request), request.params.id)));
 
-    api.get<Params>("/workflows/:id/runs", async (request) => listRuns(ctx.db, visibleWorkflow(ctx.db, requireUser(ctx, request), request.params.id).id));
+    api.get<Params>("/workflows/:id/runs", async (request) => {
+      const row = visibleWorkflow(ctx.db, requireUser(ctx, request), request.params.id);
+      runner.expireStale(ctx.now());
+      return listRuns(ctx.db, row.id);
+    });
 
     api.get<Params>("/runs/:id", async (request) => {
       const user = requireUser(ctx, request);
+      runner.expireStale(ctx.now());
       const found = runById(ctx.db, request.params.id);
       if (!found) throw notFound("There is no such run.");
       visibleWorkflow(ctx.db, user, found.workflowId);

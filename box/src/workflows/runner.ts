@@ -110,6 +110,7 @@ export class WorkflowRunner {
 
   /** Fires schedules that are due and stops runs whose approval went unanswered for a day. */
   tick(now: number): void {
+    this.expireStale(now);
     const rows = this.ctx.db.prepare("SELECT w.*, '' AS owner_name FROM workflows w WHERE w.enabled = 1").all() as WorkflowRow[];
     for (const row of rows) {
       const trigger = this.trigger(row);
@@ -119,6 +120,10 @@ export class WorkflowRunner {
       this.ctx.db.prepare("UPDATE workflows SET fired_at = ? WHERE id = ?").run(due, row.id);
       this.start(row);
     }
+  }
+
+  /** Runs waiting on an approval nobody answered within a day stop; also checked whenever runs are read. */
+  expireStale(now: number): void {
     const stale = this.ctx.db
       .prepare("SELECT r.id, r.approval_id FROM workflow_runs r JOIN approvals a ON a.id = r.approval_id WHERE r.status = 'waiting' AND a.status = 'pending' AND a.created_at <= ?")
       .all(now - APPROVAL_WAIT_MS) as { id: string; approval_id: string }[];
