@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { quietFeed, startDisplay, tempUserData, type Display } from "./desktopHarness";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 let display: Display;
@@ -21,7 +21,7 @@ function runHost(env: Record<string, string>): Promise<{ code: number | null; st
   delete base.DISPLAY;
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")], {
     cwd: ROOT,
-    env: { ...base, QV_USER_DATA: userData, ...env },
+    env: { ...base, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let stdout = "";

@@ -1,6 +1,8 @@
 import fs from "node:fs";
+import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { MdnsBrowser } from "../app/src/discovery/mdns";
 import type { Host } from "../app/src/host";
 import { startBox, type RunningBox } from "./harness";
 import { fakeDialogs, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
@@ -12,13 +14,38 @@ const opened: string[] = [];
 const refused: string[] = [];
 const userData = tempUserData();
 const saveTarget = path.join(userData, "saved-info.json");
+let personalPort: number;
+
+/** A free loopback port for the personal server, so that no personal box of this computer is met. */
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = net.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+
+/** An mDNS browser that announces the test's box and sends nothing on the network. */
+const announcing = (): MdnsBrowser => ({
+  find(_type, onFound) {
+    const { port } = new URL(box.url);
+    setImmediate(() => {
+      onFound({ name: "Test box", addresses: ["127.0.0.1"], host: "test-box.local", port: Number(port) });
+      onFound({ name: "Gone box", addresses: ["127.0.0.1"], port: 1 });
+    });
+    return { stop() {} };
+  },
+  destroy() {},
+});
 
 beforeAll(async () => {
-  [display, box] = await Promise.all([startDisplay(), startBox()]);
+  [display, box, personalPort] = await Promise.all([startDisplay(), startBox(), freePort()]);
   host = await startDesktop(display, userData, {
     openExternal: (url) => opened.push(url),
     onRefused: (payload) => refused.push(payload),
     dialogs: fakeDialogs({ save: saveTarget }),
+    mdns: announcing,
+    personalPorts: [personalPort],
   });
   await host.window.firstLoad;
 });
@@ -107,9 +134,23 @@ describe("the desktop window", () => {
     await expect.poll(() => evaluate("location.hash")).toBe("#/settings");
   });
 
+  test("discovery answers the boxes that really answer", async () => {
+    const found = (await evaluate("quorvia.discover(500)")) as { name: string; url: string }[];
+    expect(found.filter((b) => b.name !== "Quorvia")).toEqual([{ name: "Test box", url: box.url.replace(/\/$/, ""), host: "127.0.0.1" }]);
+  });
+
+  test("the personal server starts once, is shared, and stops when the host quits", async () => {
+    const address = `http://127.0.0.1:${personalPort}`;
+    expect(await evaluate("Promise.all([quorvia.personal.start(), quorvia.personal.start()])")).toEqual([address, address]);
+    expect(await evaluate(`fetch("${address}/api/info").then((r) => r.json()).then((info) => info.personal)`)).toBe(true);
+    expect(await evaluate("quorvia.personal.lan()")).toMatchObject({ enabled: false, port: personalPort });
+    expect(fs.existsSync(path.join(userData, "personal-quorvia"))).toBe(true);
+  });
+
   test("the session survives a restart of the host", async () => {
     await host.quit();
-    host = await startDesktop(display, userData);
+    await expect.poll(() => fetch(`http://127.0.0.1:${personalPort}/api/info`).then(() => "up", () => "down"), { timeout: 10_000 }).toBe("down");
+    host = await startDesktop(display, userData, { mdns: announcing });
     await host.window.firstLoad;
     expect(await evaluate("quorvia.session.get().then((s) => s && s.token)")).toBe("tok-123");
   });

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Readable } from "node:stream";
+import { pathToFileURL } from "node:url";
 import { startHost, type Host, type HostOptions } from "../app/src/host";
 import type { DialogService } from "../app/src/dialogs/types";
 
@@ -56,6 +57,13 @@ export function fakeDialogs(answers: { save?: string | null; button?: number } =
 
 export const tempUserData = () => fs.mkdtempSync(path.join(os.tmpdir(), "qv-desktop-"));
 
+/** An update feed in the folder that offers nothing newer, so no test asks the network for one. */
+export function quietFeed(dir: string): string {
+  const file = path.join(dir, "feed.json");
+  fs.writeFileSync(file, JSON.stringify({ version: "0.0.1" }));
+  return pathToFileURL(file).href;
+}
+
 /** The host in this process, on its own display and user-data folder, with nothing opened outside. */
 export function startDesktop(display: Display, userData: string, options: HostOptions & { env?: NodeJS.ProcessEnv } = {}): Promise<Host> {
   return startHost({
@@ -63,6 +71,6 @@ export function startDesktop(display: Display, userData: string, options: HostOp
     reveal: () => {},
     dialogs: fakeDialogs(),
     ...options,
-    env: { ...process.env, DISPLAY: display.name, QV_USER_DATA: userData, ...options.env },
+    env: { ...process.env, DISPLAY: display.name, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), ...options.env },
   });
 }

@@ -1,8 +1,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
-import { quitsWithLastWindow, startHost, windowMode } from "./host";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import type { UpdateState } from "../../shared/src/bridge";
+import { quitsWithLastWindow, startHost, windowMode, type Updater } from "./host";
 import type { AppWindow, WindowOptions } from "./shell/types";
 import { readSwitches } from "./switches";
 
@@ -34,7 +35,21 @@ describe("the host around its window", () => {
   const dirs: string[] = [];
   afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-  async function start(platform: NodeJS.Platform, env: Record<string, string> = {}) {
+  afterEach(() => vi.useRealTimers());
+
+  /** An updater that answers the given state and counts what was asked of it. */
+  function fakeUpdater(state: UpdateState | null) {
+    const calls = { checks: 0, installs: 0, onQuit: 0 };
+    const updater: Updater = {
+      check: async () => (calls.checks++, state),
+      currentUpdate: () => state,
+      installNow: () => void calls.installs++,
+      installOnQuit: () => void calls.onQuit++,
+    };
+    return { updater, calls };
+  }
+
+  async function start(platform: NodeJS.Platform, env: Record<string, string> = {}, more: { updater?: Updater; button?: number; loaded?: Promise<void> } = {}) {
     const userData = fs.mkdtempSync(path.join(os.tmpdir(), "qv-host-"));
     const pageDir = path.join(userData, "page");
     fs.mkdirSync(pageDir);
@@ -44,8 +59,9 @@ describe("the host around its window", () => {
     let closeByUser!: () => void;
     const routes: string[] = [];
     const opened: string[] = [];
+    const asked: string[] = [];
     const win: AppWindow = {
-      firstLoad: new Promise(() => {}),
+      firstLoad: more.loaded ?? new Promise(() => {}),
       closed: new Promise((resolve) => (closeByUser = resolve)),
       evaluate: async () => undefined,
       showRoute: async (route) => void routes.push(route),
@@ -59,8 +75,10 @@ describe("the host around its window", () => {
       pageDir,
       openExternal: (url) => opened.push(url),
       openWindow: async (given) => ((options = given), win),
+      updater: more.updater,
+      dialogs: { showMessage: async (box) => (asked.push(box.message), more.button ?? 0), showSave: async () => null },
     });
-    return { host, options: () => options, closeByUser: () => closeByUser(), routes, opened };
+    return { host, options: () => options, closeByUser: () => closeByUser(), routes, opened, asked };
   }
 
   test("loads the packaged page under the app origin, new windows go to the browser", async () => {
@@ -99,6 +117,40 @@ describe("the host around its window", () => {
     t.closeByUser();
     const raced = await Promise.race([t.host.exited.then(() => "quit"), new Promise((resolve) => setTimeout(() => resolve("running"), 50))]);
     expect(raced).toBe("running");
+    await t.host.quit();
+  });
+
+  test("checks for updates once the page has loaded, then every hour", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const { updater, calls } = fakeUpdater(null);
+    const t = await start("linux", {}, { updater, loaded: Promise.resolve() });
+    await vi.waitFor(() => expect(calls.checks).toBe(1));
+    vi.advanceTimersByTime(3_600_000 * 2);
+    expect(calls.checks).toBe(3);
+    await t.host.quit();
+    vi.advanceTimersByTime(3_600_000);
+    expect(calls.checks).toBe(3);
+  });
+
+  test("quitting runs the update's quit hook", async () => {
+    const { updater, calls } = fakeUpdater(null);
+    const t = await start("linux", {}, { updater });
+    await t.host.quit();
+    expect(calls.onQuit).toBe(1);
+  });
+
+  const ready: UpdateState = { version: "0.2.0", url: "https://quorvia.example/download", critical: false, status: "ready" };
+  test.each([
+    ["up to date", null, 0, "Quorvia is up to date.", { installs: 0, opened: [] }],
+    ["ready, Restart to update", ready, 0, "Quorvia 0.2.0 is ready to install.", { installs: 1, opened: [] }],
+    ["ready, Later", ready, 1, "Quorvia 0.2.0 is ready to install.", { installs: 0, opened: [] }],
+    ["manual, Download", { ...ready, status: "manual" }, 0, "Quorvia 0.2.0 is available.", { installs: 0, opened: ["https://quorvia.example/download"] }],
+  ] as const)("Check for Updates… when %s", async (_name, state, button, message, outcome) => {
+    const { updater, calls } = fakeUpdater(state);
+    const t = await start("darwin", {}, { updater, button });
+    await t.host.runMenuCommand("checkForUpdates");
+    expect(t.asked).toEqual([message]);
+    expect({ installs: calls.installs, opened: t.opened }).toEqual(outcome);
     await t.host.quit();
   });
 });

@@ -1,9 +1,11 @@
 import fs from "node:fs";
 import path from "node:path";
-import { APP_NAME, VERSION, WEBSITE } from "./build";
+import { APP_NAME, DOWNLOAD_PAGE, VERSION, WEBSITE } from "./build";
 import { automate } from "./automation";
 import { Operations } from "./bridge/operations";
 import { BINDING, pageScript, REPLY } from "./bridge/pageScript";
+import { discover } from "./discovery/discover";
+import { bonjourBrowser, type MdnsBrowser } from "./discovery/mdns";
 import { deviceName, downloadsFolder, openExternal as systemOpenExternal, revealFile } from "./desktop";
 import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { DialogService } from "./dialogs/types";
@@ -11,17 +13,24 @@ import { saveToDevice } from "./downloads";
 import { applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
 import { newWindowAction } from "./navigation";
 import { windowPermissions } from "./permissions";
+import { personalLauncher } from "./personal/launcher";
+import { spawnPersonalServer } from "./personal/program";
 import { chooseKeySource, machineId } from "./session/keys";
 import { sessionFile } from "./session/sessionFile";
 import { openChromiumWindow } from "./shell/chromiumWindow";
 import type { AppWindow, OpenWindow, WindowMode } from "./shell/types";
 import { isAutomation, readSwitches, type Switches } from "./switches";
+import { installedBundle } from "./updater/bundle";
+import { createUpdater, ditto } from "./updater/updater";
 import { defaultUserData } from "./userData";
 
 /** The origin the packaged page is served under, inside the window only; it never reaches the network. */
 export const APP_ORIGIN = "http://quorvia.localhost";
 export const PAGE_DIR = path.resolve(import.meta.dirname, "../../dist/page");
 const WINDOW_SIZE = { width: 1440, height: 940 };
+const HOUR_MS = 3_600_000;
+
+export type Updater = Pick<ReturnType<typeof createUpdater>, "check" | "currentUpdate" | "installNow" | "installOnQuit">;
 
 export interface HostOptions {
   env?: NodeJS.ProcessEnv;
@@ -35,6 +44,11 @@ export interface HostOptions {
   write?: (text: string) => void;
   /** Called for every bridge call that was refused for its sender. */
   onRefused?: (payload: string) => void;
+  /** The loopback ports the personal server may use, in order. */
+  personalPorts?: number[];
+  updater?: Updater;
+  /** The mDNS browser of discovery; tests give one that sends nothing on the network. */
+  mdns?: () => MdnsBrowser;
 }
 
 export interface Host {
@@ -72,11 +86,35 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const dialogs = options.dialogs ?? chooseDialogs(() => win, env);
 
   const operations = new Operations();
+
+  const personal = personalLauncher({ userData, spawnServer: spawnPersonalServer, debug: switches.debug, ports: options.personalPorts });
+  operations.request("personal.start", () => personal.start()).request("personal.lan", () => personal.lan()).request("personal.setLan", (on) => personal.setLan(on));
+  quitHooks.push(() => personal.stop());
+
+  const updater: Updater =
+    options.updater ??
+    createUpdater({
+      userData,
+      arch: process.arch,
+      installedBundle,
+      unpack: ditto,
+      downloadPage: DOWNLOAD_PAGE,
+      notify: (state) => win?.notify({ event: "update", value: state }),
+      quit: () => void quit(),
+      noRelaunch: switches.noRelaunch,
+    });
+  const checkForUpdates = () => updater.check(switches.updateFeed, VERSION);
+  operations
+    .request("update.get", () => updater.currentUpdate())
+    .request("update.check", () => checkForUpdates())
+    .notice("update.install", () => updater.installNow());
+
   const session = sessionFile({ userData, keys: await chooseKeySource(path.join(userData, "session.key")), machineId: machineId() });
   operations
     .request("session.get", () => session.get())
     .request("session.set", (value) => session.set(value))
     .request("session.clear", () => session.clear())
+    .request("discover", (timeoutMs) => discover(timeoutMs, { mdns: options.mdns ?? bonjourBrowser, isMac }))
     .request("saveToDevice", (url, fileName) =>
       saveToDevice(url, fileName, { dialogs, downloadsDir: downloadsFolder(env), reveal: options.reveal ?? ((file) => revealFile(file, platform)) }),
     )
@@ -89,8 +127,11 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     if (command === "settings") await win?.showRoute("settings");
     else if (command === "website") openExternal(WEBSITE);
     else if (command === "checkForUpdates") {
-      const box = updateDialog(null, VERSION);
-      await dialogs.showMessage(box);
+      const state = await checkForUpdates();
+      const box = updateDialog(state, VERSION);
+      const action = box.actions[await dialogs.showMessage(box)];
+      if (action === "install") updater.installNow();
+      else if (action === "download" && state) openExternal(state.url);
     }
   }
 
@@ -124,11 +165,20 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     },
   });
 
+  quitHooks.push(() => updater.installOnQuit());
+  let hourly: ReturnType<typeof setInterval> | undefined;
+  void win.firstLoad.then(() => {
+    if (quitting) return;
+    void checkForUpdates();
+    hourly = setInterval(() => void checkForUpdates(), HOUR_MS);
+  });
+
   let quitting: Promise<void> | undefined;
   let markExited!: () => void;
   const exited = new Promise<void>((resolve) => (markExited = resolve));
   const quit = () =>
     (quitting ??= (async () => {
+      clearInterval(hourly);
       for (const hook of quitHooks) {
         try {
           hook();

@@ -1,0 +1,26 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import path from "node:path";
+
+/** The personal box server that ships beside the host: the stand-in box of this repository. */
+const BOX_MAIN = path.resolve(import.meta.dirname, "../../../box/src/main.ts");
+const TS_LOADER = import.meta.resolve("tsx");
+
+export interface ServerSwitches {
+  port: number;
+  dataDir: string;
+  lan: boolean;
+}
+
+/** The environment the server reads, on top of the host's own. */
+export function serverEnv(base: NodeJS.ProcessEnv, { port, dataDir, lan }: ServerSwitches): NodeJS.ProcessEnv {
+  return { ...base, QUORVIA_PERSONAL: "1", QUORVIA_NO_MDNS: lan ? "0" : "1", QUORVIA_LAN: lan ? "1" : "0", QUORVIA_DATA: dataDir, PORT: String(port) };
+}
+
+/** Starts the server with the host's own runtime, its input closed, its output read by the host. */
+export function spawnPersonalServer(switches: ServerSwitches): ChildProcess {
+  return spawn(process.execPath, ["--import", TS_LOADER, BOX_MAIN], {
+    cwd: path.dirname(BOX_MAIN),
+    env: serverEnv(process.env, switches),
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
