@@ -255,6 +255,17 @@ describe("refresh and failover", () => {
     expect(w.client().baseUrl).toBe(HOME);
   });
 
+  test("a cycle that learns a new name from the box still moves back home", async () => {
+    const w = world({ stored: { ...SESSION, remoteUrl: REMOTE } });
+    w.boxes.set(REMOTE, info({ remoteUrl: REMOTE }));
+    await w.start();
+    w.boxes.set(REMOTE, info({ name: "Head office", remoteUrl: REMOTE }));
+    w.boxes.set(HOME, info({ name: "Head office", remoteUrl: REMOTE }));
+    await w.refreshBox();
+    expect(w.state()).toMatchObject({ boxUrl: HOME, via: "local", boxName: "Head office" });
+    expect(w.stored()).toMatchObject({ boxName: "Head office", remoteUrl: REMOTE });
+  });
+
   test("a remote address the box announces is kept only once it answers as this box", async () => {
     const w = await ready();
     w.boxes.set(HOME, info({ remoteUrl: REMOTE }));

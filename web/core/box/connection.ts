@@ -68,17 +68,19 @@ export function createConnection(deps: ConnectionDeps) {
   async function rememberInfo(info: BoxInfo): Promise<void> {
     const copy = session;
     if (!copy || info.hosted) return;
+    // The session record is changed in place, so a refresh cycle holding it still knows it as current.
+    const changes: Partial<Session> = {};
+    if (info.id && !copy.boxId) changes.boxId = info.id;
+    if (info.name !== copy.boxName) changes.boxName = info.name;
     const remoteUrl = info.personal ? null : (info.remoteUrl ?? null);
-    let next: Session = copy;
-    if (info.id && !copy.boxId) next = { ...next, boxId: info.id };
-    if (info.name !== copy.boxName) next = { ...next, boxName: info.name };
     if (remoteUrl !== (copy.remoteUrl ?? null)) {
       const answer = remoteUrl === null ? null : await deps.probe(remoteUrl, PROBE_TIMEOUT).catch(() => null);
-      if (remoteUrl === null || (answer && isSessionBox({ ...next, boxId: next.boxId ?? info.id }, answer))) next = { ...next, remoteUrl };
+      const pin: Session = { ...copy, ...changes, boxId: copy.boxId ?? info.id };
+      if (remoteUrl === null || (answer && isSessionBox(pin, answer))) changes.remoteUrl = remoteUrl;
     }
-    if (next === copy || session !== copy) return;
-    session = next;
-    storeQuietly(next);
+    if (Object.keys(changes).length === 0 || session !== copy) return;
+    Object.assign(copy, changes);
+    storeQuietly(copy);
   }
 
   const findDeps = (copy: Session) => ({
