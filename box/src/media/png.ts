@@ -19,22 +19,27 @@ export function makePng(prompt: string, width: number, height: number): Buffer {
     c: colour(random),
   }));
   const png = new PNG({ width, height });
+  const data = png.data;
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
-      let rgb: Rgb = [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t, from[2] + (to[2] - from[2]) * t];
-      for (const d of discs) {
-        const dist = Math.hypot(x - d.x, y - d.y);
-        if (dist < d.r) {
-          const a = 0.55 * (1 - dist / d.r);
-          rgb = [rgb[0] + (d.c[0] - rgb[0]) * a, rgb[1] + (d.c[1] - rgb[1]) * a, rgb[2] + (d.c[2] - rgb[2]) * a];
-        }
-      }
       const at = (y * width + x) * 4;
-      png.data[at] = rgb[0];
-      png.data[at + 1] = rgb[1];
-      png.data[at + 2] = rgb[2];
-      png.data[at + 3] = 255;
+      data[at] = from[0] + (to[0] - from[0]) * t;
+      data[at + 1] = from[1] + (to[1] - from[1]) * t;
+      data[at + 2] = from[2] + (to[2] - from[2]) * t;
+      data[at + 3] = 255;
+    }
+  }
+  // Each disc only touches the pixels of its own square.
+  for (const d of discs) {
+    for (let y = Math.max(0, Math.floor(d.y - d.r)); y < Math.min(height, Math.ceil(d.y + d.r)); y++) {
+      for (let x = Math.max(0, Math.floor(d.x - d.r)); x < Math.min(width, Math.ceil(d.x + d.r)); x++) {
+        const dist = Math.hypot(x - d.x, y - d.y);
+        if (dist >= d.r) continue;
+        const a = 0.55 * (1 - dist / d.r);
+        const at = (y * width + x) * 4;
+        for (let c = 0; c < 3; c++) data[at + c] = data[at + c]! + (d.c[c]! - data[at + c]!) * a;
+      }
     }
   }
   return PNG.sync.write(png);
