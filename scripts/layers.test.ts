@@ -11,7 +11,8 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
 }
 
 // Each case imports a real module, so the resolver finds it and only the layer rule can object.
-describe("layer rules", () => {
+// The first lint loads ESLint's whole configuration, which takes seconds on a busy machine.
+describe("layer rules", { timeout: 30_000 }, () => {
   test.each([
     ["web/core/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "never imports the host or the box"],
     ["app/src/x.ts", 'import { SplashScreen } from "../../web/core/app/SplashScreen"; export const x = SplashScreen;', "does not import their code"],
