@@ -3,6 +3,7 @@ import { useBox, type BoxState } from "../box/box";
 import { COMPUTER_WORD } from "../platform/bridge";
 import { routeHref } from "../router/route";
 import { useT } from "../text/useT";
+import { useTr } from "../text/useTr";
 import { Icon } from "../ui/Icon";
 import { ICONS } from "../ui/icons";
 
@@ -25,9 +26,12 @@ export function statusWord(box: Pick<BoxState, "online" | "via">): string {
 
 export function SidebarFoot({ active, expanded }: { active: RouteId; expanded: boolean }) {
   const t = useT();
+  const tr = useTr();
   const box = useBox();
   const word = statusWord(box);
-  const viaRemote = box.online && box.via === "remote" ? " (connected through remote access)" : "";
+  // The tooltip carries the box's name, so its words are put into the language here.
+  const shownWord = tr(word);
+  const viaRemote = box.online && box.via === "remote" ? ` ${tr("(connected through remote access)")}` : "";
   const user = box.user;
   const initial = user?.name.trim().charAt(0).toUpperCase() ?? "";
   return (
@@ -45,8 +49,8 @@ export function SidebarFoot({ active, expanded }: { active: RouteId; expanded: b
       <a
         className="nav-item box-status"
         href={routeHref("settings", "quorvia")}
-        title={`${box.boxName}: ${word}${viaRemote}`}
-        aria-label={expanded ? undefined : `${box.boxName}, ${word}`}
+        title={`${box.boxName}: ${shownWord}${viaRemote}`}
+        aria-label={expanded ? undefined : `${box.boxName}, ${shownWord}`}
       >
         <span className={box.online ? "dot online" : "dot offline"} />
         {expanded && (

@@ -50,6 +50,11 @@ export const ONBOARDING: Record<string, string> = {
     "Quorvia ทำงานบนคอมพิวเตอร์เครื่องนี้สำหรับคุณคนเดียว ไฟล์และแชทของคุณอยู่ที่นี่ ส่วน AI ทำงานบน Quorvia Cloud โดยใช้โควตาของคีย์",
   "Use Quorvia on this phone on its own: chat and create with AI on Quorvia Cloud using the key’s allowance. Your chats and results stay on this phone. To use Drive, Docs and Code too, sign in from the Mac app’s QR code (Settings, Your phone).":
     "ใช้ Quorvia บนโทรศัพท์เครื่องนี้ได้เลย แชทและสร้างสรรค์ด้วย AI บน Quorvia Cloud โดยใช้โควตาของคีย์ แชทและผลงานของคุณอยู่บนโทรศัพท์เครื่องนี้ หากต้องการใช้ Drive, Docs และ Code ด้วย ให้เข้าสู่ระบบจาก QR code ในแอปบน Mac (ตั้งค่า, โทรศัพท์ของคุณ)",
+  // Sample addresses in placeholders stay as they are.
+  "you@company.co.th": "you@company.co.th",
+  "somchai@company.co.th": "somchai@company.co.th",
+  "malee@company.co.th": "malee@company.co.th",
+  "http://…/join/…": "http://…/join/…",
   // Set up the box
   "Set up your Quorvia.": "ตั้งค่า Quorvia ของคุณ",
   "You’re the first person here, so you’ll be the admin. You can invite your team next, and make others admins later.":
