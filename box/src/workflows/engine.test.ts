@@ -111,6 +111,13 @@ describe("a run", () => {
     expect(log).toEqual([]);
   });
 
+  test("each step's result is told as it comes, so a running run shows its steps", async () => {
+    const { s } = services([{ name: "a.pdf", text: "Bolt 10" }]);
+    const seen: string[][] = [];
+    await advance(newRunState(nodes, edges, [{}]), [], s, (steps) => seen.push(steps.map((x) => x.nodeId)));
+    expect(seen.slice(0, 3)).toEqual([["schedule"], ["schedule", "read"], ["schedule", "read", "extract"]]);
+  });
+
   test("a failing step ends the run with its message", async () => {
     const { s } = services([{ name: "a.pdf", text: "Acme 1" }]);
     s.askModel = async () => {

@@ -129,8 +129,8 @@ function summaryOf(steps: StepResult[]): string {
   return `${ran} of ${steps.length} steps ran${last ? `, the last passed on ${last.items} item${last.items === 1 ? "" : "s"}` : ""}.`;
 }
 
-/** Runs steps from where the state stands until the end, a failure or an approval. */
-export async function advance(state: RunState, steps: StepResult[], services: StepServices): Promise<RunOutcome> {
+/** Runs steps from where the state stands until the end, a failure or an approval; `onStep` hears each result. */
+export async function advance(state: RunState, steps: StepResult[], services: StepServices, onStep: (steps: StepResult[]) => void = () => {}): Promise<RunOutcome> {
   const order = orderNodes(state.nodes, state.edges);
   for (; state.next < order.length; state.next++) {
     const node = order[state.next]!;
@@ -159,6 +159,7 @@ export async function advance(state: RunState, steps: StepResult[], services: St
         ms,
         output: shown(answer.out),
       });
+      onStep(steps);
     } catch (error) {
       const message = error instanceof Error ? error.message : valueText(error);
       steps.push({ nodeId: node.id, status: "error", items: 0, ms: services.now() - started, output: [], error: message });

@@ -56,7 +56,9 @@ export class WorkflowRunner {
   private async carry(runId: string, row: WorkflowRow, state: RunState, steps: StepResult[], startedAt: number): Promise<void> {
     const services = stepServices(this.ctx, row, startedAt);
     try {
-      const outcome = await advance(state, steps, services);
+      // Steps show on the page while the run goes on.
+      const progress = this.ctx.db.prepare("UPDATE workflow_runs SET steps = ? WHERE id = ? AND status = 'running'");
+      const outcome = await advance(state, steps, services, (sofar) => progress.run(JSON.stringify(sofar), runId));
       recordRun(this.ctx.db, runId, outcome, this.ctx.now());
       const mark = services.readUpTo();
       if (mark !== null && outcome.status !== "error") this.ctx.db.prepare("UPDATE workflows SET read_mark = max(read_mark, ?) WHERE id = ?").run(mark, row.id);
