@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { quietFeed, startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { isolated, quietFeed, startDisplay, tempUserData, type Display } from "./desktopHarness";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 let display: Display;
@@ -13,13 +13,13 @@ afterAll(async () => {
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** Runs the desktop host as `npm start` would, with automation switches; answers its exit code and output. */
+/** Runs the desktop host as `npm start` would, with automation switches, on loopback only; answers its exit code and output. */
 function runHost(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const userData = tempUserData();
   folders.push(userData);
   const base = { ...process.env };
   delete base.DISPLAY;
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")], {
+  const child = spawn(...isolated(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")]), {
     cwd: ROOT,
     env: { ...base, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), ...env },
     stdio: ["ignore", "pipe", "pipe"],

@@ -1,11 +1,10 @@
 import fs from "node:fs";
-import net from "node:net";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { MdnsBrowser } from "../app/src/discovery/mdns";
 import type { Host } from "../app/src/host";
 import { startBox, type RunningBox } from "./harness";
-import { fakeDialogs, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { fakeDialogs, freePort, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
 
 let display: Display;
 let box: RunningBox;
@@ -15,15 +14,6 @@ const refused: string[] = [];
 const userData = tempUserData();
 const saveTarget = path.join(userData, "saved-info.json");
 let personalPort: number;
-
-/** A free loopback port for the personal server, so that no personal box of this computer is met. */
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const server = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 
 /** An mDNS browser that announces the test's box and sends nothing on the network. */
 const announcing = (): MdnsBrowser => ({

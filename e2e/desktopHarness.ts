@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
+import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import type { Readable } from "node:stream";
@@ -39,6 +40,15 @@ export async function startDisplay(): Promise<Display> {
   };
 }
 
+/**
+ * A command run in a network namespace of its own with only loopback up, so that what it sends
+ * (the page's discovery browses mDNS) never reaches the computer's real interfaces.
+ */
+export function isolated(command: string, args: string[]): [string, string[]] {
+  const asRoot = process.getuid?.() === 0;
+  return ["unshare", [...(asRoot ? [] : ["--map-root-user"]), "--net", "sh", "-c", 'ip link set lo up && exec "$0" "$@"', command, ...args]];
+}
+
 /** Dialogs that answer as the test says and remember what they were asked. */
 export function fakeDialogs(answers: { save?: string | null; button?: number } = {}): DialogService & { asked: string[] } {
   const asked: string[] = [];
@@ -54,6 +64,15 @@ export function fakeDialogs(answers: { save?: string | null; button?: number } =
     },
   };
 }
+
+/** A free loopback port for the personal server, so that a personal box of this computer is never met. */
+export const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = net.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 
 export const tempUserData = () => fs.mkdtempSync(path.join(os.tmpdir(), "qv-desktop-"));
 

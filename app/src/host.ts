@@ -10,7 +10,7 @@ import { deviceName, downloadsFolder, openExternal as systemOpenExternal, reveal
 import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { DialogService } from "./dialogs/types";
 import { saveToDevice } from "./downloads";
-import { applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
+import { aboutBox, applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
 import { newWindowAction } from "./navigation";
 import { windowPermissions } from "./permissions";
 import { personalLauncher } from "./personal/launcher";
@@ -125,6 +125,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
   async function runMenuCommand(command: MenuCommand): Promise<void> {
     if (command === "settings") await win?.showRoute("settings");
+    else if (command === "about") await dialogs.showMessage(aboutBox());
     else if (command === "website") openExternal(WEBSITE);
     else if (command === "checkForUpdates") {
       const state = await checkForUpdates();

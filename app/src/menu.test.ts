@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { applicationMenu, menuShortcuts, updateDialog, type MenuItem } from "./menu";
+import { aboutBox, applicationMenu, menuShortcuts, updateDialog, type MenuItem } from "./menu";
 
 const labels = (items: MenuItem[]) => items.map((item) => (item.separator ? "—" : (item.label ?? item.role)));
 
@@ -22,6 +22,10 @@ describe("the application menu", () => {
       "Quit Quorvia",
     ]);
     expect(menu.at(-1)!.submenu).toEqual([{ label: "Quorvia website", command: "website" }]);
+  });
+
+  test("the about panel names the app, its version, the notice and the website", () => {
+    expect(aboutBox()).toEqual({ message: "Quorvia", detail: "Version 0.1.12\n© Quorvia. All rights reserved.\nhttps://quorvia.example", buttons: ["OK"] });
   });
 
   test("elsewhere a File menu holds settings and quitting", () => {

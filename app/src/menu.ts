@@ -3,7 +3,7 @@ import { APP_NAME, NOTICE, VERSION, WEBSITE } from "./build";
 import type { Shortcut } from "./bridge/pageScript";
 import type { MessageBox } from "./dialogs/types";
 
-export type MenuCommand = "checkForUpdates" | "settings" | "website";
+export type MenuCommand = "about" | "checkForUpdates" | "settings" | "website";
 
 /** One item of the application menu: a standard role of the shell, a command of ours, or a separator. */
 export interface MenuItem {
@@ -26,7 +26,7 @@ export function applicationMenu(isMac: boolean): MenuItem[] {
     menu.push({
       label: APP_NAME,
       submenu: [
-        { label: `About ${APP_NAME}`, role: "about" },
+        { label: `About ${APP_NAME}`, command: "about" },
         SEPARATOR,
         { label: "Check for Updates…", command: "checkForUpdates" },
         settings,
@@ -66,8 +66,10 @@ export function menuShortcuts(menu: MenuItem[], isMac: boolean): Shortcut[] {
   return shortcuts;
 }
 
-/** The about panel's lines. */
-export const ABOUT = { name: APP_NAME, version: VERSION, notice: NOTICE, website: WEBSITE };
+/** The about panel: the app's name, its version, the maker's notice and website. */
+export function aboutBox(): MessageBox {
+  return { message: APP_NAME, detail: `Version ${VERSION}\n${NOTICE}\n${WEBSITE}`, buttons: ["OK"] };
+}
 
 export type UpdateAction = "none" | "install" | "download";
 
