@@ -2,9 +2,12 @@
 
 import { spawn, spawnSync } from "node:child_process";
 
+const found = new Map<string, boolean>();
+
+/** Whether the program runs; asked once per program, since the answer does not change while the box runs. */
 export function hasFfmpeg(program = "ffmpeg"): boolean {
-  const probe = spawnSync(program, ["-version"], { stdio: "ignore" });
-  return probe.status === 0;
+  if (!found.has(program)) found.set(program, spawnSync(program, ["-version"], { stdio: "ignore" }).status === 0);
+  return found.get(program)!;
 }
 
 /**

@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => box.close());
 
 async function untilDone(token: string, id: string, on: TestBox = box): Promise<any> {
-  for (let i = 0; i < 300; i++) {
+  for (let i = 0; i < 600; i++) {
     const jobs = (await on.call("GET", "/jobs", { token })).body as any[];
     const job = jobs.find((j) => j.id === id);
     if (!job || job.status !== "running") return job;

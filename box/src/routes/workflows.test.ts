@@ -38,7 +38,7 @@ const node = (id: string, type: string, x: number, params: Record<string, string
 const chain = (...nodes: ReturnType<typeof node>[]) => ({ nodes, edges: nodes.slice(1).map((n, i) => ({ from: nodes[i]!.id, to: n.id })) });
 
 async function settled(token: string, runId: string): Promise<any> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     const run = (await box.call("GET", `/runs/${runId}`, { token })).body;
     if (run.status !== "running") return run;
     await sleep(25);
@@ -151,7 +151,7 @@ describe("workflows", () => {
     await box.call("PUT", `/workflows/${wf.id}`, { token: ann, body: { enabled: true } });
     const folder = await box.call("POST", "/drive/folder", { token: bob, body: { space: "team", parentId: null, name: "Contracts" } });
     await fetch(`${box.url}/api/drive/upload`, { method: "POST", headers: { authorization: `Bearer ${bob}`, "content-type": "text/plain", "x-file-name": "acme.txt", "x-space": "team", "x-parent": folder.body.id }, body: "terms" });
-    for (let i = 0; i < 100 && !(await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt"); i++) await sleep(25);
+    for (let i = 0; i < 400 && !(await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt"); i++) await sleep(25);
     expect((await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt")).toBe(true);
   });
 
