@@ -18,9 +18,14 @@ import { watchLanguage } from "./text/thai/watchLanguage";
 import "./theme.css";
 
 if (devObjectWanted(import.meta.env.DEV)) void import("./app/devObject").then((m) => m.installDevObject());
+// Phone builds answer the box's requests on the phone; the web build leaves that code out.
+const phone = import.meta.env.MODE === "phone" ? await import("./phone/startup") : null;
+phone?.installPhoneBuild();
 void start();
+phone?.followPhoneBuildLinks();
 // Before the first drawing, so the translator sees everything the root adds.
 watchLanguage();
+
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AppRoot />

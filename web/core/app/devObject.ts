@@ -1,6 +1,7 @@
 import * as chat from "../../chat/engine/chat";
 import * as speech from "../../speech/speech";
 import * as box from "../box/box";
+import * as phone from "../phone";
 import * as collections from "../store/collections";
 import * as media from "../store/media";
 import * as settings from "../store/settings";
@@ -9,7 +10,7 @@ import * as store from "../store/store";
 /** Puts `__qvDev` in place with the namespaces of the page's modules (loaded only when wanted). */
 export function installDevObject(): void {
   Object.defineProperty(window, "__qvDev", {
-    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat }),
+    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat, phone }),
     configurable: true,
   });
 }

@@ -33,6 +33,8 @@ export class FakePhoneShell implements PhoneShell {
   discoverAsked: number[] = [];
   dismissShare = false;
   native = true;
+  launchedWith: string | null = null;
+  readonly appUrlListeners = new Set<(url: string) => void>();
 
   constructor(options: { platform?: string; secureStorage?: boolean } = {}) {
     this.platform = options.platform ?? "ios";
@@ -77,6 +79,20 @@ export class FakePhoneShell implements PhoneShell {
     this.discoverAsked.push(timeoutSeconds);
     if (this.discovered instanceof Error) throw this.discovered;
     return { boxes: this.discovered };
+  }
+
+  async launchUrl() {
+    return this.launchedWith;
+  }
+
+  onAppUrl(listener: (url: string) => void) {
+    this.appUrlListeners.add(listener);
+    return () => void this.appUrlListeners.delete(listener);
+  }
+
+  /** Delivers an app link to the running app, as the system does. */
+  openAppUrl(url: string) {
+    for (const listener of this.appUrlListeners) listener(url);
   }
 
   /** A stored file's text, for assertions. */

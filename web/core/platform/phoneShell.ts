@@ -57,6 +57,10 @@ export interface PhoneShell {
   openBrowser(url: string): Promise<void>;
   /** Boxes found by the app's native discovery, waiting up to `timeoutSeconds`. */
   discover(timeoutSeconds: number): Promise<{ boxes: DiscoveredBox[] }>;
+  /** The app link that launched the app, if one did. */
+  launchUrl(): Promise<string | null>;
+  /** App links that reach the running app; answers a function that stops listening. */
+  onAppUrl(listener: (url: string) => void): () => void;
 }
 
 export const PHONE_SHELL_GLOBAL = "quorviaPhoneShell";

@@ -7,6 +7,7 @@ import { Icon } from "../ui/Icon";
 import { ICONS } from "../ui/icons";
 import { Logo } from "../ui/Logo";
 import { useBox } from "../box/box";
+import { PHONE_HIDDEN } from "../phone/constants";
 import { NotificationsMenu } from "./NotificationsMenu";
 import { RecentChats } from "./RecentChats";
 import { SidebarFoot } from "./SidebarFoot";
@@ -23,8 +24,7 @@ export function Sidebar({ active }: { active: RouteId }) {
   const collapsed = useStore(settings, (s) => s.sidebarCollapsed);
   const workListHidden = useStore(settings, (s) => s.workListHidden);
   const expanded = sidebarExpanded(active, narrow, { sidebarCollapsed: collapsed, workListHidden });
-  // Phone mode hides its PHONE_HIDDEN entries here once the phone module exists.
-  const sections = visibleSections(box.info?.apps ?? [], []);
+  const sections = visibleSections(box.info?.apps ?? [], box.via === "phone" ? PHONE_HIDDEN : []);
 
   const toggle = () => {
     if (active === "work") settings.set({ workListHidden: !workListHidden });
