@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { MdnsBrowser } from "../app/src/discovery/mdns";
+import { pageDialogs } from "../app/src/dialogs/pageDialogs";
 import type { Host } from "../app/src/host";
 import { startBox, type RunningBox } from "./harness";
 import { fakeDialogs, freePort, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
@@ -135,6 +136,38 @@ describe("the desktop window", () => {
     expect(await evaluate(`fetch("${address}/api/info").then((r) => r.json()).then((info) => info.personal)`)).toBe(true);
     expect(await evaluate("quorvia.personal.lan()")).toMatchObject({ enabled: false, port: personalPort });
     expect(fs.existsSync(path.join(userData, "personal-quorvia"))).toBe(true);
+  });
+
+  test("an update on offer reaches the page as manual, since this computer has no installed app to swap", async () => {
+    await evaluate("window.__updates = []; quorvia.update.onAvailable((state) => window.__updates.push(state)); undefined");
+    expect(await evaluate("quorvia.update.get()")).toBeNull();
+    fs.writeFileSync(path.join(userData, "feed.json"), JSON.stringify({ version: "0.2.0", notes: "New look.", zip: { [process.arch]: { url: "https://downloads.quorvia.example/Q.zip", sha256: "a".repeat(64) } } }));
+    const manual = { version: "0.2.0", notes: "New look.", url: "https://quorvia.example/download/mac", critical: false, status: "manual" };
+    expect(await evaluate("quorvia.update.check()")).toEqual(manual);
+    expect(await evaluate("quorvia.update.get()")).toEqual(manual);
+    expect(await evaluate("window.__updates")).toEqual([manual]);
+  });
+
+  test("without a dialog tool the host draws its dialogs over the page", async () => {
+    const dialogs = pageDialogs(() => host.window);
+    const press = (label: string) =>
+      evaluate(`(() => {
+        const root = document.querySelector("[data-quorvia-dialog]")?.shadowRoot;
+        const button = root && [...root.querySelectorAll("button")].find((b) => b.textContent === ${JSON.stringify(label)});
+        if (button) button.click();
+        return Boolean(button);
+      })()`);
+    const answer = dialogs.showMessage({ message: "Quorvia 0.2.0 is available.", detail: "New look.", buttons: ["Download", "Later"] });
+    await expect.poll(() => press("Later")).toBe(true);
+    expect(await answer).toBe(1);
+
+    const saved = dialogs.showSave("/home/me/Downloads/report.pdf");
+    await expect.poll(() => press("Save")).toBe(true);
+    expect(await saved).toBe("/home/me/Downloads/report.pdf");
+    const cancelled = dialogs.showSave("/home/me/Downloads/report.pdf");
+    await expect.poll(() => press("Cancel")).toBe(true);
+    expect(await cancelled).toBeNull();
+    expect(await evaluate("document.querySelector('[data-quorvia-dialog]')")).toBeNull();
   });
 
   test("the session survives a restart of the host", async () => {

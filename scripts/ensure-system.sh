@@ -14,6 +14,8 @@ have initdb || compgen -G "/usr/lib/postgresql/*/bin/initdb" >/dev/null || need+
 # The desktop window's tests run it on a private X display; zenity draws the host's dialogs.
 have Xvfb || need+=(xvfb)
 have zenity || need+=(zenity)
+# Runs of the whole desktop host get a network namespace of their own with only loopback up.
+have ip || need+=(iproute2)
 
 if [ ${#need[@]} -eq 0 ]; then exit 0; fi
 

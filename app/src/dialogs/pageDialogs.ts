@@ -3,13 +3,14 @@ import type { DialogService } from "./types";
 
 /**
  * Dialogs drawn by the host over the page, for computers without a dialog tool. They sit in a
- * closed shadow root so the page's styles cannot reach them, and answer through the evaluation.
+ * shadow root so the page's styles cannot reach them, and answer through the evaluation.
  */
 const DRAW = String.raw`(function (spec) {
   return new Promise(function (resolve) {
     var host = document.createElement("div");
+    host.setAttribute("data-quorvia-dialog", "");
     host.style.cssText = "position:fixed;inset:0;z-index:2147483647";
-    var root = host.attachShadow({ mode: "closed" });
+    var root = host.attachShadow({ mode: "open" });
     root.innerHTML = '<style>' +
       '.back{position:fixed;inset:0;background:rgba(0,0,0,.55);display:flex;align-items:center;justify-content:center;font:14px system-ui,sans-serif}' +
       '.box{background:#1c1c1e;color:#f2f2f7;border-radius:12px;padding:20px;width:min(440px,90vw);box-shadow:0 10px 40px rgba(0,0,0,.5)}' +

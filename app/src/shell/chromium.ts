@@ -70,11 +70,10 @@ export interface Browser {
 }
 
 /** Starts Chromium with the debugging pipe on its file descriptors 3 (commands in) and 4 (replies out). */
-export function launchChromium(executable: string, options: LaunchOptions, env: NodeJS.ProcessEnv, echo = false): Browser {
+export function launchChromium(executable: string, options: LaunchOptions, env: NodeJS.ProcessEnv): Browser {
   const child = spawn(executable, chromiumArgs(options), { env, stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"] });
   let tail = "";
   child.stderr!.on("data", (chunk: Buffer) => {
-    if (echo) process.stderr.write(chunk);
     tail = (tail + chunk.toString()).slice(-4000);
   });
   const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);

@@ -20,7 +20,6 @@ export async function openChromiumWindow(options: WindowOptions): Promise<AppWin
       asRoot: isRoot(),
     },
     options.env,
-    Boolean(options.env.QV_DEBUG),
   );
   const window = new ChromiumWindow(browser, options);
   await window.start();
