@@ -76,6 +76,8 @@ describe("finding the box", () => {
     await screen.findByRole("heading", { name: "Sign in" });
     expect(screen.getByText("HVN")).toBeTruthy();
     expect(screen.getByText("192.168.1.20:7420")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Change" }));
+    screen.getByRole("heading", { name: "Find your Quorvia." });
   });
 
   test("an address where nothing answers, or that does not parse, gets one sentence", async () => {

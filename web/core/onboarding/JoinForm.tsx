@@ -92,7 +92,13 @@ export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: (
         )}
         <div className="actions">
           <button type="submit" className="btn primary" disabled={!ready}>
-            {reset ? "Save and sign in" : <>Join <span data-no-tr="">{preview?.boxName ?? "Quorvia"}</span></>}
+            {reset ? (
+              "Save and sign in"
+            ) : (
+              <span>
+                Join <span data-no-tr="">{preview?.boxName ?? "Quorvia"}</span>
+              </span>
+            )}
           </button>
           <button type="button" className="btn ghost" onClick={onBack}>
             Back
