@@ -8,15 +8,20 @@ const LINKED: PhoneLink = { url: "http://192.168.1.20:17420", code: "abc123" };
 
 afterEach(() => vi.useRealTimers());
 
-function following(options: { launchedWith?: string; openRoute?: string; signIn?: () => Promise<void> } = {}) {
+function following(options: { launchedWith?: string; openRoute?: string; signIn?: () => Promise<void>; confirm?: boolean } = {}) {
   const shell = new FakePhoneShell();
   shell.launchedWith = options.launchedWith ?? null;
   if (options.openRoute !== undefined) shell.preferences.values.set("qv.openRoute", options.openRoute);
   const signedIn: PhoneLink[] = [];
   const alerts: string[] = [];
   const routes: string[] = [];
+  const asked: string[] = [];
   let menus = 0;
   const actions: LinkActions = {
+    confirm: (url) => {
+      asked.push(url);
+      return options.confirm ?? true;
+    },
     signIn: async (link) => {
       signedIn.push(link);
       await options.signIn?.();
@@ -26,7 +31,7 @@ function following(options: { launchedWith?: string; openRoute?: string; signIn?
     openMenu: () => void menus++,
   };
   const stop = followPhoneLinks(shell, actions);
-  return { shell, signedIn, alerts, routes, menus: () => menus, stop };
+  return { shell, signedIn, alerts, routes, asked, menus: () => menus, stop };
 }
 
 describe("app links", () => {
@@ -52,6 +57,16 @@ describe("app links", () => {
     f.stop();
     f.shell.openAppUrl("quorvia://open/music");
     expect(f.routes).toEqual(["chat/new"]);
+  });
+
+  test("a device link moves the phone only once the person confirms its box", async () => {
+    const declined = following({ confirm: false });
+    declined.shell.openAppUrl(DEVICE_LINK);
+    expect(declined.asked).toEqual([LINKED.url]);
+    expect([declined.signedIn, declined.routes]).toEqual([[], []]);
+    const stored = following({ confirm: false, openRoute: DEVICE_LINK });
+    await vi.waitFor(() => expect(stored.asked).toEqual([LINKED.url]));
+    expect([stored.signedIn, stored.routes]).toEqual([[], []]);
   });
 
   test("a device link that fails to sign in is shown in an alert", async () => {
@@ -96,4 +111,10 @@ describe("the stored open-route", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect([none.routes, none.menus()]).toEqual([[], 0]);
   });
+});
+
+test("the confirming question names the box, in the language in force", async () => {
+  const { deviceLinkQuestion } = await import("./startup");
+  expect(deviceLinkQuestion("http://192.168.1.20:17420", "en")).toBe("Sign this phone in to the Quorvia at 192.168.1.20:17420?");
+  expect(deviceLinkQuestion("http://192.168.1.20:17420", "th")).toBe("ลงชื่อเข้าใช้ Quorvia ที่ 192.168.1.20:17420 บนโทรศัพท์เครื่องนี้ใช่ไหม");
 });

@@ -6,6 +6,8 @@ const MENU_DELAY = 800;
 
 /** What following a link does to the page. */
 export interface LinkActions {
+  /** Asks the person whether to move this device to the box at the link's address. */
+  confirm(boxUrl: string): boolean;
   signIn(link: PhoneLink): Promise<void>;
   alert(message: string): void;
   /** Moves to a route, given as the hash's text after "#/". */
@@ -14,10 +16,14 @@ export interface LinkActions {
   openMenu(): void;
 }
 
-/** Signs in with a device link, without waiting (a failure is shown in an alert); false when the text is none. */
+/**
+ * Signs in with a device link, without waiting (a failure is shown in an alert); false when the text is none.
+ * A link from outside never moves the device to another box silently: the person confirms the box first.
+ */
 export function tryDeviceLink(text: string, actions: LinkActions): boolean {
   const link = parsePhoneLink(text);
   if (!link) return false;
+  if (!actions.confirm(link.url)) return true;
   actions.signIn(link).catch((error: unknown) => actions.alert(error instanceof Error ? error.message : String(error)));
   return true;
 }

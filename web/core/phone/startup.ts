@@ -1,6 +1,7 @@
 import { signInWithPhoneLink } from "../box/box";
 import { bridge } from "../platform/bridge";
 import { findPhoneShell } from "../platform/phoneShell";
+import { settings } from "../store/settings";
 import { installPhoneMode } from "./install";
 import { followPhoneLinks } from "./links";
 
@@ -14,6 +15,7 @@ export function followPhoneBuildLinks(): void {
   const shell = findPhoneShell();
   if (!shell) return;
   followPhoneLinks(shell, {
+    confirm: (boxUrl) => window.confirm(deviceLinkQuestion(boxUrl, settings.get().lang)),
     signIn: signInWithPhoneLink,
     alert: (message) => window.alert(message),
     openRoute: (route) => {
@@ -21,4 +23,10 @@ export function followPhoneBuildLinks(): void {
     },
     openMenu: () => document.body.classList.add("nav-open"),
   });
+}
+
+/** The question before a device link moves the phone; a system dialog, out of the page translator's reach. */
+export function deviceLinkQuestion(boxUrl: string, lang: string): string {
+  const host = new URL(boxUrl).host;
+  return lang === "th" ? `ลงชื่อเข้าใช้ Quorvia ที่ ${host} บนโทรศัพท์เครื่องนี้ใช่ไหม` : `Sign this phone in to the Quorvia at ${host}?`;
 }
