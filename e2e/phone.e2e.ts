@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
+import { launchBrowser } from "./harness";
+import { chooseLanguage } from "./onboarding";
+import { startPhoneApp, type PhoneApp } from "./phone/phoneApp";
+
+let browser: Browser;
+let cloud: ServedCloud;
+let phone: PhoneApp;
+let page: Page;
+
+beforeAll(async () => {
+  cloud = await serveCloud();
+  browser = await launchBrowser();
+  phone = await startPhoneApp(browser);
+  // The phone app points the page at the stand-in cloud.
+  phone.shell.preferences.values.set("qv.cloudUrl", cloud.cloud.endpoint);
+  page = await phone.newPage();
+});
+afterAll(async () => {
+  await phone?.stop();
+  await browser?.close();
+  await cloud?.stop();
+});
+
+const sidebar = () => page.getByRole("navigation", { name: "Sidebar" });
+const hash = () => page.evaluate(() => location.hash);
+
+async function openMenu() {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await sidebar().getByRole("link", { name: "Home", exact: true }).waitFor();
+}
+
+describe("a phone on its own", () => {
+  test("signs in with a Quorvia Key; a key the cloud refuses shows its sentence", async () => {
+    await page.goto("/");
+    await chooseLanguage(page, "English");
+    const key = page.locator("#quorvia-key");
+    await key.fill("qk-wrong");
+    await page.getByRole("button", { name: "Start" }).click();
+    await page.getByRole("alert").getByText("Quorvia Cloud didn’t accept that key. Check it and try again.").waitFor();
+    await key.fill("qk-test-key");
+    await page.getByRole("button", { name: "Start" }).click();
+    await page.getByRole("button", { name: "Menu" }).waitFor();
+    const stored = JSON.parse(phone.shell.secureStorage.values.get("qv.session")!);
+    expect(stored).toEqual({ boxUrl: "phone://quorvia", boxName: "Somchai’s Quorvia", token: "qk-test-key", remoteUrl: null, phone: true, name: "Somchai" });
+    expect(phone.shell.preferences.values.has("qv.session")).toBe(false);
+  });
+
+  test("its sidebar offers only what works without a box", async () => {
+    await openMenu();
+    const links = (await sidebar().getByRole("link").allTextContents()).map((t) => t.trim());
+    for (const offered of ["Home", "AI Chat", "Work", "Image generation", "Video generation", "Music generation", "Text to speech", "TOR Builder", "TOR Auditor", "Presentation"]) expect(links).toContain(offered);
+    for (const hidden of ["Drive", "Code", "Automation workflows", "Transcription", "Real-time translation", "Procurement Rules"]) expect(links).not.toContain(hidden);
+    expect(await sidebar().getByRole("group", { name: "Build" }).count()).toBe(0);
+    const voice = (await sidebar().getByRole("group", { name: "Voice" }).getByRole("link").allTextContents()).map((t) => t.trim());
+    expect(voice).toEqual(["Text to speech"]);
+    const text = await sidebar().textContent();
+    expect(text).toContain("Somchai’s Quorvia");
+    expect(text).toContain("On this phone");
+  });
+
+  test("the next launch starts signed in, without asking the cloud again", async () => {
+    const asked = cloud.cloud.posted.length;
+    await page.reload();
+    await page.getByRole("button", { name: "Menu" }).waitFor();
+    expect(await page.locator("#quorvia-key").count()).toBe(0);
+    expect(cloud.cloud.posted).toHaveLength(asked);
+  });
+
+  test("a stored open-route opens once, with the menu; app links open their route", async () => {
+    phone.shell.preferences.values.set("qv.openRoute", "images+menu");
+    await page.reload();
+    await expect.poll(hash).toBe("#/images");
+    expect(phone.shell.preferences.values.has("qv.openRoute")).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains("nav-open"))).toBe(true);
+
+    await phone.openAppUrl(page, "QUORVIA://OPEN/settings");
+    await expect.poll(hash).toBe("#/settings");
+    await phone.openAppUrl(page, "quorvia://");
+    expect(await hash()).toBe("#/settings");
+  });
+});
