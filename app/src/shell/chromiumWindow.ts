@@ -4,12 +4,14 @@ import { allowsNavigation, sameOrigin } from "../navigation";
 import type { CdpConnection, CdpSession, EventName, EventParams } from "./cdp";
 import { BLANK_PAGE, findChromium, launchChromium, type Browser } from "./chromium";
 import { readPageFile } from "./pageFiles";
+import { seedProfile } from "./profilePrefs";
 import type { AppWindow, WindowOptions } from "./types";
 
 const isRoot = () => typeof process.getuid === "function" && process.getuid() === 0;
 
 /** Opens the app window: the system's Chromium in app mode, driven over its debugging pipe. */
 export async function openChromiumWindow(options: WindowOptions): Promise<AppWindow> {
+  seedProfile(options.profileDir);
   const browser = launchChromium(
     findChromium(options.env),
     {

@@ -1,0 +1,36 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, expect, test } from "vitest";
+import { seedProfile } from "./profilePrefs";
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+const profile = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-profile-"));
+  dirs.push(dir);
+  return dir;
+};
+const read = (dir: string) => JSON.parse(fs.readFileSync(path.join(dir, "Default", "Preferences"), "utf8"));
+
+test("a new profile gets the app's preferences", () => {
+  const dir = profile();
+  seedProfile(dir);
+  expect(read(dir)).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false }, translate: { enabled: false } });
+});
+
+test("what the browser stored is kept, and ours win where they meet", () => {
+  const dir = profile();
+  fs.mkdirSync(path.join(dir, "Default"));
+  fs.writeFileSync(path.join(dir, "Default", "Preferences"), JSON.stringify({ profile: { name: "Person 1", password_manager_enabled: true }, zoom: { level: 1 } }));
+  seedProfile(dir);
+  expect(read(dir)).toMatchObject({ profile: { name: "Person 1", password_manager_enabled: false }, zoom: { level: 1 }, credentials_enable_service: false });
+});
+
+test("a damaged preferences file is replaced", () => {
+  const dir = profile();
+  fs.mkdirSync(path.join(dir, "Default"));
+  fs.writeFileSync(path.join(dir, "Default", "Preferences"), "{broken");
+  seedProfile(dir);
+  expect(read(dir).credentials_enable_service).toBe(false);
+});
