@@ -6,7 +6,9 @@ import { SHELL_ICONS } from "../ui/icons";
 import { parseInviteLink, type InviteLink } from "./inviteLink";
 import { KeySignInForm } from "./KeySignInForm";
 import { keepSelection, scanNetwork, type FoundBox } from "./scan";
-import { messageOf, type Target } from "./target";
+import { ErrorLine } from "../ui/ErrorLine";
+import type { Target } from "./target";
+import { useAction } from "./useAction";
 
 const SCAN_EVERY_MS = 8000;
 const NO_ANSWER = "No Quorvia answered at that address. Check it, and that this device is on the office network.";
@@ -17,8 +19,7 @@ export function FindBoxStep({ onPick, onInvite }: { onPick: (target: Target) => 
   const [selected, setSelected] = useState<number>();
   const [searching, setSearching] = useState(true);
   const [address, setAddress] = useState("");
-  const [connecting, setConnecting] = useState(false);
-  const [error, setError] = useState("");
+  const { running: connecting, error, setError, run } = useAction();
 
   useEffect(() => {
     let live = true;
@@ -43,25 +44,19 @@ export function FindBoxStep({ onPick, onInvite }: { onPick: (target: Target) => 
     setError("");
     const invite = parseInviteLink(address);
     if (invite) return onInvite(invite);
-    setConnecting(true);
     const deviceLink = parsePhoneLink(address);
-    if (deviceLink) {
+    await run(async () => {
+      if (deviceLink) return signInWithPhoneLink(deviceLink);
+      let found: Target;
       try {
-        await signInWithPhoneLink(deviceLink);
-      } catch (failure) {
-        setError(messageOf(failure));
+        const url = normaliseAddress(address);
+        found = { url, info: await probe(url) };
+      } catch {
+        // A probe fails with a bare status or the transport's words; people get one sentence.
+        throw new Error(NO_ANSWER);
       }
-      setConnecting(false);
-      return;
-    }
-    try {
-      const url = normaliseAddress(address);
-      const info = await probe(url);
-      onPick({ url, info });
-    } catch {
-      setError(NO_ANSWER);
-      setConnecting(false);
-    }
+      onPick(found);
+    });
   };
 
   const choice = selected === undefined ? undefined : boxes[selected];
@@ -111,11 +106,7 @@ export function FindBoxStep({ onPick, onInvite }: { onPick: (target: Target) => 
             </button>
           </div>
         </div>
-        {error && (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        )}
+        <ErrorLine message={error} />
       </form>
       {(bridge.personal || IS_MOBILE) && <KeySignInForm />}
     </>

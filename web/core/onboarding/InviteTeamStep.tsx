@@ -5,7 +5,9 @@ import { Icon } from "../ui/Icon";
 import { ICONS, SHELL_ICONS } from "../ui/icons";
 import { copyText } from "../ui/copyText";
 import { useTr } from "../text/useTr";
+import { ErrorLine } from "../ui/ErrorLine";
 import { messageOf, type Target } from "./target";
+import { useAction } from "./useAction";
 
 interface Row {
   key: number;
@@ -27,19 +29,16 @@ export function InviteTeamStep({ target, result, onOpen }: { target: Target; res
   const [rows, setRows] = useState<Row[]>([emptyRow(), emptyRow()]);
   const [links, setLinks] = useState<MadeLink[]>();
   const [copied, setCopied] = useState<number>();
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const { running, error, setError, run } = useAction();
   const filled = rows.filter((row) => row.email.trim() !== "");
 
   const change = (index: number, patch: Partial<Row>) => setRows((all) => all.map((row, i) => (i === index ? { ...row, ...patch } : row)));
 
   const create = async (event: FormEvent) => {
     event.preventDefault();
-    setError("");
-    setRunning(true);
     const client = new BoxClient(target.url, result.token);
-    const made: MadeLink[] = [];
-    try {
+    await run(async () => {
+      const made: MadeLink[] = [];
       // One at a time, in order; the first failure stops the run.
       for (const row of filled) {
         const email = row.email.trim();
@@ -47,22 +46,10 @@ export function InviteTeamStep({ target, result, onOpen }: { target: Target; res
         made.push({ shown: row.role === "admin" ? `${email} · Admin` : email, link: joinLink(target.url, invite.code) });
       }
       setLinks(made);
-    } catch (failure) {
-      setError(messageOf(failure));
-    }
-    setRunning(false);
+    });
   };
 
-  const open = async () => {
-    setError("");
-    setRunning(true);
-    try {
-      await onOpen();
-    } catch (failure) {
-      setError(messageOf(failure));
-      setRunning(false);
-    }
-  };
+  const open = () => run(onOpen, true);
 
   const copy = async (index: number, link: string) => {
     try {
@@ -96,11 +83,7 @@ export function InviteTeamStep({ target, result, onOpen }: { target: Target; res
               </li>
             ))}
           </ul>
-          {error && (
-            <p className="error-line" role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorLine message={error} />
           <div className="actions">
             <button type="button" className="btn primary" disabled={running} onClick={open}>
               Open Quorvia
@@ -141,11 +124,7 @@ export function InviteTeamStep({ target, result, onOpen }: { target: Target; res
               + Add another person
             </button>
           </div>
-          {error && (
-            <p className="error-line" role="alert">
-              {error}
-            </p>
-          )}
+          <ErrorLine message={error} />
           <div className="actions">
             <button type="submit" className="btn primary" disabled={running || filled.length === 0}>
               Create invite links

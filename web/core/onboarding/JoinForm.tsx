@@ -4,15 +4,16 @@ import { signedIn } from "../box/box";
 import { bridge } from "../platform/bridge";
 import type { InviteLink } from "./inviteLink";
 import { PasswordField } from "./PasswordField";
+import { ErrorLine } from "../ui/ErrorLine";
 import { messageOf } from "./target";
+import { useAction } from "./useAction";
 
 /** Accepting an invite (a new account) or a reset link (a new password). */
 export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: () => void; onInfo: (info: BoxInfo) => void }) {
   const [preview, setPreview] = useState<InvitePreview>();
   const [name, setName] = useState("");
   const [password, setPassword] = useState("");
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const { running, error, setError, run } = useAction();
 
   useEffect(() => {
     let live = true;
@@ -38,15 +39,7 @@ export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: (
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!ready) return;
-    setError("");
-    setRunning(true);
-    try {
-      const result = await new BoxClient(link.url).join({ code: link.code, name: reset ? "" : name, password, device: bridge.deviceName });
-      await signedIn(link.url, result);
-    } catch (failure) {
-      setError(messageOf(failure));
-      setRunning(false);
-    }
+    await run(async () => signedIn(link.url, await new BoxClient(link.url).join({ code: link.code, name: reset ? "" : name, password, device: bridge.deviceName })), true);
   };
 
   return (
@@ -85,11 +78,7 @@ export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: (
           autoComplete="new-password"
           placeholder="At least 10 characters"
         />
-        {error && (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        )}
+        <ErrorLine message={error} />
         <div className="actions">
           <button type="submit" className="btn primary" disabled={!ready}>
             {reset ? (

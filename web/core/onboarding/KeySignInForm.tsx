@@ -1,7 +1,8 @@
 import { useState, type FormEvent } from "react";
 import { signInWithKey, signInWithPhoneKey } from "../box/box";
 import { bridge, COMPUTER_WORD } from "../platform/bridge";
-import { messageOf } from "./target";
+import { ErrorLine } from "../ui/ErrorLine";
+import { useAction } from "./useAction";
 
 // Keys start with this fixed prefix; the placeholder shows it.
 const KEY_PREFIX = "qvk_";
@@ -9,21 +10,13 @@ const KEY_PREFIX = "qvk_";
 /** Starting with a Quorvia Key and no box: a personal box on the desktop, phone mode on the phone. */
 export function KeySignInForm() {
   const [key, setKey] = useState("");
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const { running, error, run } = useAction();
   const personal = Boolean(bridge.personal);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    setError("");
-    setRunning(true);
-    try {
-      await (personal ? signInWithKey(key) : signInWithPhoneKey(key));
-      // Stays busy: the signed-in frame is about to replace this screen.
-    } catch (failure) {
-      setError(messageOf(failure));
-      setRunning(false);
-    }
+    // Stays busy on success: the signed-in frame is about to replace this screen.
+    await run(() => (personal ? signInWithKey(key) : signInWithPhoneKey(key)), true);
   };
 
   return (
@@ -51,11 +44,7 @@ export function KeySignInForm() {
           ? `Quorvia runs on this ${COMPUTER_WORD} just for you: your files and chats stay here, and AI runs on Quorvia Cloud using the key’s allowance.`
           : "Use Quorvia on this phone on its own: chat and create with AI on Quorvia Cloud using the key’s allowance. Your chats and results stay on this phone. To use Drive, Docs and Code too, sign in from the Mac app’s QR code (Settings, Your phone)."}
       </p>
-      {error && (
-        <p className="error-line" role="alert">
-          {error}
-        </p>
-      )}
+      <ErrorLine message={error} />
     </form>
   );
 }

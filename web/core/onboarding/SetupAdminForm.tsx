@@ -6,7 +6,9 @@ import { SHELL_ICONS } from "../ui/icons";
 import { newBoxName } from "./boxName";
 import { PasswordField } from "./PasswordField";
 import { passwordStrength } from "./passwordStrength";
-import { messageOf, type Target } from "./target";
+import { ErrorLine } from "../ui/ErrorLine";
+import type { Target } from "./target";
+import { useAction } from "./useAction";
 
 /** Step 2: the first person on a new box becomes its admin. */
 export function SetupAdminForm({ target, onBack, onDone }: { target: Target; onBack: () => void; onDone: (result: SignInResult) => void }) {
@@ -14,23 +16,14 @@ export function SetupAdminForm({ target, onBack, onDone }: { target: Target; onB
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const { running, error, run } = useAction();
   const strength = passwordStrength(password);
   const ready = !running && name.trim() !== "" && email.trim() !== "" && password.length >= 10;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!ready) return;
-    setError("");
-    setRunning(true);
-    try {
-      const result = await new BoxClient(target.url).setup({ boxName: newBoxName(boxName, name), name, email, password, device: bridge.deviceName });
-      onDone(result);
-    } catch (failure) {
-      setError(messageOf(failure));
-      setRunning(false);
-    }
+    await run(async () => onDone(await new BoxClient(target.url).setup({ boxName: newBoxName(boxName, name), name, email, password, device: bridge.deviceName })));
   };
 
   return (
@@ -60,11 +53,7 @@ export function SetupAdminForm({ target, onBack, onDone }: { target: Target; onB
             <span key={n} className={n <= strength ? "lit" : undefined} />
           ))}
         </div>
-        {error && (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        )}
+        <ErrorLine message={error} />
         <div className="actions">
           <button type="submit" className="btn primary" disabled={!ready}>
             {running ? "Creating…" : "Create admin account"}

@@ -4,29 +4,22 @@ import { signedIn } from "../box/box";
 import { bridge } from "../platform/bridge";
 import { parseInviteLink, type InviteLink } from "./inviteLink";
 import { PasswordField } from "./PasswordField";
-import { messageOf, type Target } from "./target";
+import { ErrorLine } from "../ui/ErrorLine";
+import type { Target } from "./target";
+import { useAction } from "./useAction";
 
 /** Signing in to a box that is set up; an invite link can be pasted here too. */
 export function SignInForm({ target, onInvite }: { target: Target; onInvite: (link: InviteLink) => void }) {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [link, setLink] = useState("");
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState("");
+  const { running, error, setError, run } = useAction();
   const ready = !running && email.trim() !== "" && password !== "";
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!ready) return;
-    setError("");
-    setRunning(true);
-    try {
-      const result = await new BoxClient(target.url).login({ email, password, device: bridge.deviceName });
-      await signedIn(target.url, result);
-    } catch (failure) {
-      setError(messageOf(failure));
-      setRunning(false);
-    }
+    await run(async () => signedIn(target.url, await new BoxClient(target.url).login({ email, password, device: bridge.deviceName })), true);
   };
 
   const openLink = (event: FormEvent) => {
@@ -48,11 +41,7 @@ export function SignInForm({ target, onInvite }: { target: Target; onInvite: (li
           <input id="signin-email" className="field" type="email" value={email} onChange={(e) => setEmail(e.target.value)} placeholder="you@company.co.th" autoComplete="username" autoFocus />
         </div>
         <PasswordField id="signin-password" label="Password" value={password} onChange={setPassword} autoComplete="current-password" placeholder="Your password" />
-        {error && (
-          <p className="error-line" role="alert">
-            {error}
-          </p>
-        )}
+        <ErrorLine message={error} />
         <button type="submit" className="btn primary block" disabled={!ready}>
           {running ? "Signing in…" : "Sign in"}
         </button>

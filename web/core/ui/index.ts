@@ -2,3 +2,4 @@ export { Icon, type IconProps } from "./Icon";
 export { Logo } from "./Logo";
 export { ICONS, HOME_ICON, CAPABILITY_ICONS, SHELL_ICONS } from "./icons";
 export { copyText } from "./copyText";
+export { ErrorLine } from "./ErrorLine";
