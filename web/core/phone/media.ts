@@ -51,7 +51,8 @@ export class PhoneMedia {
   }
 
   async list(kind?: string | null): Promise<MediaItem[]> {
-    const items = await this.index();
+    // In the queue, so a list never reads the index while a change is writing it.
+    const items = await this.queue(() => this.index());
     return kind ? items.filter((item) => item.kind === kind) : items;
   }
 
