@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { settings } from "../store/settings";
 import { Logo } from "../ui/Logo";
+import { trapTab } from "../ui/trapTab";
 import { languageChosen, markLanguageChosen, phoneLanguageChosen } from "./languageChosen";
 
 /** The first-run language chooser, over whatever the page shows. */
@@ -32,7 +33,7 @@ export function LanguageWelcome() {
   };
   return (
     <div className="scrim" data-no-tr="">
-      <div className="dialog welcome" role="dialog" aria-modal="true" aria-labelledby="welcome-title">
+      <div className="dialog welcome" role="dialog" aria-modal="true" aria-labelledby="welcome-title" onKeyDown={trapTab}>
         <Logo size={32} />
         <h2 id="welcome-title">Choose your language</h2>
         <p className="welcome-th" lang="th">

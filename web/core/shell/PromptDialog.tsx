@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from "react";
+import { trapTab } from "../ui/trapTab";
 import { currentPrompt, subscribePrompt, type PromptRequest } from "./prompt";
 
 /** The one text-prompt dialog of the page; `promptText` opens it. */
@@ -31,6 +32,7 @@ function PromptForm({ request }: { request: PromptRequest }) {
         aria-label={request.title}
         onSubmit={submit}
         onKeyDown={(event) => {
+          trapTab(event);
           if (event.key === "Escape") {
             event.preventDefault();
             request.settle(undefined);

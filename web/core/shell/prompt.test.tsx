@@ -65,3 +65,16 @@ describe("promptText with its dialog", () => {
     expect(await answer).toBe("kept");
   });
 });
+
+test("Tab stays inside the dialog", () => {
+  render(<PromptDialog />);
+  act(() => void promptText("Rename", "x", "Rename"));
+  const input = screen.getByRole("textbox");
+  const submit = screen.getByRole("button", { name: "Rename" });
+  submit.focus();
+  fireEvent.keyDown(submit, { key: "Tab" });
+  expect(document.activeElement).toBe(input);
+  fireEvent.keyDown(input, { key: "Tab", shiftKey: true });
+  expect(document.activeElement).toBe(submit);
+  act(() => screen.getByRole("button", { name: "Cancel" }).click());
+});

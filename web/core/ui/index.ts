@@ -3,3 +3,4 @@ export { Logo } from "./Logo";
 export { ICONS, HOME_ICON, CAPABILITY_ICONS, SHELL_ICONS } from "./icons";
 export { copyText } from "./copyText";
 export { ErrorLine } from "./ErrorLine";
+export { trapTab } from "./trapTab";
