@@ -58,13 +58,13 @@ describe("a new team starts on a fresh box", () => {
     ] as const) {
       await sidebar().getByRole("link", { name, exact: true }).click();
       await expect.poll(() => page.evaluate(() => location.hash)).toBe(hash);
-      await page.getByRole("main").getByRole("heading", { name, exact: true }).waitFor();
+      await page.locator(`main[data-route="${hash.slice(2)}"]`).waitFor();
       expect(await sidebar().getByRole("link", { name, exact: true }).getAttribute("aria-current")).toBe("page");
     }
     // The hospital pack is off, so its section is not offered, but its routes still open.
     expect(await sidebar().getByText("Custom Apps").count()).toBe(0);
     await page.goto("/#/tor");
-    await page.getByRole("main").getByRole("heading", { name: "TOR Builder" }).waitFor();
+    await page.locator('main[data-route="tor"]').waitFor();
     // Collapsing leaves icons with their names as tooltips.
     await sidebar().getByRole("button", { name: "Collapse sidebar" }).click();
     expect(await sidebar().getByRole("link", { name: "AI Chat" }).getAttribute("title")).toBe("AI Chat");

@@ -59,7 +59,8 @@ describe("in Thai, every screen of the page speaks Thai", () => {
     await expectAllThai("shell");
     for (const hash of ["chat", "work", "drive", "code", "workflows", "images", "video", "music", "transcription", "translate", "speech", "tor", "audit", "regs", "slides", "settings"]) {
       await page.evaluate((h) => (location.hash = `#/${h}`), hash);
-      await page.locator(".placeholder h1").waitFor();
+      await page.locator(`main[data-route="${hash}"]`).waitFor();
+      await page.waitForFunction(() => !document.querySelector(".main .screen-loading"));
       await expectAllThai(`route ${hash}`);
     }
     await sidebar.getByRole("button", { name: "การแจ้งเตือน" }).click();

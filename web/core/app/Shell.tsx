@@ -20,7 +20,7 @@ export function Shell() {
       <div className="shell">
         <Sidebar active={route.id} />
         {/* A fresh main area per route, and a fresh boundary and screen per route and parameter. */}
-        <main className="main" key={route.id}>
+        <main className="main" key={route.id} data-route={route.id}>
           <ErrorBoundary key={route.param ?? ""} name={route.id}>
             <Suspense fallback={<div className="screen-loading" />}>
               <Screen param={route.param} />
