@@ -1,5 +1,5 @@
 // The speech module as other screens use it.
-export { SAMPLE_RATE, rms } from "./audio";
+export { SAMPLE_RATE, joinSamples, rms } from "./audio";
 export { cleanText, clock } from "./text";
 export { Mic, MIC_REFUSED } from "./mic";
 export { LiveTranscriber, SILENCE_LEVEL, type LiveState } from "./liveTranscriber";

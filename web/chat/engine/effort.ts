@@ -1,4 +1,4 @@
-export type Effort = "low" | "medium" | "high";
+import type { Effort } from "../../core/store/settings";
 
 /** Token budget and system-prompt hint per effort setting; shared by every model run. */
 export const EFFORT: Record<Effort, { maxTokens: number; hint: string }> = {
