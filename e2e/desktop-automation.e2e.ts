@@ -39,11 +39,11 @@ function script(source: string): string {
   return file;
 }
 
-test("QV_DEV_EVAL prints a value read through the bridge, with no window and no display, then quits", async () => {
-  const file = script(`quorvia.session.get().then((session) => ({ session, platform: quorvia.platform, version: quorvia.appVersion }))`);
+test("QV_DEV_EVAL prints a value read through the bridge and the development object, with no window and no display, then quits", async () => {
+  const file = script(`quorvia.session.get().then((session) => ({ session, platform: quorvia.platform, version: quorvia.appVersion, devObject: typeof __qvDev.box }))`);
   const run = await runHost({ QV_DEV_EVAL: file });
   expect(run.code, run.stderr).toBe(0);
-  expect(run.stdout).toBe(`${JSON.stringify({ session: null, platform: "desktop", version: "0.1.12" }, null, 2)}\n`);
+  expect(run.stdout).toBe(`${JSON.stringify({ session: null, platform: "desktop", version: "0.1.12", devObject: "object" }, null, 2)}\n`);
 });
 
 test("a failing script prints EVAL ERROR and the run still quits", async () => {

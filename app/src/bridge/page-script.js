@@ -86,6 +86,7 @@
 
   Object.defineProperty(scope, "quorvia", { value: bridge, enumerable: true, writable: false, configurable: false });
   Object.defineProperty(scope, "quorviaPlatform", { value: config.platform, enumerable: true, writable: false, configurable: false });
+  if (config.automation) Object.defineProperty(scope, "quorviaAutomation", { value: true, enumerable: true, writable: false, configurable: false });
 
   // The application menu's keyboard shortcuts: the window has no native menu to catch them.
   scope.addEventListener(

@@ -19,7 +19,7 @@ interface Bridge {
 }
 
 /** Runs the bridge script in a bare context that stands in for the page. */
-function load({ top = true } = {}): Page {
+function load({ top = true, automation = false } = {}): Page {
   const sent: Page["sent"] = [];
   const keyListeners: ((event: unknown) => void)[] = [];
   const scope: Page["scope"] = {
@@ -31,7 +31,7 @@ function load({ top = true } = {}): Page {
   scope.top = top ? scope : {};
   const context = vm.createContext(scope);
   vm.runInContext(
-    pageScript({ platform: "linux", deviceName: "desk", appVersion: "0.1.12", shortcuts: [{ key: ",", ctrl: true, meta: false, command: "settings" }] }),
+    pageScript({ platform: "linux", deviceName: "desk", appVersion: "0.1.12", shortcuts: [{ key: ",", ctrl: true, meta: false, command: "settings" }], automation }),
     context,
   );
   return {
@@ -59,6 +59,15 @@ describe("the bridge script", () => {
     expect(() => ((page.scope as Record<string, unknown>).quorvia = {})).toThrow();
     expect(page.scope[BINDING]).toBeUndefined();
     expect((q as unknown as { code?: unknown }).code).toBeUndefined();
+  });
+
+  test.each([
+    [false, undefined],
+    [true, true],
+  ])("an automation run (%s) tells the page so, and the page cannot fake it later", (automation, expected) => {
+    const page = load({ automation });
+    expect(page.scope.quorviaAutomation).toBe(expected);
+    if (automation) expect(() => ((page.scope as Record<string, unknown>).quorviaAutomation = false)).toThrow();
   });
 
   test("answers each request by its id, whatever the order of the replies", async () => {

@@ -17,6 +17,8 @@ export interface PageScriptConfig {
   deviceName: string;
   appVersion: string;
   shortcuts: Shortcut[];
+  /** An automation run: the page then puts its development object in place for the scripts it evaluates. */
+  automation: boolean;
 }
 
 const SOURCE = fs.readFileSync(new URL("./page-script.js", import.meta.url), "utf8");
