@@ -28,7 +28,7 @@ export function ArtifactCard({ artifact, active }: { artifact: Artifact; active:
             `${label} · Click to open`
           ) : (
             <>
-              Writing {label.toLowerCase()}… <Dots />
+              {`Writing ${label.toLowerCase()}…`} <Dots />
             </>
           )}
         </span>

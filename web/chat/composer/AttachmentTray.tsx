@@ -19,7 +19,7 @@ export function AttachmentTray({ attachments, busy, error, onRemove }: { attachm
           <span key={i} className="composer-file">
             <Icon d={a.kind === "folder" ? CHAT_ICONS.folder : ICONS.file} size={14} />
             <span data-no-tr="">{a.name}</span>
-            {a.kind === "folder" && <span>· {a.count} files</span>}
+            {a.kind === "folder" && <span>{`· ${a.count} files`}</span>}
             <button type="button" className="composer-remove" aria-label={`Remove ${a.name}`} onClick={() => onRemove(i)}>
               <Icon d={ICONS.close} size={12} />
             </button>

@@ -208,7 +208,7 @@ describe("slash list", () => {
   const options = () => screen.queryAllByRole("option").map((o) => o.querySelector(".composer-menu-label")!.textContent);
 
   test("a slash alone shows every entry; a query narrows them; a slash then a space shows none", () => {
-    const c = show({ apps: [] });
+    const c = show();
     c.type("/");
     expect(options()).toEqual(["Research", "Use skill: Tone", "Use skill: Thai", "Work", "Code", "Drive", "Automation workflows", "Image generation", "Video generation", "Music generation", "Transcription", "Real-time translation"]);
     c.type("/res");

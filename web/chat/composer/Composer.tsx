@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
+import { useBox } from "../../core/box/box";
 import { modelName } from "../../core/models/catalogue";
 import { useSettings } from "../../core/store/settings";
 import { ICONS, Icon } from "../../core/ui";
@@ -16,6 +17,8 @@ import { useAttachments } from "./useAttachments";
 import { useDictation } from "./useDictation";
 import "./composer.css";
 
+const NO_APPS: readonly string[] = [];
+
 export interface ComposerProps {
   id: string;
   label: string;
@@ -27,13 +30,12 @@ export interface ComposerProps {
   onStop?(): void;
   autoFocus?: boolean;
   compact?: boolean;
-  /** The box's switched-on app packs, for the slash list's capabilities. */
-  apps?: readonly string[];
 }
 
 /** The message box: text, files, Drive folders, dictation, research and skills, model and effort. */
-export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact, apps = [] }: ComposerProps) {
+export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact }: ComposerProps) {
   const s = useSettings();
+  const apps = useBox().info?.apps ?? NO_APPS;
   const skills = useSkillList();
   const [text, setText] = useState("");
   const [busy, setBusy] = useState<string | null>(null);
@@ -62,7 +64,7 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
   }, [text]);
 
   useEffect(() => {
-    if (autoFocus && !matchMedia("(pointer: coarse)").matches) field.current?.focus();
+    if (autoFocus && !globalThis.matchMedia?.("(pointer: coarse)").matches) field.current?.focus();
   }, [autoFocus]);
 
   useEffect(() => {
@@ -212,7 +214,7 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
         <span className="composer-spacer" />
         <div className="composer-anchor">
           <button type="button" className="composer-model" aria-expanded={menu === "model"} onClick={() => setMenu(menu === "model" ? null : "model")}>
-            {modelName(model)} · {EFFORT_LABELS[s.effort] ?? EFFORT_LABELS.medium}
+            {`${modelName(model)} · ${EFFORT_LABELS[s.effort] ?? EFFORT_LABELS.medium}`}
           </button>
           {menu === "model" && (
             <ComposerModelMenu

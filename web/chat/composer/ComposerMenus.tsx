@@ -33,7 +33,7 @@ export function ComposerMainMenu({ research, skillsOn, onFiles, onOpen, onClose 
       <button type="button" role="menuitem" className="composer-menu-item" onClick={() => onOpen("skills")}>
         <Icon d={CHAT_ICONS.skills} />
         <span className="composer-menu-label">Skills</span>
-        {skillsOn > 0 && <span className="composer-menu-hint">{skillsOn} on</span>}
+        {skillsOn > 0 && <span className="composer-menu-hint">{`${skillsOn} on`}</span>}
       </button>
       {["Connectors", "Design system"].map((label) => (
         <button key={label} type="button" role="menuitem" className="composer-menu-item" disabled>

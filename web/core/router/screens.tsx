@@ -19,7 +19,7 @@ const placeholder = screen(() => import("./Placeholder").then((m) => m.Placehold
  */
 export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Screen> = {
   home: placeholder,
-  chat: placeholder,
+  chat: screen(() => import("../../chat/page/ChatPage").then((m) => m.ChatPage)),
   docs: placeholder,
   cowork: placeholder,
   drive: placeholder,

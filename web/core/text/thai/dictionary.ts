@@ -1,3 +1,4 @@
+import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SHELL } from "./dictionary/shell";
@@ -10,4 +11,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...COMMON,
   ...SHELL,
   ...ONBOARDING,
+  ...CHAT,
 };

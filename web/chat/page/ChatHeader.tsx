@@ -1,0 +1,73 @@
+import { useRef, useState } from "react";
+import { modelName } from "../../core/models/catalogue";
+import { navigate } from "../../core/router/location";
+import { useT } from "../../core/text/useT";
+import { ICONS, Icon } from "../../core/ui";
+import { deleteChat, renameChat } from "../engine/chat";
+import type { ChatRecord } from "../engine/types";
+
+/** The open chat's title (double-click to rename), its privacy, model and box, and delete. */
+export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; model: string; boxName: string }) {
+  const t = useT();
+  const [editing, setEditing] = useState(false);
+  const cancelled = useRef(false);
+  const title = chat?.title ?? t("chat.untitled");
+
+  function finish(value: string) {
+    setEditing(false);
+    if (cancelled.current || !chat) return;
+    const next = value.trim().slice(0, 80);
+    if (next && next !== chat.title) renameChat(chat.id, next);
+  }
+
+  function remove() {
+    if (!chat || !window.confirm(`Delete “${chat.title}”?`)) return;
+    deleteChat(chat.id);
+    navigate("chat");
+  }
+
+  return (
+    <header className="chat-head">
+      <div className="chat-head-name">
+        {editing ? (
+          <input
+            className="chat-rename"
+            aria-label="Chat name"
+            defaultValue={title}
+            autoFocus
+            onFocus={(e) => e.target.select()}
+            onBlur={(e) => finish(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") e.currentTarget.blur();
+              if (e.key === "Escape") {
+                cancelled.current = true;
+                e.currentTarget.blur();
+              }
+            }}
+          />
+        ) : (
+          <h2
+            className="chat-head-title"
+            title="Double-click to rename"
+            data-no-tr=""
+            onDoubleClick={() => {
+              if (!chat) return;
+              cancelled.current = false;
+              setEditing(true);
+            }}
+          >
+            {title}
+          </h2>
+        )}
+        <div className="chat-head-sub">
+          {t("chat.private")} · <span data-no-tr="">{modelName(model)}</span> · <span data-no-tr="">{boxName}</span>
+        </div>
+      </div>
+      {chat && (
+        <button type="button" className="icon-button" aria-label={t("chat.delete")} title={t("chat.delete")} onClick={remove}>
+          <Icon d={ICONS.trash} />
+        </button>
+      )}
+    </header>
+  );
+}

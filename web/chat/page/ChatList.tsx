@@ -1,0 +1,56 @@
+import { routeHref } from "../../core/router/route";
+import { isToday } from "../../core/shell/time";
+import { useT } from "../../core/text/useT";
+import { ICONS, Icon } from "../../core/ui";
+import type { ChatRecord } from "../engine/types";
+import { chatPreview, findChats } from "./chatList";
+
+/** The person's chats, newest first, split into today and earlier, with search. */
+export function ChatList({ chats, currentId, search, onSearch }: { chats: readonly ChatRecord[]; currentId: string | null; search: string; onSearch(text: string): void }) {
+  const t = useT();
+  const found = findChats(chats, search);
+  const groups = [
+    { key: "chat.today", chats: found.filter((c) => isToday(c.updatedAt)) },
+    { key: "chat.earlier", chats: found.filter((c) => !isToday(c.updatedAt)) },
+  ];
+  return (
+    <section className="chat-list" aria-label="Conversations">
+      <header className="chat-list-head">
+        <h1>{t("chat.title")}</h1>
+        <a className="round-button" href={routeHref("chat", "new")} aria-label={t("chat.new")} title={t("chat.new")}>
+          <Icon d={ICONS.plus} />
+        </a>
+      </header>
+      <input className="chat-search" type="search" placeholder={t("chat.search")} aria-label={t("chat.search")} value={search} onChange={(e) => onSearch(e.target.value)} />
+      <nav className="chat-groups">
+        {groups.map(
+          (g) =>
+            g.chats.length > 0 && (
+              <div key={g.key} className="chat-group">
+                <h2>{t(g.key)}</h2>
+                {g.chats.map((c) => (
+                  <ChatListRow key={c.id} chat={c} current={c.id === currentId} />
+                ))}
+              </div>
+            ),
+        )}
+      </nav>
+    </section>
+  );
+}
+
+function ChatListRow({ chat, current }: { chat: ChatRecord; current: boolean }) {
+  const preview = chatPreview(chat);
+  return (
+    <a className={current ? "chat-row current" : "chat-row"} href={routeHref("chat", chat.id)} aria-current={current ? "page" : undefined}>
+      <span className="chat-row-title" data-no-tr="">
+        {chat.title}
+      </span>
+      {preview && (
+        <span className="chat-row-preview" data-no-tr="">
+          {preview}
+        </span>
+      )}
+    </a>
+  );
+}
