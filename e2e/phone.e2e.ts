@@ -1,3 +1,4 @@
+import fs from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
@@ -61,11 +62,27 @@ describe("a phone on its own", () => {
     expect(text).toContain("On this phone");
   });
 
-  test("the next launch starts signed in, without asking the cloud again", async () => {
+  test("chats with Quorvia Cloud and keeps the chat in the phone's files", async () => {
+    await sidebar().getByRole("link", { name: "AI Chat", exact: true }).click();
+    await page.locator("#reply").fill("Hello from the phone");
+    await page.locator("#reply").press("Enter");
+    await page.locator(".chat-thread").getByText("Echo: Hello from the phone").waitFor();
+    expect(cloud.cloud.posted[0]![0]).toMatchObject({ taskType: "textInference", model: "google:gemini@3.5-flash", deliveryMethod: "sync" });
+    const stored = async () => {
+      const text = await fs.readFile(phone.shell.pathOf("data", "quorvia/docs/chats.json"), "utf8").catch(() => "{}");
+      return Object.values(JSON.parse(text) as Record<string, { data: { messages: { content: string }[] } }>).flatMap((doc) => doc.data.messages.map((m) => m.content));
+    };
+    await expect.poll(stored).toContain("Echo: Hello from the phone");
+  });
+
+  test("the next launch starts signed in, with its chats, without asking the cloud again", async () => {
     const asked = cloud.cloud.posted.length;
     await page.reload();
-    await page.getByRole("button", { name: "Menu" }).waitFor();
+    await openMenu();
     expect(await page.locator("#quorvia-key").count()).toBe(0);
+    const recent = sidebar().locator('a[href^="#/chat/"]');
+    await recent.first().waitFor();
+    expect(await recent.count()).toBe(1);
     expect(cloud.cloud.posted).toHaveLength(asked);
   });
 
