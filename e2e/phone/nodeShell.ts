@@ -19,7 +19,6 @@ export class NodePhoneShell implements ShellCalls {
   readonly secureStorage = new FakeKeyValueStore();
   readonly shared: { uris: string[]; title: string }[] = [];
   readonly opened: string[] = [];
-  discovered: DiscoveredBox[] = [];
   launchedWith: string | null = null;
 
   private constructor(readonly root: string) {}
@@ -70,8 +69,9 @@ export class NodePhoneShell implements ShellCalls {
     this.opened.push(url);
   }
 
-  async discover() {
-    return { boxes: this.discovered };
+  /** No boxes: tests never look beyond this machine. */
+  async discover(): Promise<{ boxes: DiscoveredBox[] }> {
+    return { boxes: [] };
   }
 
   async launchUrl() {
