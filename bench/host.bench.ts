@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright-core";
-import { findChromium } from "../e2e/chromium";
+import { findChromium } from "../app/src/shell/chromium";
 import { isolated, quietFeed } from "../e2e/desktopHarness";
 import { startBox } from "../e2e/harness";
 import type { BenchResult } from "./report";

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type LaunchOptions } from "playwright-core";
-import { findChromium } from "./chromium";
+import { findChromium } from "../app/src/shell/chromium";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 

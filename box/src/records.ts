@@ -1,15 +1,11 @@
-// The records of the box API as the page reads them.
+// The records of the box API as the page reads them; those the page declares
+// alike come from shared/src, narrowed here where the box is the writer.
 
-export type UserRole = "admin" | "member";
+import type { BoxInfo as SharedBoxInfo, ComputeProvider, User, UserRole, WebSearchResult } from "../../shared/src/records";
+
+export type { ComputeProvider, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../shared/src/records";
+
 export const USER_ROLES: readonly UserRole[] = ["admin", "member"];
-
-export interface User {
-  id: string;
-  name: string;
-  email: string;
-  role: UserRole;
-  createdAt: number;
-}
 
 export interface SignInResult {
   token: string;
@@ -17,22 +13,10 @@ export interface SignInResult {
   allowance?: CloudAllowance;
 }
 
-export type ComputeProvider = "box" | "cloud" | "key";
 export const COMPUTE_PROVIDERS: readonly ComputeProvider[] = ["box", "cloud", "key"];
 
-export interface BoxInfo {
-  id: string;
-  name: string;
-  version: string;
-  setUp: boolean;
-  compute: ComputeProvider;
-  computeReady: boolean;
-  people: number;
-  remoteUrl: string | null;
-  hosted: boolean;
-  personal: boolean;
-  apps: string[];
-}
+/** The box always sends its id. */
+export type BoxInfo = SharedBoxInfo & { id: string };
 
 export interface CloudAllowance {
   name?: string;
@@ -61,22 +45,6 @@ export interface RemoteAccess {
   status: "off" | "starting" | "on";
   error: string | null;
   url: string | null;
-}
-
-export interface ModelMessage {
-  role: "system" | "user" | "assistant";
-  content: string;
-}
-
-export interface WebSearchResult {
-  title: string;
-  url: string;
-  snippet: string;
-}
-
-export interface WebPage {
-  title: string;
-  text: string;
 }
 
 export interface ResearchSource {

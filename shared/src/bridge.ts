@@ -1,5 +1,19 @@
 // Records that cross the desktop bridge between the host and the page.
 
+/** The stored sign-in. */
+export interface Session {
+  /** The box's home address on the office network, or the phone-mode pseudo address. */
+  boxUrl: string;
+  boxName: string;
+  token: string;
+  remoteUrl: string | null;
+  /** The id the box sends in its info; only that box is accepted on failover and discovery. */
+  boxId?: string;
+  personal?: true;
+  phone?: true;
+  name?: string;
+}
+
 /** A box found on the network. */
 export interface DiscoveredBox {
   name: string;
@@ -29,4 +43,20 @@ export interface UpdateState {
   status: UpdateStatus;
   /** 0 to 99 while downloading. */
   progress?: number;
+}
+
+/** A change a Code tool made: the lines removed and added from `start` on. */
+export interface ToolDiff {
+  path: string;
+  start: number;
+  removed: string[];
+  added: string[];
+}
+
+/** What a Code tool answers; a tool that cannot run answers ok false, never a failure. */
+export interface ToolResult {
+  ok: boolean;
+  output: string;
+  summary: string;
+  diff?: ToolDiff;
 }

@@ -1,13 +1,7 @@
-/** The sign-in as the host keeps it: these fields only, in this order. */
-export interface StoredSession {
-  boxUrl: string;
-  boxName: string;
-  token: string;
-  remoteUrl: string | null;
-  personal?: true;
-  /** The box's own id, which pins the session to that box when it is looked for again. */
-  boxId?: string;
-}
+import type { Session } from "../../../shared/src/bridge";
+
+/** The sign-in as the host keeps it: the phone-mode fields never reach the file. */
+export type StoredSession = Omit<Session, "phone" | "name">;
 
 /** Builds the stored record from what the page gives; anything but a record with text `boxUrl` and `token` is refused. */
 export function storedSession(value: unknown): StoredSession {

@@ -4,25 +4,15 @@ import { randomBytes } from "node:crypto";
 import type { Db } from "../db/database";
 import { capabilityUrl, newCapability } from "../http/capability";
 import { notFound } from "../http/errors";
+import type { MediaItem as SharedMediaItem, MediaKind } from "../../../shared/src/records";
 
-export type MediaKind = "image" | "audio" | "video";
+export type { MediaKind } from "../../../shared/src/records";
+
 export const MEDIA_KINDS: readonly MediaKind[] = ["image", "audio", "video"];
 export const MEDIA_AREA = "media";
 
-export interface MediaItem {
-  id: string;
-  kind: MediaKind;
-  prompt: string;
-  model: string;
-  width?: number;
-  height?: number;
-  duration?: number;
-  tags: string[];
-  fileName: string;
-  url: string;
-  createdAt: number;
-  favourite: boolean;
-}
+/** The box always says whether an item is a favourite. */
+export type MediaItem = SharedMediaItem & { favourite: boolean };
 
 interface Row {
   id: string;

@@ -1,16 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
-import type { Approval, ApprovalStatus } from "./approvals";
+import type { NotificationItem } from "../../../shared/src/records";
+import type { ApprovalStatus } from "./approvals";
 
-export interface NotificationItem {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: number;
-  read: boolean;
-  link?: string;
-  approval?: Approval;
-}
+export type { NotificationItem } from "../../../shared/src/records";
 
 export interface NewNotification {
   title: string;

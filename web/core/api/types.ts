@@ -2,37 +2,9 @@
 // a screen (Drive items, work documents, workflows, ...) are declared by that
 // screen and named as type arguments of the client methods that return them.
 
-export type UserRole = "admin" | "member";
-export type ComputeProvider = "box" | "cloud" | "key";
+import type { ComputeProvider, MediaItem, MediaKind, User, UserRole } from "../../../shared/src/records";
 
-export interface User {
-  id: string;
-  name: string;
-  email: string;
-  role: UserRole;
-  createdAt: number;
-}
-
-/** The box's answer to GET /api/info. */
-export interface BoxInfo {
-  /** A stable random id of the box; the session pins the box by it. Older boxes send none. */
-  id?: string;
-  name: string;
-  version: string;
-  setUp: boolean;
-  compute: ComputeProvider;
-  computeReady: boolean;
-  people: number;
-  remoteUrl: string | null;
-  hosted: boolean;
-  personal: boolean;
-  apps: string[];
-}
-
-export interface ModelMessage {
-  role: "system" | "user" | "assistant";
-  content: string;
-}
+export type { BoxInfo, ComputeProvider, MediaItem, MediaKind, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../../shared/src/records";
 
 /** One event of a chat or research stream. */
 export interface StreamEvent {
@@ -117,35 +89,6 @@ export interface DocEntry<T = unknown> {
 export interface Person {
   id: string;
   name: string;
-}
-
-export interface WebSearchResult {
-  title: string;
-  url: string;
-  snippet: string;
-}
-
-export interface WebPage {
-  title: string;
-  text: string;
-}
-
-export type MediaKind = "image" | "audio" | "video";
-
-/** A generated file. `url` is relative to the box as it sends it, absolute once cached. */
-export interface MediaItem {
-  id: string;
-  kind: MediaKind;
-  prompt: string;
-  model: string;
-  width?: number;
-  height?: number;
-  duration?: number;
-  tags: string[];
-  fileName: string;
-  url: string;
-  createdAt: number;
-  favourite?: boolean;
 }
 
 /** A running generation (so far only video). */

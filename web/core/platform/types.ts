@@ -3,56 +3,9 @@
 
 export type Platform = "desktop" | "mobile" | "web";
 
-/** The stored sign-in. */
-export interface Session {
-  /** The box's home address on the office network, or the phone-mode pseudo address. */
-  boxUrl: string;
-  boxName: string;
-  token: string;
-  remoteUrl: string | null;
-  /** The id the box sends in its info; only that box is accepted on failover and discovery. */
-  boxId?: string;
-  personal?: true;
-  phone?: true;
-  name?: string;
-}
+import type { DiscoveredBox, LanInfo, Session, ToolResult, UpdateState } from "../../../shared/src/bridge";
 
-/** A box found on the network. */
-export interface DiscoveredBox {
-  name: string;
-  url: string;
-  host: string;
-}
-
-/** Whether the personal server accepts phones on the LAN. */
-export interface LanInfo {
-  enabled: boolean;
-  port: number | null;
-  addresses: string[];
-}
-
-export interface UpdateState {
-  version: string;
-  notes: string;
-  url: string;
-  critical: boolean;
-  status: "manual" | "downloading" | "ready";
-  progress: number;
-}
-
-export interface ToolDiff {
-  path: string;
-  start: number;
-  removed: string[];
-  added: string[];
-}
-
-export interface ToolResult {
-  ok: boolean;
-  output: string;
-  summary: string;
-  diff?: ToolDiff;
-}
+export type { DiscoveredBox, LanInfo, Session, ToolDiff, ToolResult, UpdateState } from "../../../shared/src/bridge";
 
 export interface Bridge {
   readonly platform: Platform;

@@ -1,18 +1,6 @@
-/** A notification from the box. */
-export interface NotificationItem {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: number;
-  read: boolean;
-  link?: string;
-  approval?: Approval;
-}
+import type { NotificationItem } from "../../../shared/src/records";
 
-export interface Approval {
-  id: string;
-  status: "pending" | "approved" | "rejected" | (string & {});
-}
+export type { Approval, NotificationItem } from "../../../shared/src/records";
 
 /** Unread items and items waiting for a decision. */
 export function newCount(items: readonly NotificationItem[]): number {

@@ -1,0 +1,80 @@
+// Records of the box API that the page and the stand-in box read alike.
+// The page's side stays tolerant of values a newer box may send; the box
+// narrows these where it is the one that writes them.
+
+export type UserRole = "admin" | "member";
+export type ComputeProvider = "box" | "cloud" | "key";
+
+export interface User {
+  id: string;
+  name: string;
+  email: string;
+  role: UserRole;
+  createdAt: number;
+}
+
+/** The box's answer to GET /api/info. */
+export interface BoxInfo {
+  /** A stable random id of the box; the session pins the box by it. Older boxes send none. */
+  id?: string;
+  name: string;
+  version: string;
+  setUp: boolean;
+  compute: ComputeProvider;
+  computeReady: boolean;
+  people: number;
+  remoteUrl: string | null;
+  hosted: boolean;
+  personal: boolean;
+  apps: string[];
+}
+
+export interface ModelMessage {
+  role: "system" | "user" | "assistant";
+  content: string;
+}
+
+export interface WebSearchResult {
+  title: string;
+  url: string;
+  snippet: string;
+}
+
+export interface WebPage {
+  title: string;
+  text: string;
+}
+
+export type MediaKind = "image" | "audio" | "video";
+
+/** A generated file. `url` is relative to the box as it sends it, absolute once cached. */
+export interface MediaItem {
+  id: string;
+  kind: MediaKind;
+  prompt: string;
+  model: string;
+  width?: number;
+  height?: number;
+  duration?: number;
+  tags: string[];
+  fileName: string;
+  url: string;
+  createdAt: number;
+  favourite?: boolean;
+}
+
+export interface Approval {
+  id: string;
+  status: "pending" | "approved" | "rejected" | (string & {});
+}
+
+/** A notification from the box. */
+export interface NotificationItem {
+  id: string;
+  title: string;
+  body: string;
+  createdAt: number;
+  read: boolean;
+  link?: string;
+  approval?: Approval;
+}
