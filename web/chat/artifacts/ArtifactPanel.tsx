@@ -10,13 +10,12 @@ import type { Artifact } from "./artifact";
 import { artifactFileName, artifactMediaType } from "./artifactFileName";
 import { openArtifact } from "./openArtifact";
 import { publishArtifact } from "./publishArtifact";
+import { errorText } from "../errorText";
 import "./artifacts.css";
 
 const SUBLINES = { html: "Interactive · runs sandboxed on your Quorvia", svg: "SVG image", markdown: "Document", code: "Code" } as const;
 // Scripts, forms, dialogs and pop-ups may run; the page's origin, storage and bridge stay out of reach.
 const SANDBOX = "allow-scripts allow-forms allow-modals allow-popups";
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The open artifact beside the conversation: a sandboxed live page, rendered Markdown, or code. */
 export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
@@ -32,7 +31,7 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
       await navigator.clipboard.writeText(artifact.content);
       flash("Copied");
     } catch (e) {
-      flash(messageOf(e));
+      flash(errorText(e));
     }
   }
 
@@ -42,7 +41,7 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
       await box().upload(file, "mine", null);
       flash("Saved to Drive");
     } catch (e) {
-      flash(messageOf(e));
+      flash(errorText(e));
     }
   }
 
@@ -120,7 +119,7 @@ function usePublication(artifact: Artifact, live: boolean): { url: string | null
     let current = true;
     publishArtifact({ key, kind, title, content, complete }).then(
       (url) => current && setState({ for: version, url, error: null }),
-      (e: unknown) => current && setState({ for: version, url: null, error: messageOf(e) }),
+      (e: unknown) => current && setState({ for: version, url: null, error: errorText(e) }),
     );
     return () => {
       current = false;

@@ -2,8 +2,7 @@ import { useState } from "react";
 import { box } from "../../core/box/current";
 import type { Attachment } from "../engine/types";
 import { fileAttachment, folderAttachment, type UploadedItem } from "./attachments";
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from "../errorText";
 
 interface Notes {
   setBusy(note: string | null): void;
@@ -25,7 +24,7 @@ export function useAttachments(notes: Notes) {
         setList((l) => [...l, attachment]);
         if (warning) notes.setError(warning);
       } catch (e) {
-        notes.setError(`${file.name}: ${messageOf(e)}`);
+        notes.setError(`${file.name}: ${errorText(e)}`);
       }
     }
     notes.setBusy(null);
@@ -38,7 +37,7 @@ export function useAttachments(notes: Notes) {
       if (entries.length === 0) notes.setError(`${folder.name} has no files Quorvia can read yet.`);
       else setList((l) => [...l, folderAttachment(folder, entries)]);
     } catch (e) {
-      notes.setError(messageOf(e));
+      notes.setError(errorText(e));
     } finally {
       notes.setBusy(null);
     }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { Mic, joinSamples, transcribe } from "../../speech/speech";
+import { errorText } from "../errorText";
 
 const SHORTEST = 8000; // half a second at 16 kHz
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 interface Notes {
   setBusy(note: string | null): void;
@@ -29,7 +28,7 @@ export function useDictation(language: string, notes: Notes, onText: (text: stri
       mic.current = next;
       setOn(true);
     } catch (e) {
-      notes.setError(messageOf(e));
+      notes.setError(errorText(e));
     }
   }
 
@@ -45,7 +44,7 @@ export function useDictation(language: string, notes: Notes, onText: (text: stri
       const { text } = await transcribe(samples, language === "auto" ? null : language);
       if (text.trim()) onText(text.trim());
     } catch (e) {
-      notes.setError(messageOf(e));
+      notes.setError(errorText(e));
     } finally {
       notes.setBusy(null);
     }

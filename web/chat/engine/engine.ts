@@ -1,5 +1,6 @@
 import type { BoxClient, ModelMessage } from "../../core/api/client";
 import { uuid } from "../../core/ids";
+import { errorText } from "../errorText";
 import { effortOf } from "./effort";
 import { chatSystemPrompt, toModelMessage } from "./modelMessages";
 import { applyResearchEvent, RESEARCH_START } from "./research";
@@ -125,7 +126,7 @@ export function createChatEngine(deps: EngineDeps) {
       const stopped = abort.signal.aborted;
       updateReply(chatId, reply.id, (m) => {
         const done: AssistantMessage = { ...m, content: text, pending: false };
-        if (!stopped) done.error = error instanceof Error ? error.message : String(error);
+        if (!stopped) done.error = errorText(error);
         else if (!text) done.error = "Stopped.";
         return done;
       });
