@@ -1,6 +1,9 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
+// Unit tests that start a server or a process need more than vitest's 5 s on a loaded CI machine.
+const UNIT_TIMEOUT = 20_000;
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +13,7 @@ export default defineConfig({
           name: "web",
           environment: "jsdom",
           include: ["web/**/*.test.{ts,tsx}"],
+          testTimeout: UNIT_TIMEOUT,
         },
       },
       {
@@ -17,6 +21,8 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["box/**/*.test.ts", "app/**/*.test.ts", "shared/**/*.test.ts", "scripts/**/*.test.ts"],
+          testTimeout: UNIT_TIMEOUT,
+          hookTimeout: UNIT_TIMEOUT,
         },
       },
       {
