@@ -1,5 +1,6 @@
 import type { OutgoingHttpHeaders } from "node:http";
 import type { FastifyReply } from "fastify";
+import { whileConnected } from "./connection";
 
 /** An open `data:` event stream to one client. */
 export interface EventStream {
@@ -26,15 +27,11 @@ export function openEventStream(reply: FastifyReply): EventStream {
     "x-accel-buffering": "no",
   });
   res.flushHeaders();
-  const controller = new AbortController();
-  res.on("close", () => {
-    if (!res.writableFinished) controller.abort();
-  });
   const write = (payload: string) => {
     if (!res.writableEnded && !res.destroyed) res.write(`data: ${payload}\n\n`);
   };
   return {
-    signal: controller.signal,
+    signal: whileConnected(res),
     send: (event) => write(JSON.stringify(event)),
     done() {
       write("[DONE]");

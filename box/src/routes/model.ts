@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { BoxContext, BoxModule } from "../context";
 import { requireUser } from "../http/auth";
+import { whileConnected } from "../http/connection";
 import { badRequest, BoxError } from "../http/errors";
 import { jsonBody, optionalText, optionalWhole } from "../http/input";
 import { openEventStream } from "../http/sse";
@@ -33,15 +34,6 @@ function failure(error: unknown): string {
   return "The model failed while answering. Try again.";
 }
 
-/** Aborted when the client goes away before the answer is sent. */
-function whileConnected(reply: FastifyReply): AbortSignal {
-  const controller = new AbortController();
-  reply.raw.on("close", () => {
-    if (!reply.raw.writableFinished) controller.abort();
-  });
-  return controller.signal;
-}
-
 async function streamAnswer<T extends object>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>): Promise<void> {
   const stream = openEventStream(reply);
   try {
@@ -61,7 +53,7 @@ export const model: BoxModule = {
       requireUser(ctx, request);
       const req = modelRequest(request);
       try {
-        return { text: await complete(ctx.model, req, whileConnected(reply)) };
+        return { text: await complete(ctx.model, req, whileConnected(reply.raw)) };
       } catch (error) {
         throw new BoxError(502, failure(error));
       }
