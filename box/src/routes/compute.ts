@@ -1,5 +1,4 @@
-import { digest } from "../accounts/secrets";
-import { keyHint, simulatedAllowance } from "../compute/allowance";
+import { simulatedAllowance, storedKey } from "../compute/allowance";
 import type { BoxContext, BoxModule } from "../context";
 import { requireAdmin } from "../http/auth";
 import { badRequest, conflict, notFound } from "../http/errors";
@@ -29,8 +28,7 @@ export const compute: BoxModule = {
       if (body.provider === undefined && body.quorviaKey === undefined) throw badRequest(`Send "provider" or "quorviaKey".`);
       if (body.quorviaKey === null) Object.assign(next, { keyHash: null, keyHint: null });
       else if (body.quorviaKey !== undefined) {
-        const key = text(body, "quorviaKey", { max: 500 });
-        Object.assign(next, { keyHash: digest(key), keyHint: keyHint(key) });
+        Object.assign(next, storedKey(text(body, "quorviaKey", { max: 500 })));
       }
       if (body.provider !== undefined) {
         next.provider = oneOf(body, "provider", COMPUTE_PROVIDERS);

@@ -1,8 +1,7 @@
 import type { FastifyRequest } from "fastify";
-import { digest } from "../accounts/secrets";
 import { signIn } from "../accounts/tokens";
 import { createUser, listUsers } from "../accounts/users";
-import { KEY_HOLDER, keyHint, simulatedAllowance } from "../compute/allowance";
+import { KEY_HOLDER, simulatedAllowance, storedKey } from "../compute/allowance";
 import type { BoxModule } from "../context";
 import { BoxError, notFound } from "../http/errors";
 import { device, jsonBody, text } from "../http/input";
@@ -24,7 +23,7 @@ export const personal: BoxModule = {
       return ctx.db.transaction(() => {
         const existing = listUsers(ctx.db)[0];
         const owner = existing ?? createUser(ctx.db, { name: KEY_HOLDER, email: "", role: "admin", passwordHash: null }, ctx.now());
-        const compute = { provider: "key" as const, keyHash: digest(key), keyHint: keyHint(key), cloudAccount: null };
+        const compute = { provider: "key" as const, ...storedKey(key), cloudAccount: null };
         ctx.settings.update(existing ? { compute } : { compute, name: `${owner.name}’s Quorvia` });
         return { ...signIn(ctx.db, owner, device(body), ctx.now()), allowance: simulatedAllowance() };
       })();
