@@ -11,6 +11,9 @@ interface UserRow {
   created_at: number;
 }
 
+/** The longest name a person may give, in characters. */
+export const NAME_MAX = 100;
+
 const COLUMNS = "id, name, email, role, password_hash, created_at";
 
 export const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });

@@ -4,11 +4,10 @@ import { bearerToken, requireUser } from "../http/auth";
 import { badRequest, BoxError, conflict } from "../http/errors";
 import { device, email, jsonBody, newPassword, optionalText, text } from "../http/input";
 import { revokeToken, signIn } from "../accounts/tokens";
-import { countUsers, createUser, findByEmail, passwordHashOf, updateUser } from "../accounts/users";
+import { countUsers, createUser, findByEmail, NAME_MAX, passwordHashOf, updateUser } from "../accounts/users";
 import type { BoxModule } from "../context";
 
 const ALREADY_SET_UP = "This Quorvia is already set up. Sign in instead.";
-export const NAME_MAX = 100;
 
 /** Setting up the first admin, signing in and out, and the signed-in person's own account. */
 export const accounts: BoxModule = {

@@ -1,14 +1,13 @@
 import { createInvite, deleteInvite, findInvite, listInvites, type StoredInvite } from "../accounts/invites";
 import { hashPassword } from "../accounts/passwords";
 import { revokeAllTokens, signIn } from "../accounts/tokens";
-import { createUser, findByEmail, findUser, updateUser } from "../accounts/users";
+import { createUser, findByEmail, findUser, NAME_MAX, updateUser } from "../accounts/users";
 import type { BoxContext, BoxModule } from "../context";
 import { requireAdmin } from "../http/auth";
 import { conflict, notFound } from "../http/errors";
 import { device, email, jsonBody, newPassword, oneOf, text } from "../http/input";
 import { notify } from "../notify/notifications";
 import { USER_ROLES } from "../records";
-import { NAME_MAX } from "./accounts";
 
 const LINK_GONE = "This link has expired or was already used. Ask your admin for a new one.";
 
