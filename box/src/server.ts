@@ -17,7 +17,7 @@ import { createSignal } from "./signal";
 /** JSON bodies up to this size; a synced record may be 5 MB. Uploads set their own limit per route. */
 const BODY_LIMIT = 6 * 1024 * 1024;
 
-export const CORS_HEADERS = ["Authorization", "Content-Type", "X-File-Name", "X-Space", "X-Parent"];
+const CORS_HEADERS = ["Authorization", "Content-Type", "X-File-Name", "X-Space", "X-Parent"];
 
 export interface ServerOptions {
   now?: () => number;

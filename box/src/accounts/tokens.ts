@@ -1,10 +1,10 @@
 import type { Db } from "../db/database";
-import type { User } from "../records";
+import type { SignInResult, User } from "../records";
 import { digest, newToken } from "./secrets";
 import { findUser } from "./users";
 
 /** Signs a device in: a new token, of which only the hash is kept. */
-export function issueToken(db: Db, userId: string, device: string, now: number): string {
+function issueToken(db: Db, userId: string, device: string, now: number): string {
   const token = newToken();
   db.prepare("INSERT INTO tokens (token_hash, user_id, device, created_at) VALUES (?, ?, ?, ?)").run(digest(token), userId, device, now);
   return token;
@@ -25,6 +25,6 @@ export function revokeAllTokens(db: Db, userId: string): void {
 }
 
 /** The answer of every sign-in: a new token for this device and the user. */
-export function signIn(db: Db, user: User, device: string, now: number): { token: string; user: User } {
+export function signIn(db: Db, user: User, device: string, now: number): SignInResult {
   return { token: issueToken(db, user.id, device, now), user };
 }

@@ -16,10 +16,10 @@ export const NAME_MAX = 100;
 
 const COLUMNS = "id, name, email, role, password_hash, created_at";
 
-export const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });
+const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });
 
 /** Emails compare without case or surrounding blanks. */
-export const emailKey = (email: string) => email.trim().toLowerCase();
+const emailKey = (email: string) => email.trim().toLowerCase();
 
 export function countUsers(db: Db): number {
   return db.prepare("SELECT count(*) FROM users").pluck().get() as number;

@@ -27,7 +27,7 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[]):
   return db;
 }
 
-export function migrate(db: Db, migrations: readonly Migration[]): void {
+function migrate(db: Db, migrations: readonly Migration[]): void {
   const ids = new Set<string>();
   for (const m of migrations) {
     if (ids.has(m.id)) throw new Error(`Two migrations share the id "${m.id}".`);

@@ -113,7 +113,7 @@ function checkRule(rule: unknown, i: number): ScriptRule {
 }
 
 /** Parses and checks a script's text; throws with what is wrong. */
-export function parseScript(text: string): Script {
+function parseScript(text: string): Script {
   const value = JSON.parse(text) as unknown;
   if (typeof value !== "object" || value === null || !Array.isArray((value as Script).rules)) throw new Error(`it needs a "rules" list`);
   const script = value as Script;

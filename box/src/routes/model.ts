@@ -12,7 +12,7 @@ const ROLES = new Set(["system", "user", "assistant"]);
 const MESSAGES_MAX = 2000;
 
 /** The body every model endpoint takes: `messages`, `model`, `maxTokens`. */
-export function modelRequest(request: FastifyRequest): ModelRequest {
+function modelRequest(request: FastifyRequest): ModelRequest {
   const body = jsonBody(request);
   const messages = body.messages;
   if (!Array.isArray(messages) || messages.length === 0) throw badRequest(`"messages" must be a list of at least one message.`);
