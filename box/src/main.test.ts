@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { ADMIN } from "./testing/test-box";
+import { ADMIN, callApi as call } from "./testing/test-box";
 import { runBox, type BoxProcess } from "./testing/run-box";
 
 // Each test starts the real program twice; under a full parallel run that takes a while.
@@ -16,36 +16,27 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function call(url: string, method: string, p: string, body?: unknown, token?: string) {
-  const res = await fetch(`${url}/api${p}`, {
-    method,
-    headers: { ...(body ? { "content-type": "application/json" } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & { token?: string } };
-}
-
 test("a restart keeps accounts, sign-ins, settings and records", async () => {
   running = await runBox(dataDir);
-  const { token } = (await call(running.url, "POST", "/setup", ADMIN)).body;
-  await call(running.url, "PUT", "/docs/chats/c1", { id: "c1", title: "Kept", messages: [] }, token);
-  await call(running.url, "PUT", "/admin/box", { name: "Renamed box" }, token);
+  const { token } = (await call(running.url, "POST", "/setup", { body: ADMIN })).body;
+  await call(running.url, "PUT", "/docs/chats/c1", { body: { id: "c1", title: "Kept", messages: [] }, token });
+  await call(running.url, "PUT", "/admin/box", { body: { name: "Renamed box" }, token });
   const before = (await call(running.url, "GET", "/info")).body;
   await running.stop();
 
   running = await runBox(dataDir);
   expect((await call(running.url, "GET", "/info")).body).toEqual(before);
-  expect((await call(running.url, "GET", "/me", undefined, token)).body.email).toBe(ADMIN.email);
-  expect((await call(running.url, "GET", "/docs/chats", undefined, token)).body).toMatchObject([{ id: "c1", data: { title: "Kept" } }]);
+  expect((await call(running.url, "GET", "/me", { token })).body.email).toBe(ADMIN.email);
+  expect((await call(running.url, "GET", "/docs/chats", { token })).body).toMatchObject([{ id: "c1", data: { title: "Kept" } }]);
 });
 
 test("killed in the middle of writing, the box reopens with every answered write", async () => {
   running = await runBox(dataDir);
   const { url } = running;
-  const { token } = (await call(url, "POST", "/setup", ADMIN)).body;
+  const { token } = (await call(url, "POST", "/setup", { body: ADMIN })).body;
   const answered: string[] = [];
   const writes = Array.from({ length: 300 }, (_, i) =>
-    call(url, "PUT", `/docs/chats/c${i}`, { id: `c${i}`, title: `Chat ${i}`, messages: [{ role: "user", content: "x".repeat(2000) }] }, token)
+    call(url, "PUT", `/docs/chats/c${i}`, { body: { id: `c${i}`, title: `Chat ${i}`, messages: [{ role: "user", content: "x".repeat(2000) }] }, token })
       .then((res) => {
         if (res.status === 200) answered.push(`c${i}`);
       })
@@ -57,7 +48,7 @@ test("killed in the middle of writing, the box reopens with every answered write
   expect(answered.length).toBeLessThan(300);
 
   running = await runBox(dataDir);
-  const kept = (await call(running.url, "GET", "/docs/chats", undefined, token)).body as unknown as { id: string; data: { title: string } }[];
+  const kept = (await call<{ id: string; data: { title: string } }[]>(running.url, "GET", "/docs/chats", { token })).body;
   const keptIds = new Set(kept.map((e) => e.id));
   expect(answered.filter((id) => !keptIds.has(id))).toEqual([]);
   expect(kept.every((e) => e.data.title === `Chat ${e.id.slice(1)}`)).toBe(true);

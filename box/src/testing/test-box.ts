@@ -14,13 +14,30 @@ export interface Answer<T = any> {
   headers: Headers;
 }
 
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+/** One JSON request under /api of the box at `url`. */
+export async function callApi<T = any>(url: string, method: string, apiPath: string, { body, token, headers = {} }: CallOptions = {}): Promise<Answer<T>> {
+  const res = await fetch(`${url}/api${apiPath}`, {
+    method,
+    headers: { ...(body !== undefined ? { "content-type": "application/json" } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+    body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text === "" ? undefined : JSON.parse(text), headers: res.headers };
+}
+
 export interface TestBox {
   url: string;
   app: FastifyInstance;
   ctx: BoxContext;
   dataDir: string;
   /** One JSON request under /api. */
-  call<T = any>(method: string, path: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer<T>>;
+  call<T = any>(method: string, path: string, options?: CallOptions): Promise<Answer<T>>;
   close(): Promise<void>;
 }
 
@@ -45,15 +62,7 @@ export async function startTestBox(options: ServerOptions & { config?: Partial<B
     app,
     ctx,
     dataDir,
-    async call(method, apiPath, { body, token, headers = {} } = {}) {
-      const res = await fetch(`${url}/api${apiPath}`, {
-        method,
-        headers: { ...(body !== undefined ? { "content-type": "application/json" } : {}), ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
-        body: body === undefined ? undefined : typeof body === "string" ? body : JSON.stringify(body),
-      });
-      const text = await res.text();
-      return { status: res.status, body: text === "" ? undefined : JSON.parse(text), headers: res.headers };
-    },
+    call: (method, apiPath, callOptions) => callApi(url, method, apiPath, callOptions),
     async close() {
       await app.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
