@@ -1,13 +1,14 @@
 import type { BoxModule } from "../context";
 import { requireUser } from "../http/auth";
 import { boolean, jsonBody } from "../http/input";
-import { APPROVAL_MIGRATIONS, decideApproval } from "../notify/approvals";
+import { decideApproval } from "../notify/approvals";
 import { listNotifications, markAllRead } from "../notify/notifications";
+import { NOTIFY_MIGRATIONS } from "../notify/schema";
 
 /** Each person's notifications, and their decisions on the approvals some of them carry. */
 export const notifications: BoxModule = {
   name: "notifications",
-  migrations: APPROVAL_MIGRATIONS,
+  migrations: NOTIFY_MIGRATIONS,
   api(api, ctx) {
     api.get("/notifications", async (request) => listNotifications(ctx.db, requireUser(ctx, request).id));
 
