@@ -45,6 +45,11 @@ const ROOT = path.resolve(import.meta.dirname, "../..");
 
 const on = (value: string | undefined) => value === "1" || value === "true";
 const text = (value: string | undefined) => (value === undefined || value.trim() === "" ? null : value.trim());
+/** A file or folder named relative to where the program was started. */
+const file = (value: string | undefined) => {
+  const name = text(value);
+  return name && path.resolve(name);
+};
 
 function whole(name: string, value: string | undefined, fallback: number, max: number): number {
   if (value === undefined || value === "") return fallback;
@@ -64,7 +69,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     pageDir: env.QUORVIA_PAGE ? path.resolve(env.QUORVIA_PAGE) : path.join(ROOT, "dist/page"),
     personal: on(env.QUORVIA_PERSONAL),
     mdns: !on(env.QUORVIA_NO_MDNS),
-    modelScript: text(env.QUORVIA_MODEL_SCRIPT) && path.resolve(text(env.QUORVIA_MODEL_SCRIPT)!),
+    modelScript: file(env.QUORVIA_MODEL_SCRIPT),
     modelUpstream: upstream,
     modelUpstreamModel: text(env.QUORVIA_MODEL_UPSTREAM_MODEL),
     modelUpstreamKey: text(env.QUORVIA_MODEL_UPSTREAM_KEY),
@@ -72,7 +77,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     remoteUrl: text(env.QUORVIA_REMOTE_URL),
     remoteDelayMs: whole("QUORVIA_REMOTE_DELAY_MS", env.QUORVIA_REMOTE_DELAY_MS, 1500, 600_000),
     uploadLimitBytes: whole("QUORVIA_UPLOAD_LIMIT_MB", env.QUORVIA_UPLOAD_LIMIT_MB, 200, 100_000) * 1024 * 1024,
-    webCorpus: text(env.QUORVIA_WEB_CORPUS) && path.resolve(text(env.QUORVIA_WEB_CORPUS)!),
+    webCorpus: file(env.QUORVIA_WEB_CORPUS),
     webLive: on(env.QUORVIA_WEB_LIVE),
     httpAllow: parseOrigins(env.QUORVIA_HTTP_ALLOW),
     ffmpeg: text(env.QUORVIA_FFMPEG) ?? "ffmpeg",
