@@ -156,7 +156,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       deviceName: deviceName(),
       appVersion: VERSION,
       shortcuts: menuShortcuts(menu, isMac),
-      automation: Boolean(switches.snapshotDir || switches.devEval),
+      automation: isAutomation(switches),
     }),
     binding: BINDING,
     reply: REPLY,
