@@ -1,10 +1,10 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
+import { hasDisplay } from "../app/src/desktop";
 
 // `npm start`: with a display (Xvfb counts), the desktop window, whose page starts a personal box on
 // this computer; without one, the stand-in box on 127.0.0.1:7420 with its data in ./data/box.
 const root = path.resolve(import.meta.dirname, "..");
-const hasDisplay = Boolean(process.env.DISPLAY || process.env.WAYLAND_DISPLAY);
 
 function run(program: string, env: NodeJS.ProcessEnv) {
   const child = spawn(process.execPath, ["--import", "tsx", path.join(root, program)], { cwd: root, env, stdio: "inherit" });
@@ -12,7 +12,7 @@ function run(program: string, env: NodeJS.ProcessEnv) {
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => child.kill(signal));
 }
 
-if (hasDisplay) {
+if (hasDisplay()) {
   run("app/src/main.ts", { ...process.env, QV_USER_DATA: process.env.QV_USER_DATA || path.join(root, "data/desktop") });
   console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
 } else {

@@ -34,6 +34,11 @@ export function revealFile(file: string, platform: NodeJS.Platform = process.pla
   launch("xdg-open", [path.dirname(file)]);
 }
 
+/** Whether there is a desktop session (X or Wayland; Xvfb counts) to show windows and dialogs on. */
+export function hasDisplay(env: NodeJS.ProcessEnv = process.env): boolean {
+  return Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
+}
+
 /** The computer's name as the page sends it with every sign-in. */
 export function deviceName(hostname: string = os.hostname()): string {
   return hostname.replace(/\.local$/, "");

@@ -6,7 +6,7 @@ import { Operations } from "./bridge/operations";
 import { BINDING, pageScript, REPLY } from "./bridge/pageScript";
 import { discover } from "./discovery/discover";
 import { bonjourBrowser, type MdnsBrowser } from "./discovery/mdns";
-import { deviceName, downloadsFolder, openExternal as systemOpenExternal, revealFile } from "./desktop";
+import { deviceName, downloadsFolder, hasDisplay, openExternal as systemOpenExternal, revealFile } from "./desktop";
 import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { DialogService } from "./dialogs/types";
 import { saveToDevice } from "./downloads";
@@ -142,7 +142,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     throw new Error(`${APP_NAME} has no built page in ${pageDir}. Build it with npm run build.`);
   }
   const mode = windowMode(switches);
-  if (platform === "linux" && mode !== "hidden" && !env.DISPLAY && !env.WAYLAND_DISPLAY && !options.openWindow) {
+  if (platform === "linux" && mode !== "hidden" && !hasDisplay(env) && !options.openWindow) {
     throw new Error(`${APP_NAME} needs a display to open its window. Start it on a desktop, or under xvfb-run.`);
   }
   const appOrigin = switches.devUrl ? new URL(switches.devUrl).origin : APP_ORIGIN;

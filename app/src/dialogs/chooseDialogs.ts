@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { hasDisplay } from "../desktop";
 import type { AppWindow } from "../shell/types";
 import { pageDialogs } from "./pageDialogs";
 import type { DialogService } from "./types";
@@ -9,6 +10,5 @@ const onPath = (name: string, env: NodeJS.ProcessEnv) => (env.PATH ?? "").split(
 
 /** zenity when it is installed and there is a display to show it on, else dialogs drawn in the page. */
 export function chooseDialogs(window: () => AppWindow | undefined, env: NodeJS.ProcessEnv = process.env): DialogService {
-  const display = Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
-  return display && onPath("zenity", env) ? zenityDialogs() : pageDialogs(window);
+  return hasDisplay(env) && onPath("zenity", env) ? zenityDialogs() : pageDialogs(window);
 }
