@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { isWebAddress } from "./navigation";
@@ -32,6 +33,18 @@ export function revealFile(file: string, platform: NodeJS.Platform = process.pla
   if (platform === "darwin") return launch("open", ["-R", file]);
   if (platform === "win32") return launch("explorer.exe", [`/select,${file}`]);
   launch("xdg-open", [path.dirname(file)]);
+}
+
+/** The first of the programs found on PATH, directory by directory, or undefined when none is. */
+export function findOnPath(names: string[], env: NodeJS.ProcessEnv = process.env): string | undefined {
+  for (const dir of (env.PATH ?? "").split(path.delimiter)) {
+    if (!dir) continue;
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  return undefined;
 }
 
 /** Whether there is a desktop session (X or Wayland; Xvfb counts) to show windows and dialogs on. */

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import path from "node:path";
 import type { Readable, Writable } from "node:stream";
+import { findOnPath } from "../desktop";
 import { CdpConnection } from "./cdp";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
@@ -12,12 +12,8 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
     if (!fs.existsSync(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH points at ${env.CHROMIUM_PATH}, which does not exist.`);
     return env.CHROMIUM_PATH;
   }
-  for (const dir of (env.PATH ?? "").split(path.delimiter)) {
-    for (const name of NAMES) {
-      const candidate = path.join(dir, name);
-      if (dir && fs.existsSync(candidate)) return candidate;
-    }
-  }
+  const found = findOnPath(NAMES, env);
+  if (found) return found;
   throw new Error("Quorvia needs Chromium to show its window. Install it (for example: apt-get install chromium) or set CHROMIUM_PATH.");
 }
 
