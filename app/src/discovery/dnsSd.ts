@@ -1,11 +1,13 @@
 import { spawn } from "node:child_process";
 import readline from "node:readline";
 import type { Readable } from "node:stream";
+import { BOX_SERVICE } from "../../../shared/src/api";
 import type { DiscoveredBox } from "../../../shared/src/bridge";
 
 // A browse line: an optional time stamp, "Add", flags, interface, domain, service type, then the instance name.
 const ADD_LINE = /^\s*(?:\d{1,2}:\d{2}:\d{2}\.\d+\s+)?Add\s+\d+\s+\d+\s+\S+\s+_\S*\.\s+(.+)$/;
 const REACHED = /can be reached at (\S+?)\.?:(\d+)/;
+const SERVICE_TYPE = `_${BOX_SERVICE}._tcp`;
 
 /** The instance name that a line of `dns-sd -B` announces, or null. */
 export function browsedName(line: string): string | null {
@@ -66,7 +68,7 @@ export async function dnsSdFinder(waitMs: number, add: (box: DiscoveredBox) => v
   const names: string[] = [];
   await follow(
     run,
-    ["-B", "_quorvia._tcp", "local."],
+    ["-B", SERVICE_TYPE, "local."],
     (line) => {
       const name = browsedName(line);
       if (name && !names.includes(name)) names.push(name);
@@ -77,7 +79,7 @@ export async function dnsSdFinder(waitMs: number, add: (box: DiscoveredBox) => v
     names.map((name) =>
       follow(
         run,
-        ["-L", name, "_quorvia._tcp", "local."],
+        ["-L", name, SERVICE_TYPE, "local."],
         (line, stop) => {
           const place = reachedAt(line);
           if (!place) return;
