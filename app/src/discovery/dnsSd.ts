@@ -36,29 +36,25 @@ const runDnsSd: RunTool = (args) => spawn("dns-sd", args, { stdio: ["ignore", "p
 function follow(run: RunTool, args: string[], onLine: (line: string, stop: () => void) => void, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
-    let child: Running;
-    const stop = () => {
-      if (done) return;
+    let child: Running | undefined;
+    /** Ends the follow once; false when it had already ended. */
+    const finish = () => {
+      if (done) return false;
       done = true;
       clearTimeout(timer);
-      child.kill();
       resolve();
+      return true;
+    };
+    const stop = () => {
+      if (finish()) child?.kill();
     };
     const timer = setTimeout(stop, limitMs);
     try {
       child = run(args);
     } catch {
-      done = true;
-      clearTimeout(timer);
-      return resolve();
+      return void finish();
     }
-    child.on("error", () => {
-      if (!done) {
-        done = true;
-        clearTimeout(timer);
-        resolve();
-      }
-    });
+    child.on("error", finish);
     if (child.stdout) readline.createInterface({ input: child.stdout }).on("line", (line) => !done && onLine(line, stop));
   });
 }
