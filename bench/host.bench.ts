@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { findChromium } from "../app/src/shell/chromium";
 import { isolated, quietFeed } from "../e2e/desktopHarness";
@@ -82,7 +83,7 @@ async function plainRun(url: string): Promise<{ ms: number; kb: number }> {
     const page = await browser.newPage();
     await page.goto(url);
     const evaluation = page.evaluate(FIRST_PAINT) as Promise<number>;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await sleep(1000);
     const kb = treeRss(server.process().pid!);
     return { ms: (await evaluation) - started, kb };
   } finally {

@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { setTimeout as settle } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { MdnsBrowser } from "../app/src/discovery/mdns";
 import { pageDialogs } from "../app/src/dialogs/pageDialogs";
@@ -48,7 +49,6 @@ afterAll(async () => {
 });
 
 const evaluate = (source: string) => host.window.evaluate(source);
-const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("the desktop window", () => {
   test("loads the packaged page with the bridge in place", async () => {

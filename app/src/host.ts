@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import { APP_NAME, DOWNLOAD_PAGE, VERSION, WEBSITE } from "./build";
 import { automate } from "./automation";
 import { Operations } from "./bridge/operations";
@@ -71,8 +72,6 @@ export function windowMode(switches: Switches): WindowMode {
   if (switches.snapshotDir) return "offscreen";
   return switches.devEval ? "hidden" : "shown";
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function startHost(options: HostOptions = {}): Promise<Host> {
   const env = options.env ?? process.env;

@@ -1,3 +1,4 @@
+import { setTimeout as pause } from "node:timers/promises";
 import { BOX_PORT } from "../../../shared/src/api";
 import type { DiscoveredBox } from "../../../shared/src/bridge";
 import { fetchInfo } from "../personal/probe";
@@ -42,7 +43,7 @@ export async function discover(timeoutMs: unknown, deps: DiscoveryDeps): Promise
   const add = (box: DiscoveredBox) => {
     if (!found.some((known) => known.url === box.url)) found.push(box);
   };
-  const sleep = deps.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const sleep = deps.sleep ?? pause;
   const finders = [mdnsFinder(wait, add, deps.mdns, sleep), (deps.self ?? selfProbe)(add)];
   if (deps.isMac) finders.push((deps.dnsSd ?? dnsSdFinder)(wait, add));
   await Promise.all(finders.map((finder) => finder.catch(() => {})));

@@ -1,6 +1,7 @@
 import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { setTimeout as pause } from "node:timers/promises";
 import type { LanInfo } from "../../../shared/src/bridge";
 import { answers, fetchInfo } from "./probe";
 import { lanAddresses, readLanSwitch, writeLanSwitch } from "./lanSwitch";
@@ -24,8 +25,6 @@ export interface LauncherOptions {
   sleep?: (ms: number) => Promise<void>;
   addresses?: () => string[];
 }
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts, reuses and stops the personal box server on the first suitable loopback port. */
 export function personalLauncher(options: LauncherOptions) {
