@@ -2,10 +2,12 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+const switchFile = (userData: string) => path.join(userData, "personal-lan.json");
+
 /** The personal server's LAN switch, kept in `personal-lan.json`; on only when `enabled` is exactly true. */
 export function readLanSwitch(userData: string): boolean {
   try {
-    return (JSON.parse(fs.readFileSync(path.join(userData, "personal-lan.json"), "utf8")) as { enabled?: unknown })?.enabled === true;
+    return (JSON.parse(fs.readFileSync(switchFile(userData), "utf8")) as { enabled?: unknown })?.enabled === true;
   } catch {
     return false;
   }
@@ -13,7 +15,7 @@ export function readLanSwitch(userData: string): boolean {
 
 export function writeLanSwitch(userData: string, on: boolean): void {
   fs.mkdirSync(userData, { recursive: true });
-  fs.writeFileSync(path.join(userData, "personal-lan.json"), JSON.stringify({ enabled: on === true }));
+  fs.writeFileSync(switchFile(userData), JSON.stringify({ enabled: on === true }));
 }
 
 /** This computer's IPv4 addresses that a phone on the LAN could use: no loopback, no link-local. */
