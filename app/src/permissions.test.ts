@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { answersCheck, grantsRequest, windowPermissions } from "./permissions";
+import { grantsRequest, windowPermissions } from "./permissions";
 
 describe("permission requests", () => {
   test.each([
@@ -14,11 +14,6 @@ describe("permission requests", () => {
     ["geolocation", "geolocation", undefined, false],
   ] as const)("%s: %s", (_name, permission, types, granted) => {
     expect(grantsRequest(permission, types)).toBe(granted);
-  });
-
-  test("checks answer yes for media only", () => {
-    expect(answersCheck("media")).toBe(true);
-    expect(answersCheck("geolocation")).toBe(false);
   });
 
   test("the window holds the microphone and no camera or screen capture", () => {

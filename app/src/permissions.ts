@@ -7,11 +7,6 @@ export function grantsRequest(permission: string, mediaTypes?: readonly string[]
   return permission === "media" && Array.isArray(mediaTypes) && mediaTypes.every((type) => type === "audio");
 }
 
-/** Permission checks (what the page may ask about) answer yes for media only. */
-export function answersCheck(permission: string): boolean {
-  return permission === "media";
-}
-
 /** How the window's protocol permissions read as requests of the rule above. */
 const PROTOCOL_REQUESTS: { type: string; permission: string; mediaTypes?: string[] }[] = [
   { type: "audioCapture", permission: "media", mediaTypes: ["audio"] },
