@@ -1,9 +1,9 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { automate, snapshotFileName } from "./automation";
 import type { AppWindow } from "./shell/types";
+import { tempDirs } from "./testing/tempDirs";
 
 test.each([
   ["home", "home.png"],
@@ -15,8 +15,7 @@ test.each([
 });
 
 describe("an automation run", () => {
-  const dirs: string[] = [];
-  afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+  const tempDir = tempDirs("qv-auto-");
 
   /** A window that records what was done to it; its capture is the route it shows. */
   function fakeWindow(evaluate: (source: string) => unknown) {
@@ -41,8 +40,7 @@ describe("an automation run", () => {
   }
 
   function setup(evaluate: (source: string) => unknown) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-auto-"));
-    dirs.push(dir);
+    const dir = tempDir();
     fs.writeFileSync(path.join(dir, "eval.js"), "1 + 1");
     const printed: string[] = [];
     const waits: number[] = [];

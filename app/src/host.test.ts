@@ -1,10 +1,10 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { UpdateState } from "../../shared/src/bridge";
 import { quitsWithLastWindow, startHost, windowMode, type Updater } from "./host";
 import type { AppWindow, WindowOptions } from "./shell/types";
+import { tempDirs } from "./testing/tempDirs";
 import { readSwitches } from "./switches";
 
 test.each([
@@ -32,8 +32,7 @@ test("the switches, with their defaults", () => {
 });
 
 describe("the host around its window", () => {
-  const dirs: string[] = [];
-  afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+  const tempDir = tempDirs("qv-host-");
 
   afterEach(() => vi.useRealTimers());
 
@@ -50,11 +49,10 @@ describe("the host around its window", () => {
   }
 
   async function start(platform: NodeJS.Platform, env: Record<string, string> = {}, more: { updater?: Updater; button?: number; loaded?: Promise<void> } = {}) {
-    const userData = fs.mkdtempSync(path.join(os.tmpdir(), "qv-host-"));
+    const userData = tempDir();
     const pageDir = path.join(userData, "page");
     fs.mkdirSync(pageDir);
     fs.writeFileSync(path.join(pageDir, "index.html"), "<title>Quorvia</title>");
-    dirs.push(userData);
     let options!: WindowOptions;
     let closeByUser!: () => void;
     const routes: string[] = [];

@@ -4,6 +4,7 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, test } from "vitest";
+import { tempDirs } from "../testing/tempDirs";
 import { COULD_NOT_START, NO_FREE_PORT, personalLauncher } from "./launcher";
 import { lanAddresses } from "./lanSwitch";
 import { serverEnv, type ServerSwitches } from "./program";
@@ -11,8 +12,9 @@ import { serverEnv, type ServerSwitches } from "./program";
 // The launcher's own ports, on a loopback address of their own so that a personal server
 // of this computer (on 127.0.0.1) and these tests never meet.
 const HOST = "127.0.0.3";
+// Registered before the hook below: after-hooks run last-registered first, so the folders go last.
+const tempDir = tempDirs("qv-personal-");
 const servers: http.Server[] = [];
-const dirs: string[] = [];
 const children: ChildProcess[] = [];
 afterEach(async () => {
   await Promise.all(
@@ -24,7 +26,6 @@ afterEach(async () => {
     }),
   );
   await Promise.all(servers.splice(0).map((s) => new Promise((resolve) => s.close(resolve))));
-  dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
 });
 
 /** A program of someone else's, or a box, already answering on a port. */
@@ -47,8 +48,7 @@ const FAKE_SERVER = `
 `;
 
 function launcher(extraEnv: Record<string, string> = {}) {
-  const userData = fs.mkdtempSync(path.join(os.tmpdir(), "qv-personal-"));
-  dirs.push(userData);
+  const userData = tempDir();
   const spawned: ServerSwitches[] = [];
   const mine: ChildProcess[] = [];
   const l = personalLauncher({

@@ -1,18 +1,12 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { tempDirs } from "../testing/tempDirs";
 import { fileKeySource, keyringKeySource, chooseKeySource, type SecretTool } from "./keys";
 import { storedSession } from "./record";
 import { sessionFile } from "./sessionFile";
 
-const dirs: string[] = [];
-const tempDir = () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-session-"));
-  dirs.push(dir);
-  return dir;
-};
-afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+const tempDir = tempDirs("qv-session-");
 
 const onMachine = (userData: string, machineId = "machine-a") => sessionFile({ userData, keys: fileKeySource(path.join(userData, "session.key")), machineId });
 const SESSION = { boxUrl: "http://10.0.0.2:7420", boxName: "Office", token: "secret-token", remoteUrl: "https://office.example", personal: false };

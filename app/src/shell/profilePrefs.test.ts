@@ -1,16 +1,10 @@
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
-import { afterEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
+import { tempDirs } from "../testing/tempDirs";
 import { seedProfile } from "./profilePrefs";
 
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
-const profile = () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-profile-"));
-  dirs.push(dir);
-  return dir;
-};
+const profile = tempDirs("qv-profile-");
 const read = (dir: string) => JSON.parse(fs.readFileSync(path.join(dir, "Default", "Preferences"), "utf8"));
 
 test("a new profile gets the app's preferences", () => {

@@ -3,21 +3,15 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import os from "node:os";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { UpdateState } from "../../../shared/src/bridge";
+import { tempDirs } from "../testing/tempDirs";
 import { swapScript } from "./swap";
 import { createUpdater, type UpdaterOptions } from "./updater";
 
-const dirs: string[] = [];
-const temp = () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-update-"));
-  dirs.push(dir);
-  return dir;
-};
-afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+const temp = tempDirs("qv-update-");
 
 const ARCHIVE = Buffer.alloc(64 * 1024, 7);
 const SHA = crypto.createHash("sha256").update(ARCHIVE).digest("hex");
