@@ -1,12 +1,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import net from "node:net";
-import os from "node:os";
 import path from "node:path";
 import type { Readable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { startHost, type Host, type HostOptions } from "../app/src/host";
 import type { DialogService } from "../app/src/dialogs/types";
+import { stopProcess, tempDir } from "./harness";
 
 export interface Display {
   /** ":<n>" */
@@ -31,12 +31,7 @@ export async function startDisplay(): Promise<Display> {
   });
   return {
     name: `:${number}`,
-    async stop() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGTERM");
-      await exited;
-    },
+    stop: () => stopProcess(child),
   };
 }
 
@@ -74,7 +69,7 @@ export const freePort = () =>
     });
   });
 
-export const tempUserData = () => fs.mkdtempSync(path.join(os.tmpdir(), "qv-desktop-"));
+export const tempUserData = () => tempDir("qv-desktop-");
 
 /** An update feed in the folder that offers nothing newer, so no test asks the network for one. */
 export function quietFeed(dir: string): string {

@@ -5,7 +5,18 @@ import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type LaunchOptions } from "playwright-core";
 import { findChromium } from "../app/src/shell/chromium";
 
-const ROOT = path.resolve(import.meta.dirname, "..");
+export const ROOT = path.resolve(import.meta.dirname, "..");
+
+/** A fresh temporary folder; whoever makes it removes it. */
+export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+
+/** Ends a child process with SIGTERM and waits for its exit; one that has exited already is left alone. */
+export async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  await exited;
+}
 
 export interface RunningBox {
   url: string;
@@ -16,7 +27,7 @@ export interface RunningBox {
 
 /** Starts a fresh stand-in box on a free port with its own temporary data folder. */
 export async function startBox(env: Record<string, string> = {}): Promise<RunningBox> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-box-"));
+  const dataDir = tempDir("qv-box-");
   const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "box/src/main.ts")], {
     cwd: ROOT,
     env: { ...process.env, PORT: "0", QUORVIA_DATA: dataDir, QUORVIA_NO_MDNS: "1", QUORVIA_PAGE: path.join(ROOT, "dist/page"), ...env },
@@ -45,11 +56,7 @@ export async function startBox(env: Record<string, string> = {}): Promise<Runnin
     dataDir,
     process: child,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once("exit", resolve));
-        child.kill("SIGTERM");
-        await exited;
-      }
+      await stopProcess(child);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
