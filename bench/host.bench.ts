@@ -1,15 +1,12 @@
-import { spawn } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { findChromium } from "../app/src/shell/chromium";
-import { isolated, quietFeed } from "../e2e/desktopHarness";
-import { startBox } from "../e2e/harness";
+import { quietFeed, spawnHost } from "../e2e/desktopHarness";
+import { startBox, tempDir } from "../e2e/harness";
 import type { BenchResult } from "./report";
 
-const ROOT = path.resolve(import.meta.dirname, "..");
 const RUNS = 3;
 
 // Resolves to the page's first paint as a wall-clock time, then holds the page a moment for the memory reading.
@@ -49,14 +46,10 @@ async function hostRun(dir: string): Promise<{ ms: number; kb: number }> {
   const script = path.join(dir, "paint.js");
   fs.writeFileSync(script, FIRST_PAINT);
   const started = Date.now();
-  const child = spawn(...isolated(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")]), {
-    cwd: ROOT,
-    env: { ...process.env, QV_USER_DATA: fs.mkdtempSync(path.join(dir, "host-")), QV_DEV_EVAL: script, QV_UPDATE_FEED: quietFeed(dir) },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const child = spawnHost({ ...process.env, QV_USER_DATA: fs.mkdtempSync(path.join(dir, "host-")), QV_DEV_EVAL: script, QV_UPDATE_FEED: quietFeed(dir) }, "inherit");
   let out = "";
   let kb = 0;
-  child.stdout.on("data", (chunk: Buffer) => {
+  child.stdout!.on("data", (chunk: Buffer) => {
     out += chunk.toString();
   });
   // The page holds for 1.5 s after painting; read the host's own memory then.
@@ -95,7 +88,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 /** Host start to first paint, and the host's own memory, against plain Chromium on the same page. */
 export async function run(): Promise<BenchResult[]> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-bench-host-"));
+  const dir = tempDir("qv-bench-host-");
   const box = await startBox();
   try {
     const host: { ms: number; kb: number }[] = [];

@@ -1,10 +1,8 @@
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { isolated, quietFeed, startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { quietFeed, spawnHost, startDisplay, tempUserData, type Display } from "./desktopHarness";
 
-const ROOT = path.resolve(import.meta.dirname, "..");
 let display: Display;
 const folders: string[] = [];
 beforeAll(async () => (display = await startDisplay()));
@@ -19,15 +17,11 @@ function runHost(env: Record<string, string>): Promise<{ code: number | null; st
   folders.push(userData);
   const base = { ...process.env };
   delete base.DISPLAY;
-  const child = spawn(...isolated(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")]), {
-    cwd: ROOT,
-    env: { ...base, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
+  const child = spawnHost({ ...base, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), ...env }, "pipe");
   let stdout = "";
   let stderr = "";
-  child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
-  child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+  child.stdout!.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr!.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve) => child.on("close", (code) => resolve({ code, stdout, stderr })));
 }
 

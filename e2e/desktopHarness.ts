@@ -6,7 +6,7 @@ import type { Readable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { startHost, type Host, type HostOptions } from "../app/src/host";
 import type { DialogService } from "../app/src/dialogs/types";
-import { stopProcess, tempDir } from "./harness";
+import { ROOT, stopProcess, tempDir } from "./harness";
 
 export interface Display {
   /** ":<n>" */
@@ -39,9 +39,14 @@ export async function startDisplay(): Promise<Display> {
  * A command run in a network namespace of its own with only loopback up, so that what it sends
  * (the page's discovery browses mDNS) never reaches the computer's real interfaces.
  */
-export function isolated(command: string, args: string[]): [string, string[]] {
+function isolated(command: string, args: string[]): [string, string[]] {
   const asRoot = process.getuid?.() === 0;
   return ["unshare", [...(asRoot ? [] : ["--map-root-user"]), "--net", "sh", "-c", 'ip link set lo up && exec "$0" "$@"', command, ...args]];
+}
+
+/** The whole desktop host as `npm start` runs it, in a network of its own with only loopback. */
+export function spawnHost(env: NodeJS.ProcessEnv, stderr: "pipe" | "inherit"): ChildProcess {
+  return spawn(...isolated(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")]), { cwd: ROOT, env, stdio: ["ignore", "pipe", stderr] });
 }
 
 /** Dialogs that answer as the test says and remember what they were asked. */
