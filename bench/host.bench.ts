@@ -4,7 +4,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { chromium } from "playwright-core";
 import { findChromium } from "../app/src/shell/chromium";
 import { quietFeed, spawnHost } from "../e2e/desktopHarness";
-import { startBox, tempDir } from "../e2e/harness";
+import { QUIET_CHROMIUM_ARGS, startBox, tempDir } from "../e2e/harness";
 import type { BenchResult } from "./report";
 
 const RUNS = 3;
@@ -70,7 +70,7 @@ async function hostRun(dir: string): Promise<{ ms: number; kb: number }> {
 /** Plain Chromium, headless too, opening the same page from the stand-in box. */
 async function plainRun(url: string): Promise<{ ms: number; kb: number }> {
   const started = Date.now();
-  const server = await chromium.launchServer({ executablePath: findChromium(), headless: true, args: ["--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
+  const server = await chromium.launchServer({ executablePath: findChromium(), headless: true, args: QUIET_CHROMIUM_ARGS });
   try {
     const browser = await chromium.connect(server.wsEndpoint());
     const page = await browser.newPage();

@@ -62,13 +62,16 @@ export async function startBox(env: Record<string, string> = {}): Promise<Runnin
   };
 }
 
+/** Chromium switches that keep a browser from calling home or asking anything on its first run. */
+export const QUIET_CHROMIUM_ARGS = ["--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+
 /** Launches the system's Chromium, headless, with no traffic beyond loopback. */
 export async function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     ...options,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", ...(options.args ?? [])],
+    args: ["--disable-gpu", "--disable-quic", ...QUIET_CHROMIUM_ARGS, ...(options.args ?? [])],
   });
 }
 
