@@ -84,7 +84,7 @@ export function quietFeed(dir: string): string {
 }
 
 /** The host in this process, on its own display and user-data folder, with nothing opened outside. */
-export function startDesktop(display: Display, userData: string, options: HostOptions & { env?: NodeJS.ProcessEnv } = {}): Promise<Host> {
+export function startDesktop(display: Display, userData: string, options: HostOptions = {}): Promise<Host> {
   return startHost({
     openExternal: () => {},
     reveal: () => {},
