@@ -26,8 +26,8 @@ import { createUpdater, ditto } from "./updater/updater";
 import { defaultUserData } from "./userData";
 
 /** The origin the packaged page is served under, inside the window only; it never reaches the network. */
-export const APP_ORIGIN = "http://quorvia.localhost";
-export const PAGE_DIR = path.resolve(import.meta.dirname, "../../dist/page");
+const APP_ORIGIN = "http://quorvia.localhost";
+const PAGE_DIR = path.resolve(import.meta.dirname, "../../dist/page");
 const WINDOW_SIZE = { width: 1440, height: 940 };
 const HOUR_MS = 3_600_000;
 

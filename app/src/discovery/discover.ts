@@ -12,12 +12,12 @@ export function discoveryWait(timeoutMs: unknown): number {
 }
 
 /** A box on this computer's own port answers as "localhost". */
-export async function selfProbe(add: (box: DiscoveredBox) => void, port = BOX_PORT): Promise<void> {
-  const answer = await fetchInfo(`http://127.0.0.1:${port}`, 1200);
+async function selfProbe(add: (box: DiscoveredBox) => void): Promise<void> {
+  const answer = await fetchInfo(`http://127.0.0.1:${BOX_PORT}`, 1200);
   if (!answer?.ok) return;
   try {
     const info = (await answer.json()) as { name?: unknown };
-    add({ name: String(info.name ?? ""), url: `http://localhost:${port}`, host: "localhost" });
+    add({ name: String(info.name ?? ""), url: `http://localhost:${BOX_PORT}`, host: "localhost" });
   } catch {
     // Not a box.
   }

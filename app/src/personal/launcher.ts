@@ -7,7 +7,7 @@ import { answers, fetchInfo } from "./probe";
 import { lanAddresses, readLanSwitch, writeLanSwitch } from "./lanSwitch";
 import type { ServerSwitches } from "./program";
 
-export const PORTS = [17420, 17421, 17422, 17423];
+const PORTS = [17420, 17421, 17422, 17423];
 const POLLS = 60;
 const POLL_PAUSE_MS = 250;
 

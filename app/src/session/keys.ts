@@ -48,7 +48,7 @@ export function writePrivateFile(file: string, data: string | Buffer): void {
 /** Runs the keyring's command-line tool; answers its exit code and output. */
 export type SecretTool = (args: string[], input?: string) => Promise<{ code: number | null; stdout: string; stderr: string }>;
 
-export const runSecretTool: SecretTool = (args, input) =>
+const runSecretTool: SecretTool = (args, input) =>
   new Promise((resolve) => {
     const child = spawn("secret-tool", args, { stdio: ["pipe", "pipe", "pipe"] });
     let stdout = "";
