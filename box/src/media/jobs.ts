@@ -1,12 +1,11 @@
 // Video generation as jobs: answered at once, rendered in the background with progress,
 // and reported done exactly once, with the clip, to the person who asked.
 
-import { randomBytes } from "node:crypto";
 import type { BoxContext } from "../context";
 import { notFound } from "../http/errors";
 import type { BlobStore } from "../drive/blobs";
 import { hasFfmpeg } from "./ffmpeg";
-import { fileNameFor, insertMedia, mediaItem, type MediaItem } from "./items";
+import { fileNameFor, insertMedia, mediaItem, newMediaId, type MediaItem } from "./items";
 import { renderClip } from "./video";
 
 export interface VideoOrder {
@@ -56,7 +55,7 @@ export class VideoJobs {
   }
 
   start(ownerId: string, order: VideoOrder): MediaJob {
-    const id = randomBytes(8).toString("hex");
+    const id = newMediaId();
     this.ctx.db
       .prepare("INSERT INTO media_jobs (id, owner_id, kind, prompt, status, progress, meta, request, created_at) VALUES (?, ?, 'video', ?, 'running', NULL, ?, ?, ?)")
       .run(id, ownerId, order.displayPrompt, JSON.stringify(order.meta), JSON.stringify(order), this.ctx.now());
@@ -97,9 +96,9 @@ export class VideoJobs {
       db.prepare("UPDATE media_jobs SET status = 'done', progress = 100, item_id = ? WHERE id = ?").run(item.id, id);
     } catch (error) {
       if (entry.controller.signal.aborted) return;
-      const message = error instanceof Error && error.message === NO_FFMPEG ? NO_FFMPEG : "The clip could not be rendered. Try again.";
-      if (!(error instanceof Error && error.message === NO_FFMPEG)) console.error("[video]", error);
-      db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE id = ?").run(message, id);
+      const noFfmpeg = error instanceof Error && error.message === NO_FFMPEG;
+      if (!noFfmpeg) console.error("[video]", error);
+      db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE id = ?").run(noFfmpeg ? NO_FFMPEG : "The clip could not be rendered. Try again.", id);
     } finally {
       this.running.delete(id);
     }

@@ -5,7 +5,7 @@ import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { boolean, jsonBody, optionalText, text, type Body } from "../http/input";
-import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, removeMedia, setFavourite, type MediaItem, type MediaKind } from "../media/items";
+import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, removeMedia, setFavourite, type MediaItem, type MediaKind, type NewMedia } from "../media/items";
 import { VideoJobs, type VideoOrder } from "../media/jobs";
 import { makeImage, makeMusic, makeSpeech, type MadeFile } from "../media/make";
 import { MEDIA_MIGRATIONS } from "../media/schema";
@@ -83,7 +83,7 @@ export const media: BoxModule = {
     const blobs = new BlobStore(ctx.config.dataDir, "media");
     const jobs = new VideoJobs(ctx, blobs);
     api.addHook("onClose", async () => jobs.stopAll());
-    const keep = (ownerId: string, made: MadeFile, fields: Omit<Parameters<typeof insertMedia>[2], "mime" | "blob" | "fileName">, fileName: string): MediaItem => {
+    const keep = (ownerId: string, made: MadeFile, fields: Omit<NewMedia, "mime" | "blob" | "fileName">, fileName: string): MediaItem => {
       const blob = blobs.write(made.bytes);
       try {
         return insertMedia(ctx.db, ownerId, { ...fields, fileName, mime: made.mime, blob }, ctx.now());
