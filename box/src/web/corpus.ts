@@ -3,18 +3,13 @@
 
 import fs from "node:fs";
 import path from "node:path";
+import type { WebSearchResult } from "../records";
 import { htmlText, htmlTitle } from "./html-text";
 
 export interface CorpusPage {
   url: string;
   title: string;
   text: string;
-}
-
-export interface WebSearchResult {
-  title: string;
-  url: string;
-  snippet: string;
 }
 
 const READABLE = /\.(html?|md|txt)$/i;
