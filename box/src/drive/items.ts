@@ -146,13 +146,16 @@ export function createFolder(db: Db, user: User, space: DriveSpace, parentId: st
   return itemById(db, id);
 }
 
+/** The oldest file or folder of that name directly inside a parent (null: the top of the space), as the user sees it. */
+export function itemNamed(db: Db, user: User, space: DriveSpace, parentId: string | null, kind: "file" | "folder", name: string): ItemRow | undefined {
+  return db
+    .prepare(`${ITEM_SELECT} WHERE i.kind = ? AND i.space = ? AND i.parent_id IS ? AND i.name = ? AND ${VISIBLE} ORDER BY i.created_at LIMIT 1`)
+    .get(kind, space, parentId, name, user.id) as ItemRow | undefined;
+}
+
 /** A folder by name directly inside a parent, made when missing. */
 export function folderNamed(db: Db, user: User, space: DriveSpace, parentId: string | null, name: string, now: number): string {
-  const found = db
-    .prepare(`SELECT i.id FROM drive_items i WHERE i.kind = 'folder' AND i.space = ? AND i.parent_id IS ? AND i.name = ? AND ${VISIBLE} ORDER BY i.created_at LIMIT 1`)
-    .pluck()
-    .get(space, parentId, name, user.id) as string | undefined;
-  return found ?? createFolder(db, user, space, parentId, name, now).id;
+  return itemNamed(db, user, space, parentId, "folder", name)?.id ?? createFolder(db, user, space, parentId, name, now).id;
 }
 
 export interface NewFile {

@@ -2,7 +2,7 @@
 // at the top of Team files. Answers come from its files only, and name the files they rest on.
 
 import type { BoxContext } from "../context";
-import { filesUnder, ITEM_SELECT, type ItemRow } from "../drive/items";
+import { filesUnder, itemNamed, type ItemRow } from "../drive/items";
 import { bestPassages, type Passage } from "../drive/search";
 import { complete } from "../model/model";
 import type { User } from "../records";
@@ -34,9 +34,7 @@ Write in Thai. Cite only passages below.`;
 
 /** The library's files the question may use: all of them, or the chosen ones among them. */
 export function libraryFiles(ctx: BoxContext, user: User, ids: string[] | undefined): ItemRow[] {
-  const folder = ctx.db.prepare(`${ITEM_SELECT} WHERE i.space = 'team' AND i.parent_id IS NULL AND i.kind = 'folder' AND i.name = ? ORDER BY i.created_at LIMIT 1`).get(RULES_FOLDER) as
-    | ItemRow
-    | undefined;
+  const folder = itemNamed(ctx.db, user, "team", null, "folder", RULES_FOLDER);
   if (!folder) return [];
   const files = filesUnder(ctx.db, user, folder.id, 1000);
   return ids ? files.filter((f) => ids.includes(f.id)) : files;

@@ -2,7 +2,7 @@
 
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
-import { cleanName, filesUnder, ITEM_SELECT, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { cleanName, filesUnder, itemNamed, ITEM_SELECT, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
 import { outbound, OutboundRefused } from "../net/outbound";
@@ -18,13 +18,6 @@ const ITEM_TEXT = 20_000;
 const FILES_PER_READ = 100;
 
 const space = (raw: string | undefined): DriveSpace => (raw === "mine" ? "mine" : "team");
-
-/** A top-level item of a space by name, as the owner sees it. */
-function topLevel(ctx: BoxContext, owner: User, where: DriveSpace, kind: "file" | "folder", name: string): ItemRow | undefined {
-  return ctx.db
-    .prepare(`${ITEM_SELECT} WHERE i.space = ? AND i.parent_id IS NULL AND i.kind = ? AND i.name = ? AND ${VISIBLE} ORDER BY i.created_at LIMIT 1`)
-    .get(where, kind, name, owner.id) as ItemRow | undefined;
-}
 
 function parseFields(reply: string, fields: string[], item: Item): Item {
   const json = /\{[\s\S]*\}/.exec(reply)?.[0];
@@ -63,7 +56,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
       const folderName = (p.folder ?? "").trim();
       let rows: ItemRow[];
       if (folderName) {
-        const folder = topLevel(ctx, owner, where, "folder", folderName);
+        const folder = itemNamed(ctx.db, owner, where, null, "folder", folderName);
         if (!folder) throw new Error(`There is no folder “${folderName}” at the top of ${where === "team" ? "Team files" : "My files"}.`);
         rows = filesUnder(ctx.db, owner, folder.id, 1000);
       } else {
@@ -89,7 +82,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
 
     async appendRows(where, rawName, columns, rows) {
       const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
-      const existing = topLevel(ctx, owner, space(where), "file", name);
+      const existing = itemNamed(ctx.db, owner, space(where), null, "file", name);
       if (existing) {
         const old = existing.blob ? driveBlobs(ctx).read(existing.blob).toString("utf8") : "";
         const header = csvHeader(old);
@@ -104,7 +97,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
 
     async saveDocument(where, rawName, content) {
       const name = cleanName(rawName);
-      const existing = topLevel(ctx, owner, space(where), "file", name);
+      const existing = itemNamed(ctx.db, owner, space(where), null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
       if (existing) await rewriteFile(ctx, existing.id, name, mime, Buffer.from(content));
       else await storeFile(ctx, owner, { space: space(where), parentId: null, name, mime, bytes: Buffer.from(content) });
