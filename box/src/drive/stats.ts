@@ -3,6 +3,7 @@
 import fs from "node:fs";
 import type { BoxContext } from "../context";
 import type { User } from "../records";
+import { VISIBLE } from "./items";
 
 export interface DriveStats {
   used: number;
@@ -23,7 +24,7 @@ function disk(folder: string): { total: number; free: number } {
 
 export function driveStats(ctx: BoxContext, user: User): DriveStats {
   const files = ctx.db
-    .prepare("SELECT count(*) AS files, coalesce(sum(size), 0) AS used, coalesce(sum(has_text), 0) AS readable FROM drive_items WHERE kind = 'file' AND (space = 'team' OR owner_id = ?)")
+    .prepare(`SELECT count(*) AS files, coalesce(sum(i.size), 0) AS used, coalesce(sum(i.has_text), 0) AS readable FROM drive_items i WHERE i.kind = 'file' AND ${VISIBLE}`)
     .get(user.id) as { files: number; used: number; readable: number };
   const made = ctx.db
     .prepare(
