@@ -8,7 +8,9 @@ import { badRequest, BoxError, notFound } from "../http/errors";
 import type { User } from "../records";
 
 export type DriveSpace = "mine" | "team";
-export const SPACES: readonly DriveSpace[] = ["mine", "team"];
+
+/** A space as people see it named. */
+export const spaceName = (space: DriveSpace) => (space === "team" ? "Team files" : "My files");
 
 export interface DriveItem {
   id: string;

@@ -1,7 +1,7 @@
 import type { BoxModule } from "../context";
 import { DATABASE_MIGRATIONS, databasesOf } from "../databases/connected";
 import { describePostgres } from "../databases/postgres-query";
-import { visibleRow } from "../drive/items";
+import { spaceName, visibleRow } from "../drive/items";
 import { driveBlobs } from "../drive/store";
 import { requireAdmin, requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
@@ -37,7 +37,7 @@ export const databases: BoxModule = {
       }
       const file = visibleRow(ctx.db, admin, text(body, "fileId", { max: 100 }));
       if (file.kind !== "file" || !file.blob) throw badRequest(`“${file.name}” is not a file.`);
-      const place = `${file.name} in ${file.space === "team" ? "Team files" : "My files"}`;
+      const place = `${file.name} in ${spaceName(file.space)}`;
       const database = await dbs.connect({ name: name || file.name.replace(/\.[^.]+$/, ""), connection: { kind, file: driveBlobs(ctx).path(file.blob) }, fileId: file.id, place });
       return { ok: true, id: database.id };
     });

@@ -2,7 +2,7 @@
 
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
-import { cleanName, filesUnder, itemNamed, ITEM_SELECT, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
 import { outbound, OutboundRefused } from "../net/outbound";
@@ -57,7 +57,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
       let rows: ItemRow[];
       if (folderName) {
         const folder = itemNamed(ctx.db, owner, where, null, "folder", folderName);
-        if (!folder) throw new Error(`There is no folder “${folderName}” at the top of ${where === "team" ? "Team files" : "My files"}.`);
+        if (!folder) throw new Error(`There is no folder “${folderName}” at the top of ${spaceName(where)}.`);
         rows = filesUnder(ctx.db, owner, folder.id, 1000);
       } else {
         rows = ctx.db.prepare(`${ITEM_SELECT} WHERE i.space = ? AND i.parent_id IS NULL AND i.kind = 'file' AND ${VISIBLE} ORDER BY i.name`).all(where, owner.id) as ItemRow[];
