@@ -5,14 +5,13 @@ import { NODE_TYPES } from "../../../shared/src/workflow";
 import type { BoxContext } from "../context";
 import type { DriveItem } from "../drive/items";
 import { fileUploaded } from "../drive/store";
-import { textOf } from "../drive/items";
 import type { DecidedApproval } from "../notify/approvals";
 import { findUser } from "../accounts/users";
 import { advance, decide, newRunState, type RunState, type StepResult } from "./engine";
 import type { Item } from "./placeholders";
 import { isDue } from "./schedule";
-import { stepServices } from "./services";
-import { insertRun, recordRun, rowById, runById, type WorkflowRow, type WorkflowRun } from "./store";
+import { fileItem, stepServices, stepSpace } from "./services";
+import { enabledWorkflows, insertRun, recordRun, rowById, runById, type WorkflowRow, type WorkflowRun } from "./store";
 
 const TICK_MS = 30_000;
 const APPROVAL_WAIT_MS = 24 * 3_600_000;
@@ -82,15 +81,14 @@ export class WorkflowRunner {
 
   private fileLanded(item: DriveItem, parentId: string | null, uploaderId: string): void {
     const top = this.topFolderName(parentId);
-    const rows = this.ctx.db.prepare("SELECT w.*, '' AS owner_name FROM workflows w WHERE w.enabled = 1").all() as WorkflowRow[];
-    for (const row of rows) {
+    for (const row of enabledWorkflows(this.ctx.db)) {
       const trigger = this.trigger(row);
       if (trigger?.type !== "driveFile") continue;
-      const space = trigger.params.space === "mine" ? "mine" : "team";
+      const space = stepSpace(trigger.params.space);
       if (item.space !== space || (space === "mine" && uploaderId !== row.owner_id)) continue;
       const folder = (trigger.params.folder ?? "").trim();
       if (folder && folder !== top) continue;
-      this.start(row, [{ file_id: item.id, name: item.name, size: item.size, text: textOf(this.ctx.db, item.id).slice(0, 20_000) }]);
+      this.start(row, [fileItem(this.ctx.db, item)]);
     }
   }
 
@@ -113,8 +111,7 @@ export class WorkflowRunner {
   /** Fires schedules that are due and stops runs whose approval went unanswered for a day. */
   tick(now: number): void {
     this.expireStale(now);
-    const rows = this.ctx.db.prepare("SELECT w.*, '' AS owner_name FROM workflows w WHERE w.enabled = 1").all() as WorkflowRow[];
-    for (const row of rows) {
+    for (const row of enabledWorkflows(this.ctx.db)) {
       const trigger = this.trigger(row);
       if (trigger?.type !== "schedule") continue;
       const due = isDue(trigger.params, row.fired_at, now);

@@ -2,6 +2,7 @@
 
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
+import type { Db } from "../db/database";
 import { cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
@@ -17,7 +18,13 @@ import type { WorkflowRow } from "./store";
 const ITEM_TEXT = 20_000;
 const FILES_PER_READ = 100;
 
-const space = (raw: string | undefined): DriveSpace => (raw === "mine" ? "mine" : "team");
+/** The Drive space a step's parameter names; team unless it says mine. */
+export const stepSpace = (raw: string | undefined): DriveSpace => (raw === "mine" ? "mine" : "team");
+
+/** A Drive file as the item a step passes on. */
+export function fileItem(db: Db, file: { id: string; name: string; size: number }): Item {
+  return { file_id: file.id, name: file.name, size: file.size, text: textOf(db, file.id).slice(0, ITEM_TEXT) };
+}
 
 function parseFields(reply: string, fields: string[], item: Item): Item {
   const json = /\{[\s\S]*\}/.exec(reply)?.[0];
@@ -52,7 +59,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
     readUpTo: () => readUpTo,
 
     async readFiles(p) {
-      const where = space(p.space);
+      const where = stepSpace(p.space);
       const folderName = (p.folder ?? "").trim();
       let rows: ItemRow[];
       if (folderName) {
@@ -68,7 +75,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
       return rows
         .filter((r) => (!match || r.name.toLowerCase().includes(match)) && r.created_at > since && r.created_at <= runStartedAt)
         .slice(0, FILES_PER_READ)
-        .map((r) => ({ file_id: r.id, name: r.name, size: r.size, text: textOf(ctx.db, r.id).slice(0, ITEM_TEXT) }));
+        .map((r) => fileItem(ctx.db, r));
     },
 
     async askModel(instruction, item, fields) {
@@ -82,7 +89,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
 
     async appendRows(where, rawName, columns, rows) {
       const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
-      const existing = itemNamed(ctx.db, owner, space(where), null, "file", name);
+      const existing = itemNamed(ctx.db, owner, stepSpace(where), null, "file", name);
       if (existing) {
         const old = existing.blob ? driveBlobs(ctx).read(existing.blob).toString("utf8") : "";
         const header = csvHeader(old);
@@ -91,16 +98,16 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
         await rewriteFile(ctx, existing.id, name, "text/csv", Buffer.from(next));
       } else {
         const { header, lines } = csvRows(rows, columns);
-        await storeFile(ctx, owner, { space: space(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
+        await storeFile(ctx, owner, { space: stepSpace(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
       }
     },
 
     async saveDocument(where, rawName, content) {
       const name = cleanName(rawName);
-      const existing = itemNamed(ctx.db, owner, space(where), null, "file", name);
+      const existing = itemNamed(ctx.db, owner, stepSpace(where), null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
       if (existing) await rewriteFile(ctx, existing.id, name, mime, Buffer.from(content));
-      else await storeFile(ctx, owner, { space: space(where), parentId: null, name, mime, bytes: Buffer.from(content) });
+      else await storeFile(ctx, owner, { space: stepSpace(where), parentId: null, name, mime, bytes: Buffer.from(content) });
     },
 
     async notify(to, message) {

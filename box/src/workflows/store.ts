@@ -101,6 +101,11 @@ export function ownedWorkflow(db: Db, user: User, id: string): WorkflowRow {
   return row;
 }
 
+/** Every switched-on workflow, for the triggers to look at (without the owner's name). */
+export function enabledWorkflows(db: Db): WorkflowRow[] {
+  return db.prepare("SELECT w.*, '' AS owner_name FROM workflows w WHERE w.enabled = 1").all() as WorkflowRow[];
+}
+
 export function listWorkflows(db: Db, user: User): Workflow[] {
   const rows = db.prepare(`${SELECT} WHERE w.owner_id = ? OR w.shared = 1 ORDER BY w.created_at, w.rowid`).all(user.id) as WorkflowRow[];
   return rows.map((r) => toWorkflow(db, r, user));
