@@ -26,6 +26,7 @@ import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { jsonBody, optionalText, text } from "../http/input";
+import { acceptRawBodies, bodyBytes } from "../http/raw-body";
 import type { User } from "../records";
 
 /** Chat attachments land in this folder of the sender's own files. */
@@ -47,8 +48,7 @@ function uploadOf(request: FastifyRequest, space: Upload["space"], parentId: str
   } catch {
     throw badRequest("The file name is not encoded properly.");
   }
-  const body = request.body;
-  const bytes = body === undefined || body === null ? new Uint8Array(0) : Buffer.isBuffer(body) ? body : null;
+  const bytes = bodyBytes(request.body);
   if (!bytes) throw badRequest("Send the file’s bytes as the request body.");
   const mime = (header(request, "content-type") ?? "").split(";")[0]!.trim().toLowerCase();
   return { space, parentId, name: cleanName(name), mime: mime === "application/octet-stream" ? "" : mime, bytes };
@@ -58,12 +58,7 @@ function uploadOf(request: FastifyRequest, space: Upload["space"], parentId: str
 function uploadRoutes(ctx: BoxContext) {
   const limit = ctx.config.uploadLimitBytes;
   return async (raw: FastifyInstance) => {
-    raw.removeAllContentTypeParsers();
-    raw.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: limit }, (_request, body, done) => done(null, body));
-    raw.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      if (error.statusCode === 413) return reply.status(413).send({ error: `This file is larger than the upload limit of ${sizeText(limit)} on this Quorvia.` });
-      throw error;
-    });
+    acceptRawBodies(raw, limit, `This file is larger than the upload limit of ${sizeText(limit)} on this Quorvia.`);
 
     raw.post("/drive/upload", { bodyLimit: limit }, async (request) => {
       const user = requireUser(ctx, request);

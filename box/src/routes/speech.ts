@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { BoxContext, BoxModule } from "../context";
 import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
+import { acceptRawBodies, bodyBytes } from "../http/raw-body";
 import { SpeechModel } from "../speech/model-status";
 import { recognise, SAMPLE_RATE } from "../speech/recogniser";
 
@@ -10,7 +11,7 @@ const MAX_SECONDS = 240;
 const BODY_LIMIT = MAX_SECONDS * SAMPLE_RATE * 4;
 
 function samplesOf(body: unknown): Float32Array {
-  const bytes = body === undefined || body === null ? Buffer.alloc(0) : Buffer.isBuffer(body) ? body : null;
+  const bytes = bodyBytes(body);
   if (!bytes) throw badRequest("Send the audio as 32-bit float samples in the request body.");
   if (bytes.length % 4 !== 0) throw badRequest("The audio must be whole 32-bit float samples (4 bytes each).");
   const samples = new Float32Array(bytes.length / 4);
@@ -23,12 +24,7 @@ function samplesOf(body: unknown): Float32Array {
 
 function rawAudio(ctx: BoxContext) {
   return async (raw: FastifyInstance) => {
-    raw.removeAllContentTypeParsers();
-    raw.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: BODY_LIMIT }, (_request, body, done) => done(null, body));
-    raw.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      if (error.statusCode === 413) return reply.status(413).send({ error: `Send at most ${MAX_SECONDS / 60} minutes of audio at a time.` });
-      throw error;
-    });
+    acceptRawBodies(raw, BODY_LIMIT, `Send at most ${MAX_SECONDS / 60} minutes of audio at a time.`);
     raw.post<{ Querystring: { language?: string; timestamps?: string } }>("/transcribe", { bodyLimit: BODY_LIMIT }, async (request) => {
       requireUser(ctx, request);
       const language = String(request.query.language ?? "auto").slice(0, 40);
