@@ -10,6 +10,11 @@ export function escapeAngles(text: string): string {
   return text.replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
+/** Plain text as HTML text: ampersands and angles escaped. */
+export function escapeText(text: string): string {
+  return escapeAngles(text.replace(/&/g, "&amp;"));
+}
+
 export function unescapeHtml(text: string): string {
   return text
     .replace(/&lt;/g, "<")
@@ -65,7 +70,7 @@ export function cleanInline(html: string): string {
 
 /** One piece of inline Markdown as clean inline HTML. */
 export function inlineHtml(markdown: string): string {
-  let text = markdown.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+  let text = escapeText(markdown);
   const spans: string[] = [];
   text = text.replace(/`([^`]+)`/g, (_, code: string) => `\0${spans.push(code) - 1}\0`);
   text = text.replace(

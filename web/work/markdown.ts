@@ -1,12 +1,12 @@
 // Markdown to blocks and back, and the document text the assistant reads.
 
 import { BLOCK_PREFIXES, LIST_TYPES, newBlockId, type Block, type BlockType } from "./blocks";
-import { inlineHtml, inlineMarkdown, plainText } from "./inline";
+import { escapeText, inlineHtml, inlineMarkdown, plainText } from "./inline";
 
 const FENCE = "```";
 
 function escapeCode(lines: string[]): string {
-  return lines.join("\n").replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/\n/g, "<br>");
+  return escapeText(lines.join("\n")).replace(/\n/g, "<br>");
 }
 
 const LINE_RULES: { pattern: RegExp; make: (m: RegExpExecArray) => { type: BlockType; rest: string; checked?: boolean } }[] = [
