@@ -71,7 +71,7 @@ function openRow(db: Db, user: User, id: string): Row {
   return row;
 }
 
-export function ownedRow(db: Db, user: User, id: string): Row {
+function ownedRow(db: Db, user: User, id: string): Row {
   const row = openRow(db, user, id);
   if (row.owner_id !== user.id) throw new BoxError(403, `Only ${row.owner_name} can do that to this document.`);
   return row;
@@ -80,8 +80,8 @@ export function ownedRow(db: Db, user: User, id: string): Row {
 export const openDoc = (db: Db, user: User, id: string): WorkDoc => toDoc(openRow(db, user, id), user);
 
 /** Checks access only (for streams and presence). */
-export function checkOpen(db: Db, user: User, id: string): { ownerId: string } {
-  return { ownerId: openRow(db, user, id).owner_id };
+export function checkOpen(db: Db, user: User, id: string): void {
+  openRow(db, user, id);
 }
 
 export function listDocs(db: Db, user: User, here: (id: string) => number): WorkDocSummary[] {
