@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { cataloguePostgres, describePostgres, queryPostgres } from "./postgres-query";
 import { checkReadOnly, QueryRefused } from "./sql-guard";
 import { catalogueSqlite, querySqlite } from "./sqlite-query";
-import { startPostgres, type ThrowawayPostgres } from "./throwaway-postgres";
+import { startPostgres, type ThrowawayPostgres } from "../testing/throwaway-postgres";
 
 const refusals: [string, RegExp][] = [
   ["SELECT 1; DROP TABLE orders", /one statement/],

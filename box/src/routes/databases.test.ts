@@ -5,7 +5,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { startPostgres, type ThrowawayPostgres } from "../databases/throwaway-postgres";
+import { startPostgres, type ThrowawayPostgres } from "../testing/throwaway-postgres";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 
 let box: TestBox;
