@@ -5,6 +5,7 @@ import type { BoxContext } from "../context";
 import { filesUnder, itemNamed, type ItemRow } from "../drive/items";
 import { bestPassages, type Passage } from "../drive/search";
 import { complete } from "../model/model";
+import { replyObject } from "../model/reply-object";
 import type { User } from "../records";
 
 export const RULES_FOLDER = "ระเบียบพัสดุ";
@@ -58,26 +59,20 @@ function extractive(passages: Passage[], files: Map<string, ItemRow>): RulesAnsw
 }
 
 function fromModel(reply: string, files: Map<string, ItemRow>, passages: Passage[]): RulesAnswer | null {
-  const json = /\{[\s\S]*\}/.exec(reply)?.[0];
-  if (!json) return null;
-  try {
-    const parsed = JSON.parse(json) as { lead?: unknown; steps?: unknown; cites?: unknown };
-    if (typeof parsed.lead !== "string" || !parsed.lead.trim()) return null;
-    const steps = Array.isArray(parsed.steps) ? parsed.steps.filter((s): s is string => typeof s === "string" && s.trim() !== "") : [];
-    const used = new Set(passages.map((p) => p.itemId));
-    const cites = (Array.isArray(parsed.cites) ? parsed.cites : []).flatMap((c: Record<string, unknown>) => {
-      if (typeof c !== "object" || c === null) return [];
-      const doc = typeof c.doc === "string" ? c.doc : "";
-      // Only files that were read count as sources; a cite naming another id is matched by its document name.
-      const fileId =
-        typeof c.fileId === "string" && used.has(c.fileId) ? c.fileId : ([...used].find((id) => docName(files.get(id)!.name) === docName(doc)) ?? "");
-      if (!fileId) return [];
-      return [{ label: typeof c.label === "string" && c.label ? c.label : docName(files.get(fileId)!.name), doc: doc || docName(files.get(fileId)!.name), gist: typeof c.gist === "string" ? c.gist : "", fileId }];
-    });
-    return { lead: parsed.lead.trim(), steps, cites };
-  } catch {
-    return null;
-  }
+  const parsed = replyObject(reply);
+  if (!parsed || typeof parsed.lead !== "string" || !parsed.lead.trim()) return null;
+  const steps = Array.isArray(parsed.steps) ? parsed.steps.filter((s): s is string => typeof s === "string" && s.trim() !== "") : [];
+  const used = new Set(passages.map((p) => p.itemId));
+  const cites = (Array.isArray(parsed.cites) ? parsed.cites : []).flatMap((c: Record<string, unknown>) => {
+    if (typeof c !== "object" || c === null) return [];
+    const doc = typeof c.doc === "string" ? c.doc : "";
+    // Only files that were read count as sources; a cite naming another id is matched by its document name.
+    const fileId =
+      typeof c.fileId === "string" && used.has(c.fileId) ? c.fileId : ([...used].find((id) => docName(files.get(id)!.name) === docName(doc)) ?? "");
+    if (!fileId) return [];
+    return [{ label: typeof c.label === "string" && c.label ? c.label : docName(files.get(fileId)!.name), doc: doc || docName(files.get(fileId)!.name), gist: typeof c.gist === "string" ? c.gist : "", fileId }];
+  });
+  return { lead: parsed.lead.trim(), steps, cites };
 }
 
 export async function askRules(ctx: BoxContext, user: User, question: string, ids: string[] | undefined, model: string, signal: AbortSignal): Promise<RulesAnswer> {

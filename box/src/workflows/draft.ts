@@ -4,6 +4,7 @@
 import { NODE_TYPES, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import type { BoxContext } from "../context";
 import { complete } from "../model/model";
+import { replyObject } from "../model/reply-object";
 import { readGraph } from "./graph-input";
 
 export interface Draft {
@@ -61,18 +62,10 @@ export function draftFromWords(description: string): Draft {
 /** The model's draft when it is a valid graph with one trigger, else the words' draft. */
 export async function draftWorkflow(ctx: BoxContext, description: string, signal: AbortSignal): Promise<Draft> {
   const reply = await complete(ctx.model, { model: "", messages: [{ role: "system", content: PROMPT }, { role: "user", content: description }] }, signal).catch(() => "");
-  const json = /\{[\s\S]*\}/.exec(reply)?.[0];
-  if (json) {
-    try {
-      const parsed = JSON.parse(json) as { name?: unknown; nodes?: unknown; edges?: unknown };
-      const graph = readGraph(parsed.nodes, parsed.edges);
-      const triggers = typeof graph === "string" ? 0 : graph.nodes.filter((n) => NODE_TYPES[n.type]!.trigger).length;
-      if (typeof graph !== "string" && graph.nodes.length > 0 && triggers === 1) {
-        return { name: typeof parsed.name === "string" && parsed.name.trim() ? parsed.name.trim().slice(0, 200) : draftFromWords(description).name, ...graph };
-      }
-    } catch {
-      // Not a plan; fall back to the words.
-    }
+  const parsed = replyObject(reply);
+  const graph = parsed ? readGraph(parsed.nodes, parsed.edges) : null;
+  if (parsed && graph && typeof graph !== "string" && graph.nodes.filter((n) => NODE_TYPES[n.type]!.trigger).length === 1) {
+    return { name: typeof parsed.name === "string" && parsed.name.trim() ? parsed.name.trim().slice(0, 200) : draftFromWords(description).name, ...graph };
   }
   return draftFromWords(description);
 }

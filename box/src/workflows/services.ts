@@ -6,6 +6,7 @@ import type { Db } from "../db/database";
 import { cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
+import { replyObject } from "../model/reply-object";
 import { outbound, OutboundRefused } from "../net/outbound";
 import { createApproval } from "../notify/approvals";
 import { notify } from "../notify/notifications";
@@ -27,15 +28,9 @@ export function fileItem(db: Db, file: { id: string; name: string; size: number 
 }
 
 function parseFields(reply: string, fields: string[], item: Item): Item {
-  const json = /\{[\s\S]*\}/.exec(reply)?.[0];
-  if (json) {
-    try {
-      const parsed = JSON.parse(json) as Record<string, unknown>;
-      return Object.fromEntries(fields.map((f) => [f, parsed[f] ?? ""]));
-    } catch {
-      // Not JSON after all: read the fields from the item's own text below.
-    }
-  }
+  const parsed = replyObject(reply);
+  if (parsed) return Object.fromEntries(fields.map((f) => [f, parsed[f] ?? ""]));
+  // No JSON: read the fields from the item's own text.
   const text = String(item.text ?? "");
   return Object.fromEntries(fields.map((f) => [f, new RegExp(`\\b${f.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\b\\s*[:=]\\s*([^\\n]+)`, "i").exec(text)?.[1]?.trim() ?? ""]));
 }
