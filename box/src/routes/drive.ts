@@ -24,6 +24,7 @@ import { driveStats } from "../drive/stats";
 import { driveBlobs, fileUploaded, storeFile, type Upload } from "../drive/store";
 import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
+import { whileConnected } from "../http/connection";
 import { badRequest } from "../http/errors";
 import { jsonBody, optionalText, text } from "../http/input";
 import { acceptRawBodies, bodyBytes } from "../http/raw-body";
@@ -146,9 +147,7 @@ export const drive: BoxModule = {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
       const question = text(body, "question", { max: 4000 });
-      const controller = new AbortController();
-      reply.raw.on("close", () => controller.abort());
-      return askDrive(ctx, user, question, optionalText(body, "model", { max: 200, blank: true }) ?? "", controller.signal);
+      return askDrive(ctx, user, question, optionalText(body, "model", { max: 200, blank: true }) ?? "", whileConnected(reply.raw));
     });
 
     void api.register(uploadRoutes(ctx));

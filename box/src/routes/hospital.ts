@@ -1,6 +1,7 @@
 import type { BoxModule } from "../context";
 import { askRules } from "../hospital/rules";
 import { requireUser } from "../http/auth";
+import { whileConnected } from "../http/connection";
 import { badRequest } from "../http/errors";
 import { jsonBody, optionalText, text } from "../http/input";
 
@@ -14,9 +15,7 @@ export const hospital: BoxModule = {
       const question = text(body, "question", { max: 4000 });
       const ids = body.ids;
       if (ids !== undefined && ids !== null && (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))) throw badRequest(`"ids" must be a list of file ids.`);
-      const controller = new AbortController();
-      reply.raw.on("close", () => controller.abort());
-      return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, optionalText(body, "model", { max: 200, blank: true }) ?? "", controller.signal);
+      return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, optionalText(body, "model", { max: 200, blank: true }) ?? "", whileConnected(reply.raw));
     });
   },
 };

@@ -1,5 +1,6 @@
 import type { BoxModule } from "../context";
 import { requireUser } from "../http/auth";
+import { whileConnected } from "../http/connection";
 import { badRequest, notFound } from "../http/errors";
 import { jsonBody, text, type Body } from "../http/input";
 import { draftWorkflow } from "../workflows/draft";
@@ -62,9 +63,7 @@ export const workflows: BoxModule = {
     api.post("/workflows/draft", async (request, reply) => {
       requireUser(ctx, request);
       const description = text(jsonBody(request), "description", { max: 4000 });
-      const controller = new AbortController();
-      reply.raw.on("close", () => controller.abort());
-      return draftWorkflow(ctx, description, controller.signal);
+      return draftWorkflow(ctx, description, whileConnected(reply.raw));
     });
 
     api.put<Params>("/workflows/:id", async (request) => {
