@@ -3,14 +3,10 @@ import { box } from "../../core/box/current";
 import type { Attachment } from "../engine/types";
 import { fileAttachment, folderAttachment, type UploadedItem } from "./attachments";
 import { errorText } from "../errorText";
-
-interface Notes {
-  setBusy(note: string | null): void;
-  setError(note: string): void;
-}
+import type { ComposerNotes } from "./notes";
 
 /** Files uploaded to the box and Drive folders read for the next message. */
-export function useAttachments(notes: Notes) {
+export function useAttachments(notes: ComposerNotes) {
   const [list, setList] = useState<Attachment[]>([]);
 
   async function addFiles(files: readonly File[]) {

@@ -1,16 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { Mic, joinSamples, transcribe } from "../../speech/speech";
+import { Mic, SAMPLE_RATE, joinSamples, transcribe } from "../../speech/speech";
 import { errorText } from "../errorText";
+import type { ComposerNotes } from "./notes";
 
-const SHORTEST = 8000; // half a second at 16 kHz
-
-interface Notes {
-  setBusy(note: string | null): void;
-  setError(note: string): void;
-}
+// A take shorter than half a second is not sent for recognition.
+const SHORTEST = SAMPLE_RATE / 2;
 
 /** The composer's microphone button: record while on, then recognise the whole take. */
-export function useDictation(language: string, notes: Notes, onText: (text: string) => void) {
+export function useDictation(language: string, notes: ComposerNotes, onText: (text: string) => void) {
   const [on, setOn] = useState(false);
   const mic = useRef<Mic | null>(null);
   const chunks = useRef<Float32Array[]>([]);
