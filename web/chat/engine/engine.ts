@@ -28,8 +28,6 @@ export interface EngineDeps {
   elapsed(): number;
 }
 
-export type ChatEngine = ReturnType<typeof createChatEngine>;
-
 /** Chats and their runs: one run per chat at a time, several chats side by side. */
 export function createChatEngine(deps: EngineDeps) {
   const runs = new Map<string, AbortController>();

@@ -3,7 +3,7 @@ import { bridge } from "../../core/platform/bridge";
 import type { ResearchSource, ResearchState } from "../engine/types";
 
 /** A source's host without a leading www, or the address itself when it cannot be read. */
-export function shortHost(url: string): string {
+function shortHost(url: string): string {
   try {
     return new URL(url).hostname.replace(/^www\./, "");
   } catch {
@@ -14,7 +14,7 @@ export function shortHost(url: string): string {
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** The heading of a research reply's progress box. */
-export function researchHeading(r: ResearchState, pending: boolean): string {
+function researchHeading(r: ResearchState, pending: boolean): string {
   if (r.phase === "plan") return "Planning the research…";
   if (r.phase === "search") return `Searching the web (${r.searches.length})…`;
   if (r.phase === "read") return `Reading sources (${r.reading.length})…`;
@@ -27,7 +27,7 @@ function openOutside(e: React.MouseEvent, url: string) {
   bridge.openExternal(url);
 }
 
-export function SourceList({ sources }: { sources: readonly ResearchSource[] }) {
+function SourceList({ sources }: { sources: readonly ResearchSource[] }) {
   return (
     <ol className="sources" data-no-tr="">
       {sources.map((s) => (
