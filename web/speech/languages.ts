@@ -1,3 +1,5 @@
+import type { ModelOption } from "../core/models/catalogue";
+
 export interface SpeechLanguage {
   /** The name the recognition model expects; the value kept in settings and records. */
   whisper: string;
@@ -24,9 +26,8 @@ export function findLanguage(name: string | null | undefined): SpeechLanguage {
   return LANGUAGES.find((l) => l.whisper === name) ?? LANGUAGES[0]!;
 }
 
-export interface SpeechModel {
-  id: string;
-  name: string;
+/** A model option with its download size. */
+export interface SpeechModel extends ModelOption {
   size: string;
 }
 
