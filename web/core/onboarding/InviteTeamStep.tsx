@@ -1,11 +1,11 @@
 import { useState, type FormEvent } from "react";
-import { joinLink } from "../../workspace/joinLink";
 import { BoxClient, type SignInResult, type UserRole } from "../api/client";
 import { Icon } from "../ui/Icon";
 import { ICONS, SHELL_ICONS } from "../ui/icons";
 import { copyText } from "../ui/copyText";
 import { useTr } from "../text/useTr";
 import { ErrorLine } from "../ui/ErrorLine";
+import { joinLink } from "./inviteLink";
 import { messageOf, type Target } from "./target";
 import { useAction } from "./useAction";
 

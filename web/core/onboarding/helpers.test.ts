@@ -1,7 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { joinLink } from "../../workspace/joinLink";
 import { greeting } from "./greeting";
-import { parseInviteLink } from "./inviteLink";
+import { joinLink, parseInviteLink } from "./inviteLink";
 import { passwordStrength } from "./passwordStrength";
 
 describe("parseInviteLink", () => {

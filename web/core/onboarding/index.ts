@@ -1,5 +1,5 @@
 export { AuthScreen } from "./AuthScreen";
 export { PasswordField } from "./PasswordField";
-export { parseInviteLink, type InviteLink } from "./inviteLink";
+export { joinLink, parseInviteLink, type InviteLink } from "./inviteLink";
 export { greeting } from "./greeting";
 export { passwordStrength } from "./passwordStrength";

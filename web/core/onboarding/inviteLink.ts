@@ -18,3 +18,8 @@ export function parseInviteLink(text: string): InviteLink | undefined {
   const match = JOIN.exec(url.pathname);
   return match ? { url: url.origin, code: match[1]! } : undefined;
 }
+
+/** The invite or reset link for a code on a box, the box address used unchanged. */
+export function joinLink(boxUrl: string, code: string): string {
+  return `${boxUrl}/join/${code}`;
+}
