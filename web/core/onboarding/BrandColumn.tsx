@@ -1,4 +1,4 @@
-import { LanguageSwitch } from "../../workspace/LanguageSwitch";
+import { LanguageSwitch } from "../shell/LanguageSwitch";
 import { Icon } from "../ui/Icon";
 import { SHELL_ICONS } from "../ui/icons";
 import { Logo } from "../ui/Logo";

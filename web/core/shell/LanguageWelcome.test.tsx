@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { LanguageSwitch } from "../../workspace/LanguageSwitch";
+import { LanguageSwitch } from "./LanguageSwitch";
 import { FakePhoneShell } from "../platform/phoneShell.fake";
 import { PHONE_SHELL_GLOBAL } from "../platform/phoneShell";
 import { settings } from "../store/settings";

@@ -6,6 +6,7 @@ export { NotificationsMenu } from "./NotificationsMenu";
 export { PromptDialog } from "./PromptDialog";
 export { ErrorBoundary } from "./ErrorBoundary";
 export { LanguageWelcome } from "./LanguageWelcome";
+export { LanguageSwitch } from "./LanguageSwitch";
 export { promptText } from "./prompt";
 export { relativeTime, isToday } from "./time";
 export { useNarrow, NARROW_QUERY } from "./useNarrow";

@@ -1,5 +1,5 @@
-import { settings } from "../core/store/settings";
-import { useStore } from "../core/store/store";
+import { settings } from "../store/settings";
+import { useStore } from "../store/store";
 
 /** English or Thai for this device; its labels stay as they are in either language. */
 export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
