@@ -4,6 +4,7 @@ import { signedIn } from "../box/box";
 import { bridge } from "../platform/bridge";
 import type { InviteLink } from "./inviteLink";
 import { PasswordField } from "./PasswordField";
+import { MIN_PASSWORD_LENGTH } from "./passwordStrength";
 import { ErrorLine } from "../ui/ErrorLine";
 import { messageOf } from "./target";
 import { useAction } from "./useAction";
@@ -34,7 +35,7 @@ export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: (
   }, [link.url, link.code]);
 
   const reset = preview?.kind === "reset";
-  const ready = !running && preview !== undefined && password.length >= 10 && (reset || name.trim() !== "");
+  const ready = !running && preview !== undefined && password.length >= MIN_PASSWORD_LENGTH && (reset || name.trim() !== "");
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();

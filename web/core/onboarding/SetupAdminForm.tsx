@@ -5,7 +5,7 @@ import { Icon } from "../ui/Icon";
 import { SHELL_ICONS } from "../ui/icons";
 import { newBoxName } from "./boxName";
 import { PasswordField } from "./PasswordField";
-import { passwordStrength } from "./passwordStrength";
+import { MIN_PASSWORD_LENGTH, passwordStrength } from "./passwordStrength";
 import { ErrorLine } from "../ui/ErrorLine";
 import type { Target } from "./target";
 import { useAction } from "./useAction";
@@ -18,7 +18,7 @@ export function SetupAdminForm({ target, onBack, onDone }: { target: Target; onB
   const [password, setPassword] = useState("");
   const { running, error, run } = useAction();
   const strength = passwordStrength(password);
-  const ready = !running && name.trim() !== "" && email.trim() !== "" && password.length >= 10;
+  const ready = !running && name.trim() !== "" && email.trim() !== "" && password.length >= MIN_PASSWORD_LENGTH;
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
