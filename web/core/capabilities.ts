@@ -1,4 +1,4 @@
-import { CAPABILITY_ICONS, HOME_ICON } from "./ui/icons";
+import { CAPABILITY_ICONS, HOME_ICON, ICONS } from "./ui/icons";
 
 /** The seventeen routes of the page, in their fixed order. */
 export const ROUTE_IDS = [
@@ -85,11 +85,16 @@ export const NAV_SECTIONS: readonly NavSection[] = [
   { label: "nav.custom", ids: ["tor", "audit", "regs", "slides"], app: "hospital" },
 ];
 
-/** Route id to drawing; settings has none here (callers use the gear). */
+/** Route id to drawing; settings has none here (routeIcon gives it the gear). */
 export const ROUTE_ICONS: Partial<Record<RouteId, string>> = {
   home: HOME_ICON,
   ...Object.fromEntries(CAPABILITIES.map((c) => [c.id, c.icon])),
 };
+
+/** The drawing of a route. */
+export function routeIcon(id: RouteId): string {
+  return ROUTE_ICONS[id] ?? ICONS.gear;
+}
 
 /** The capabilities whose app pack, if they need one, is switched on. */
 export function enabledCapabilities(apps: readonly string[] = []): Capability[] {

@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { signOut } from "../box/box";
-import { ROUTE_ICONS } from "../capabilities";
+import { routeIcon } from "../capabilities";
 import { routeLabelKey } from "../shell/routeLabel";
 import { useT } from "../text/useT";
 import { Icon } from "../ui/Icon";
-import { ICONS } from "../ui/icons";
 import { useRoute } from "./location";
 
 /** Stands in for a screen that has not arrived yet. */
@@ -14,7 +13,7 @@ export function Placeholder() {
   return (
     <div className="placeholder">
       <div className="placeholder-icon">
-        <Icon d={ROUTE_ICONS[id] ?? ICONS.gear} size={26} />
+        <Icon d={routeIcon(id)} size={26} />
       </div>
       <h1>{t(routeLabelKey(id))}</h1>
       <p className="muted">This screen arrives in a coming update of Quorvia.</p>

@@ -1,4 +1,4 @@
-import { ROUTE_ICONS, type RouteId } from "../capabilities";
+import type { RouteId } from "../capabilities";
 import { routeHref } from "../router/route";
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
@@ -8,12 +8,12 @@ import { ICONS } from "../ui/icons";
 import { Logo } from "../ui/Logo";
 import { useBox } from "../box/box";
 import { PHONE_HIDDEN } from "../phone/constants";
+import { NavItem } from "./NavItem";
 import { NotificationsMenu } from "./NotificationsMenu";
 import { RecentChats } from "./RecentChats";
 import { SidebarFoot } from "./SidebarFoot";
 import { UpdateNotice } from "./UpdateNotice";
 import { openSearch } from "./openSearch";
-import { routeLabelKey } from "./routeLabel";
 import { sidebarExpanded, visibleSections } from "./sidebarLayout";
 import { useNarrow } from "./useNarrow";
 
@@ -55,22 +55,9 @@ export function Sidebar({ active }: { active: RouteId }) {
           <div key={section.label ?? "main"} className="nav-section" role="group" aria-label={section.label ? t(section.label) : undefined}>
             {index > 0 && <div className="nav-divider" role="separator" />}
             {expanded && section.label && <div className="nav-label">{t(section.label)}</div>}
-            {section.ids.map((id) => {
-              const name = t(routeLabelKey(id));
-              return (
-                <a
-                  key={id}
-                  className="nav-item"
-                  href={routeHref(id)}
-                  aria-current={id === active ? "page" : undefined}
-                  aria-label={expanded ? undefined : name}
-                  title={expanded ? undefined : name}
-                >
-                  <Icon d={ROUTE_ICONS[id]} size={18} />
-                  {expanded && <span>{name}</span>}
-                </a>
-              );
-            })}
+            {section.ids.map((id) => (
+              <NavItem key={id} id={id} active={active} expanded={expanded} />
+            ))}
           </div>
         ))}
         {narrow && <RecentChats />}

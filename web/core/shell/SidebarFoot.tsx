@@ -4,8 +4,7 @@ import { COMPUTER_WORD } from "../platform/bridge";
 import { routeHref } from "../router/route";
 import { useT } from "../text/useT";
 import { useTr } from "../text/useTr";
-import { Icon } from "../ui/Icon";
-import { ICONS } from "../ui/icons";
+import { NavItem } from "./NavItem";
 
 /** The word beside the box's name: how it is reached, or that it is not. */
 export function statusWord(box: Pick<BoxState, "online" | "via">): string {
@@ -36,16 +35,7 @@ export function SidebarFoot({ active, expanded }: { active: RouteId; expanded: b
   const initial = user?.name.trim().charAt(0).toUpperCase() ?? "";
   return (
     <div className="sidebar-foot">
-      <a
-        className="nav-item"
-        href={routeHref("settings")}
-        aria-current={active === "settings" ? "page" : undefined}
-        aria-label={expanded ? undefined : t("nav.settings")}
-        title={expanded ? undefined : t("nav.settings")}
-      >
-        <Icon d={ICONS.gear} size={18} />
-        {expanded && <span>{t("nav.settings")}</span>}
-      </a>
+      <NavItem id="settings" active={active} expanded={expanded} />
       <a
         className="nav-item box-status"
         href={routeHref("settings", "quorvia")}
