@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BoxInfo } from "../api/client";
+import { json } from "../api/fakeFetch";
 import { getBox } from "../box/box";
 import { bridge } from "../platform/bridge";
 import { AuthScreen } from "./AuthScreen";
@@ -15,7 +16,6 @@ type Route = (call: Call) => Response | Promise<Response>;
 let calls: Call[] = [];
 let routes: Record<string, Route> = {};
 
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
 const info = (patch: Partial<BoxInfo> = {}): BoxInfo => ({
   id: "box-1",
   name: "Quorvia",
