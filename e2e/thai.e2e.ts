@@ -18,10 +18,10 @@ const BOX_NAME = "HVN Procurement";
 // What the test typed or the box made: names, addresses, links. They stay as they are.
 const DATA = [ADMIN.name, ADMIN.email, COLLEAGUE.name, COLLEAGUE.email, BOX_NAME, /^https?:\/\//, /^127\.0\.0\.1:\d+$/, /^[A-Z]$/];
 
-async function expectAllThai(where: string, extra: (string | RegExp)[] = []) {
+async function expectAllThai(where: string, extra: (string | RegExp)[] = [], on: Page = page) {
   // Wait for the translator's last writes.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  expect(await untranslatedTexts(page, [...DATA, ...extra]), where).toEqual([]);
+  await on.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  expect(await untranslatedTexts(on, [...DATA, ...extra]), where).toEqual([]);
 }
 
 describe("in Thai, every screen of the page speaks Thai", () => {
@@ -98,13 +98,7 @@ describe("in Thai, every screen of the page speaks Thai", () => {
     await connectTo(colleague, inviteLink);
     await colleague.getByRole("heading", { name: "สร้างบัญชีของคุณ" }).waitFor();
     await colleague.getByText("เชิญคุณเข้าร่วมในฐานะผู้ดูแลระบบ").waitFor();
-    const before = page;
-    page = colleague;
-    try {
-      await expectAllThai("join");
-    } finally {
-      page = before;
-    }
+    await expectAllThai("join", [], colleague);
     await other.close();
   });
 });
