@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, startBox, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpAdmin, setUpBox, signIn } from "./onboarding";
 
 // The page served by a box on the office network is plain http on a name
 // other than localhost: not a secure context, so no randomUUID, no clipboard API.
@@ -51,10 +51,7 @@ test("outside a secure context the invite step copies its links without the clip
     await page.goto(address);
     await chooseLanguage(page, "English");
     await connectTo(page, address);
-    await page.locator("#setup-name").fill(ADMIN.name);
-    await page.locator("#setup-email").fill(ADMIN.email);
-    await page.locator("#setup-password").fill(ADMIN.password);
-    await page.getByRole("button", { name: "Create admin account" }).click();
+    await setUpAdmin(page, ADMIN);
     await page.getByRole("textbox", { name: "Email 1" }).fill(COLLEAGUE.email);
     await page.getByRole("button", { name: "Create invite links" }).click();
     await page.getByRole("button", { name: "Copy link" }).click();
