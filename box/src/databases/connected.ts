@@ -2,7 +2,6 @@
 
 import { randomUUID } from "node:crypto";
 import type { BoxContext } from "../context";
-import type { Migration } from "../db/database";
 import { driveBlobs } from "../drive/store";
 import { badRequest, notFound } from "../http/errors";
 import type { Catalogue, QueryResult, TableInfo } from "./records";
@@ -10,27 +9,6 @@ import { cataloguePostgres, queryPostgres } from "./postgres-query";
 import { Sealer } from "./sealed";
 import { QueryRefused } from "./sql-guard";
 import { catalogueSqlite, querySqlite } from "./sqlite-query";
-
-export const DATABASE_MIGRATIONS: Migration[] = [
-  {
-    id: "databases-1",
-    up: `
-      CREATE TABLE databases (
-        id TEXT PRIMARY KEY,
-        name TEXT NOT NULL,
-        kind TEXT NOT NULL CHECK (kind IN ('postgres', 'sqlite')),
-        sealed_url TEXT,
-        file_id TEXT,
-        place TEXT NOT NULL,
-        rows INTEGER,
-        synced_at INTEGER,
-        error TEXT,
-        tables TEXT NOT NULL DEFAULT '[]',
-        created_at INTEGER NOT NULL
-      );
-    `,
-  },
-];
 
 export interface ConnectedDatabase {
   id: string;

@@ -1,6 +1,7 @@
 import type { BoxModule } from "../context";
-import { DATABASE_MIGRATIONS, databasesOf } from "../databases/connected";
+import { databasesOf } from "../databases/connected";
 import { describePostgres } from "../databases/postgres-query";
+import { DATABASE_MIGRATIONS } from "../databases/schema";
 import { spaceName, visibleRow } from "../drive/items";
 import { driveBlobs } from "../drive/store";
 import { requireAdmin, requireUser } from "../http/auth";

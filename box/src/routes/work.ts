@@ -3,9 +3,10 @@ import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { jsonBody, optionalText, text, type Body } from "../http/input";
 import { openEventStream } from "../http/sse";
-import { applyBatch, checkOpen, createDoc, deleteDoc, listDocs, openDoc, updateDoc, WORK_MIGRATIONS } from "../work/docs";
+import { applyBatch, checkOpen, createDoc, deleteDoc, listDocs, openDoc, updateDoc } from "../work/docs";
 import { DocHub } from "../work/hub";
 import { readBlocks, readOps } from "../work/ops-input";
+import { WORK_MIGRATIONS } from "../work/schema";
 
 /** Streams that carry nothing for a while get a comment line, so idle connections stay open. */
 const KEEP_ALIVE_MS = 25_000;

@@ -1,32 +1,11 @@
 // Live documents: owned by one person, shared with everyone on the box when the owner says so.
 
 import { randomUUID } from "node:crypto";
-import type { Db, Migration } from "../db/database";
+import type { Db } from "../db/database";
 import { applyOps, newBlockId, type Block, type DocOp } from "../../../web/work/blocks";
 import type { WorkDoc, WorkDocSummary } from "../../../web/work/records";
 import { BoxError, notFound } from "../http/errors";
 import type { User } from "../records";
-
-export const WORK_MIGRATIONS: Migration[] = [
-  {
-    id: "work-1",
-    up: `
-      CREATE TABLE work_docs (
-        id TEXT PRIMARY KEY,
-        owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-        title TEXT NOT NULL DEFAULT '',
-        body TEXT NOT NULL,
-        version INTEGER NOT NULL DEFAULT 0,
-        updated_by TEXT NOT NULL,
-        updated_at INTEGER NOT NULL,
-        folder TEXT,
-        shared INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL
-      );
-      CREATE INDEX work_docs_owner ON work_docs (owner_id);
-    `,
-  },
-];
 
 /** A stored document may grow to this size; past it, changes are refused. */
 export const DOC_LIMIT_BYTES = 10 * 1024 * 1024;
