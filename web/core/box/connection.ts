@@ -230,7 +230,7 @@ export function createConnection(deps: ConnectionDeps) {
     return () => clearInterval(timer);
   }
 
-  return { start, refreshBox, signedIn, signOut, setUser, setClient, storePhoneSession, armRefresh, session: () => session };
+  return { start, refreshBox, signedIn, signOut, setUser, storePhoneSession, armRefresh };
 }
 
 export type Connection = ReturnType<typeof createConnection>;

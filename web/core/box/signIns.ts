@@ -32,7 +32,6 @@ export function createSignIns({ bridge, fetchFn, connection, phoneMode }: SignIn
     const allowance = await phone.checkKey(trimmed);
     const person = allowance.name?.trim() || "Tester";
     await connection.storePhoneSession({ boxUrl: phone.url, boxName: `${person}’s Quorvia`, token: trimmed, remoteUrl: null, phone: true, name: person });
-    connection.setClient(phone.url, trimmed);
     await connection.signedIn(phone.url, { token: trimmed, user: phoneUser(person) });
     return allowance;
   }
