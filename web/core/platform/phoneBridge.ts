@@ -1,6 +1,7 @@
 import { cleanFileName, downloadFailed } from "./fileName";
 import type { PhoneShell } from "./phoneShell";
-import { SESSION_KEY, parseSession, type Bridge } from "./types";
+import { storedSession } from "./session";
+import type { Bridge } from "./types";
 
 type Nav = Pick<Navigator, "userAgent" | "maxTouchPoints">;
 
@@ -16,21 +17,10 @@ export function phoneDeviceName(platform: string, nav: Nav): string {
 
 /** The bridge of the page inside the phone app, on its shell. */
 export function phoneBridge(shell: PhoneShell, nav: Nav = navigator, fetchFn: (url: string) => Promise<Response> = (url) => fetch(url)): Bridge {
-  // The token is a secret: the system's secure storage holds it where the shell has one.
-  const sessionStore = shell.secureStorage ?? shell.preferences;
   return {
     platform: "mobile",
-    session: {
-      get: async () => {
-        try {
-          return parseSession(await sessionStore.get(SESSION_KEY));
-        } catch {
-          return null;
-        }
-      },
-      set: (session) => sessionStore.set(SESSION_KEY, JSON.stringify(session)),
-      clear: () => sessionStore.remove(SESSION_KEY),
-    },
+    // The token is a secret: the system's secure storage holds it where the shell has one.
+    session: storedSession(shell.secureStorage ?? shell.preferences),
     discover: async (timeoutMs = 3000) => {
       try {
         const answer = await shell.discover(timeoutMs / 1000);

@@ -44,17 +44,3 @@ export interface Bridge {
     onAvailable(callback: (state: UpdateState | null) => void): () => void;
   };
 }
-
-export const SESSION_KEY = "qv.session";
-
-/** A stored session's JSON text, or null when it is missing or not a session record. */
-export function parseSession(text: string | null | undefined): Session | null {
-  if (!text) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value && typeof value === "object" && typeof (value as Session).boxUrl === "string" && typeof (value as Session).token === "string") return value as Session;
-  } catch {
-    // Not JSON: treated as no session; the next sign-in overwrites it.
-  }
-  return null;
-}

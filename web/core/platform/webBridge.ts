@@ -1,6 +1,7 @@
 import { BOX_PORT } from "../../../shared/src/api";
 import { downloadFailed } from "./fileName";
-import { SESSION_KEY, parseSession, type Bridge } from "./types";
+import { storedSession } from "./session";
+import type { Bridge } from "./types";
 
 /** What the web bridge uses of the browser window. */
 export interface WebScope {
@@ -16,17 +17,11 @@ export function webBridge(scope: WebScope = window): Bridge {
   const servedByBox = /^https?:$/.test(scope.location.protocol) && scope.location.port === String(BOX_PORT);
   return {
     platform: "web",
-    session: {
-      get: async () => {
-        try {
-          return parseSession(scope.localStorage.getItem(SESSION_KEY));
-        } catch {
-          return null;
-        }
-      },
-      set: async (session) => scope.localStorage.setItem(SESSION_KEY, JSON.stringify(session)),
-      clear: async () => scope.localStorage.removeItem(SESSION_KEY),
-    },
+    session: storedSession({
+      get: (key) => scope.localStorage.getItem(key),
+      set: (key, value) => scope.localStorage.setItem(key, value),
+      remove: (key) => scope.localStorage.removeItem(key),
+    }),
     // Only the box that served this page can be found from a browser.
     discover: async () => (servedByBox ? [{ name: "This Quorvia", url: scope.location.origin, host: scope.location.hostname }] : []),
     saveToDevice: async (url, fileName) => {
