@@ -98,15 +98,15 @@ export class RunwareClient {
     readonly fetchFn: FetchFn,
   ) {}
 
-  taskError(message: string, code?: unknown): InferenceError {
+  private taskError(message: string, code?: unknown): InferenceError {
     if (code === "invalidApiKey") return new InferenceError(`${this.service} rejected the API key. Check it in Settings, AI compute.`);
     if (code === "insufficientCredits") return new InferenceError(`Your ${this.service} balance is too low.`);
     if (/token limit/i.test(message)) return new InferenceError("The model ran out of room while thinking. Try a shorter request, or pick a non-reasoning model in Settings.");
     return new InferenceError(message);
   }
 
-  httpError(bodyText: string, status: number): InferenceError {
-    const entry = firstError(parseJson(bodyText));
+  private httpError(body: unknown, status: number): InferenceError {
+    const entry = firstError(body);
     if (entry) return this.taskError(typeof entry.message === "string" && entry.message ? entry.message : "Request failed.", entry.code);
     if (status === 401) return new InferenceError(`${this.service} rejected the API key. Check it in Settings, AI compute.`);
     if (status === 402) return new InferenceError(`This month’s ${this.service} allowance is used up.`);
@@ -129,18 +129,17 @@ export class RunwareClient {
         await wait(Math.min(ms, MAX_RETRY_WAIT));
         continue;
       }
-      const text = await res.text();
-      const body = parseJson(text);
+      const body = parseJson(await res.text());
       const data = (body as { data?: unknown } | undefined)?.data;
       const results = Array.isArray(data) ? (data as TaskResult[]) : [];
       if (res.status >= 400 || (!lenient && results.length === 0 && (body as { errors?: unknown } | undefined)?.errors !== undefined)) {
-        throw this.httpError(text, res.status);
+        throw this.httpError(body, res.status);
       }
       return results;
     }
   }
 
-  textTask(messages: ModelMessage[], model: string, maxTokens: number, delivery: "sync" | "async"): InferenceTask {
+  private textTask(messages: ModelMessage[], model: string, maxTokens: number): InferenceTask {
     const system = messages.filter((m) => m.role === "system").map((m) => m.content).join("\n\n");
     const settings: Record<string, unknown> = { maxTokens, temperature: 0.7 };
     if (system !== "") settings.systemPrompt = system;
@@ -150,12 +149,12 @@ export class RunwareClient {
       model,
       messages: messages.filter((m) => m.role !== "system").map(({ role, content }) => ({ role, content })),
       settings,
-      deliveryMethod: delivery,
+      deliveryMethod: "sync",
     };
   }
 
   async chat(messages: ModelMessage[], model: string, maxTokens = 8192): Promise<string> {
-    const [first] = await this.runAll([this.textTask(messages, model, maxTokens, "sync")]);
+    const [first] = await this.runAll([this.textTask(messages, model, maxTokens)]);
     if (typeof first?.text !== "string") throw new InferenceError("The model returned no text.");
     return first.text;
   }
