@@ -7,7 +7,7 @@ import type { PhoneShell } from "../platform/phoneShell";
 import { CLOUD_SERVICE, PHONE_URL, needsBox } from "./constants";
 import { PhoneDocs } from "./docs";
 import { phoneFiles } from "./files";
-import { PhoneMedia, type MediaFields } from "./media";
+import { PhoneMedia } from "./media";
 import { nativeDownload, nativeFetch } from "./nativeHttp";
 import { answerLocally } from "./requests";
 import { VideoJobs } from "./videoJobs";
@@ -63,10 +63,6 @@ export class PhoneClient extends BoxClient {
   /** A task client of Quorvia Cloud with this key, at the cloud's current address. */
   async cloud(): Promise<RunwareClient> {
     return new RunwareClient(this.key, await this.env.cloudUrl(), CLOUD_SERVICE, this.http);
-  }
-
-  saveMedia(url: string, fields: MediaFields, format?: string) {
-    return this.library.save(url, fields, format);
   }
 
   override async req<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {

@@ -52,7 +52,7 @@ async function images(client: PhoneClient, body: { prompt: string; displayPrompt
   const { prompt, model, width, height, count, referenceImage } = body;
   const urls = await (await client.cloud()).generateImages({ model, prompt, width, height, count, referenceImage });
   const items: MediaItem[] = [];
-  for (const url of urls) items.push(await client.saveMedia(url, { kind: "image", prompt: body.displayPrompt ?? prompt, model, width, height, tags: body.tags ?? [] }));
+  for (const url of urls) items.push(await client.library.save(url, { kind: "image", prompt: body.displayPrompt ?? prompt, model, width, height, tags: body.tags ?? [] }));
   return items;
 }
 
@@ -61,7 +61,7 @@ async function audio(client: PhoneClient, body: { request: AudioTaskRequest; pro
   // An unknown format is refused before the generation is paid for.
   mediaExtension("audio", request.format);
   const url = await (await client.cloud()).generateAudio(request);
-  return client.saveMedia(url, { kind: "audio", prompt: body.prompt, model: request.model, duration: request.duration, tags: body.tags ?? [] }, request.format);
+  return client.library.save(url, { kind: "audio", prompt: body.prompt, model: request.model, duration: request.duration, tags: body.tags ?? [] }, request.format);
 }
 
 function video(client: PhoneClient, body: { prompt: string; displayPrompt?: string; model: string; duration: number; landscape: boolean; firstFrame?: string; meta?: VideoMeta & Record<string, unknown>; tags?: string[] }) {
@@ -70,7 +70,7 @@ function video(client: PhoneClient, body: { prompt: string; displayPrompt?: stri
   return client.videoJobs.start(prompt, meta, async (onProgress) => {
     const task = { spec: videoSpec(body.model), prompt: body.prompt, duration: body.duration, landscape: body.landscape, firstFrame: body.firstFrame };
     const url = await (await client.cloud()).generateVideo(task, onProgress);
-    return client.saveMedia(url, { kind: "video", prompt, model: body.model, duration: body.duration, width: meta.width, height: meta.height, tags: body.tags ?? [] });
+    return client.library.save(url, { kind: "video", prompt, model: body.model, duration: body.duration, width: meta.width, height: meta.height, tags: body.tags ?? [] });
   });
 }
 
