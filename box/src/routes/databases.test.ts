@@ -7,6 +7,7 @@ import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startPostgres, type ThrowawayPostgres } from "../testing/throwaway-postgres";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+import { uploadToDrive } from "../testing/upload";
 
 let box: TestBox;
 let server: ThrowawayPostgres;
@@ -74,12 +75,7 @@ describe("connected databases", () => {
     const db = new Database(file);
     db.exec("CREATE TABLE stock (item TEXT, count INTEGER); INSERT INTO stock VALUES ('gloves', 40), ('masks', 300);");
     db.close();
-    const up = await fetch(`${box.url}/api/drive/upload`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${admin}`, "content-type": "application/octet-stream", "x-file-name": "inventory.db", "x-space": "team" },
-      body: fs.readFileSync(file),
-    });
-    const item = (await up.json()) as any;
+    const item = (await uploadToDrive(box, admin, "inventory.db", fs.readFileSync(file), { "content-type": "application/octet-stream", "x-space": "team" })).body;
     const made = await box.call("POST", "/admin/databases", { token: admin, body: { kind: "sqlite", name: "", fileId: item.id } });
     const listed = (await box.call("GET", "/databases", { token: member })).body.find((d: any) => d.id === made.body.id);
     expect(listed).toMatchObject({ name: "inventory", kind: "sqlite", where: "inventory.db in Team files", rows: 2, tables: [{ name: "stock", rows: 2 }] });

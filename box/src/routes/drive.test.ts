@@ -3,6 +3,7 @@ import fs from "node:fs";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+import { uploadToDrive } from "../testing/upload";
 
 let box: TestBox;
 let admin = "";
@@ -15,14 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => box.close());
 
-async function upload(token: string, name: string, body: BodyInit, headers: Record<string, string> = {}) {
-  const res = await fetch(`${box.url}/api/drive/upload`, {
-    method: "POST",
-    headers: { authorization: `Bearer ${token}`, "content-type": "text/plain", "x-file-name": encodeURIComponent(name), ...headers },
-    body,
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const upload = (token: string, name: string, body: BodyInit, headers?: Record<string, string>) => uploadToDrive(box, token, name, body, headers);
 
 async function pdf(text: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();

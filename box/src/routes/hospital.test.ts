@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { RULES_FOLDER } from "../hospital/rules";
 import type { Model } from "../model/model";
 import { setUp, startTestBox, type TestBox } from "../testing/test-box";
+import { uploadToDrive } from "../testing/upload";
 
 const ACT = "พระราชบัญญัติการจัดซื้อจัดจ้างและการบริหารพัสดุภาครัฐ มาตรา 56 การจัดซื้อจัดจ้างให้ใช้วิธีประกาศเชิญชวนทั่วไป วิธีคัดเลือก หรือวิธีเฉพาะเจาะจง";
 const RULE = "ระเบียบกระทรวงการคลัง ข้อ 175 คณะกรรมการตรวจรับพัสดุ ประกอบด้วยประธานกรรมการหนึ่งคนและกรรมการอย่างน้อยสองคน";
@@ -15,12 +16,7 @@ async function library(box: TestBox, token: string) {
     ["ระเบียบ ตรวจรับ.txt", RULE, folder.id],
     ["outside.txt", "คณะกรรมการตรวจรับพัสดุ นอกคลัง", null],
   ] as const) {
-    const res = await fetch(`${box.url}/api/drive/upload`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${token}`, "content-type": "text/plain", "x-file-name": encodeURIComponent(name), "x-space": "team", ...(parent ? { "x-parent": parent } : {}) },
-      body: text,
-    });
-    ids[name] = ((await res.json()) as any).id;
+    ids[name] = (await uploadToDrive(box, token, name, text, { "x-space": "team", ...(parent ? { "x-parent": parent } : {}) })).body.id;
   }
   return ids;
 }

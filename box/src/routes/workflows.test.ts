@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
+import { uploadToDrive } from "../testing/upload";
 
 let box: TestBox;
 let ann = "";
@@ -73,7 +74,7 @@ describe("workflows", () => {
   test("a run reads Drive files, writes a document and a table inside the Drive, and records each step", async () => {
     const folder = await box.call("POST", "/drive/folder", { token: ann, body: { space: "team", parentId: null, name: "Reports" } });
     for (const [name, body] of [["north.txt", "amount: 12"], ["south.txt", "amount: 90000"]]) {
-      await fetch(`${box.url}/api/drive/upload`, { method: "POST", headers: { authorization: `Bearer ${ann}`, "content-type": "text/plain", "x-file-name": name, "x-space": "team", "x-parent": folder.body.id }, body });
+      await uploadToDrive(box, ann, name, body, { "x-space": "team", "x-parent": folder.body.id });
     }
     const graph = chain(
       node("t", "manual", 0),
@@ -150,7 +151,7 @@ describe("workflows", () => {
     const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Contracts", ...graph } })).body;
     await box.call("PUT", `/workflows/${wf.id}`, { token: ann, body: { enabled: true } });
     const folder = await box.call("POST", "/drive/folder", { token: bob, body: { space: "team", parentId: null, name: "Contracts" } });
-    await fetch(`${box.url}/api/drive/upload`, { method: "POST", headers: { authorization: `Bearer ${bob}`, "content-type": "text/plain", "x-file-name": "acme.txt", "x-space": "team", "x-parent": folder.body.id }, body: "terms" });
+    await uploadToDrive(box, bob, "acme.txt", "terms", { "x-space": "team", "x-parent": folder.body.id });
     for (let i = 0; i < 400 && !(await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt"); i++) await sleep(25);
     expect((await box.call("GET", "/notifications", { token: bob })).body.some((n: any) => n.body === "New contract: acme.txt")).toBe(true);
   });
