@@ -68,6 +68,10 @@ describe("rules", () => {
     expect(await ask(model, "fix it")).toBe("again");
   });
 
+  test("a fallback written as \"builtin\" hands what no rule matches to the built-in model", async () => {
+    expect(await ask(scripted({ fallback: "builtin", rules: [] }), "hello")).toBe("fallback answer");
+  });
+
   test("a fixed fallback answers what no rule matches", async () => {
     expect(await ask(scripted({ fallback: "I only know scripts.", rules: [] }), "hello")).toBe("I only know scripts.");
   });

@@ -177,7 +177,8 @@ export function createScriptedModel(options: { file: string; paceMs: number; fal
         research: rule.research,
       };
     }
-    return script.fallback ?? null;
+    // "builtin" names the built-in model, as leaving the field out does.
+    return script.fallback === undefined || script.fallback === "builtin" ? null : script.fallback;
   };
 
   async function* stream(a: Answer, signal: AbortSignal): AsyncIterable<string> {
