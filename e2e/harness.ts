@@ -10,9 +10,9 @@ export const ROOT = path.resolve(import.meta.dirname, "..");
 /** A fresh temporary folder; whoever makes it removes it. */
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 
-/** Ends a child process with SIGTERM and waits for its exit; one that has exited already is left alone. */
+/** Ends a child process with SIGTERM and waits for its exit; one that has ended already, by itself or by a signal, is left alone. */
 export async function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
+  if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((resolve) => child.once("exit", resolve));
   child.kill("SIGTERM");
   await exited;
