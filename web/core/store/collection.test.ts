@@ -73,6 +73,18 @@ describe("synced collections", () => {
     expect(writes().sort()).toEqual([`PUT /api/docs/${c.kind}/a`, `PUT /api/docs/${c.kind}/b`]);
   });
 
+  test("a record whose PUT failed and that is deleted before the next save is deleted on the box", async () => {
+    const c = await loaded([chat("a"), chat("b")]);
+    answer = () => json({ error: "The box is busy." }, 503);
+    c.set((s) => ({ list: s.list.map((r) => (r.id === "a" ? { ...r, title: "A1" } : r)) }));
+    await vi.advanceTimersByTimeAsync(600);
+    answer = () => json({ ok: true });
+    f.calls.length = 0;
+    c.set((s) => ({ list: s.list.filter((r) => r.id !== "a") }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(writes()).toEqual([`DELETE /api/docs/${c.kind}/a`]);
+  });
+
   test("loaded records that fail the check stay out of the page and are never deleted on the box", async () => {
     const c = await loaded([chat("a"), { id: "untitled", messages: [] }, { title: "no id", messages: [] }, "text", null, [1]]);
     expect(c.get().list.map((r) => r.id)).toEqual(["a"]);

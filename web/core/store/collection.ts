@@ -21,6 +21,11 @@ export interface Collection<T extends SyncedRecord> extends Store<CollectionStat
 
 const SAVE_DELAY = 600;
 
+// The snapshot's text for a record whose last save failed: it equals no record's
+// text, so the record goes again with the next save, and a deletion of it
+// before then still reaches the box.
+const UNSAVED = "";
+
 // Records are replaced, never changed in place, so a record object keeps its
 // JSON text: saving a long list re-serialises only the records that changed.
 const textOf = new WeakMap<object, string>();
@@ -81,7 +86,7 @@ export function createCollection<T extends SyncedRecord>(kind: string, keep: (re
     return Promise.allSettled(requests).then((results) => {
       if (!results.some((r) => r.status === "rejected")) return;
       // The changed records go again with the next save; a failed deletion is not retried.
-      for (const [id] of changed) snapshot.delete(id);
+      for (const [id] of changed) snapshot.set(id, UNSAVED);
       savedList = [];
     });
   }
