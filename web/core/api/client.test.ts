@@ -79,6 +79,22 @@ describe("JSON requests", () => {
     expect(f.calls[0]!.body === undefined ? undefined : JSON.parse(f.calls[0]!.body as string)).toEqual(body);
   });
 
+  test("keepalive saves stay within the browser's byte allowance, counted in UTF-8 and shared while in flight", async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const f = fakeFetch(() => new Promise<Response>((resolve) => answers.push(resolve)));
+    const c = client(f);
+    const thai = { id: "t", text: "ก".repeat(25_000) }; // 25,000 characters, 75,000 bytes
+    const small = (id: string) => ({ id, text: "x".repeat(35_000) });
+    const puts = [c.putDoc("chats", "t", thai, { keepalive: true }), c.putDoc("chats", "a", small("a"), { keepalive: true }), c.putDoc("chats", "b", small("b"), { keepalive: true })];
+    expect(f.calls.map((call) => call.init.keepalive)).toEqual([false, true, false]);
+    for (const answer of answers) answer(json({ ok: true }));
+    await Promise.all(puts);
+    const again = c.putDoc("chats", "b", small("b"), { keepalive: true });
+    expect(f.calls[3]!.init.keepalive).toBe(true);
+    answers[3]!(json({ ok: true }));
+    await again;
+  });
+
   test("chat answers the text field", async () => {
     expect(await client(fakeFetch(json({ text: "Hello." }))).chat([], "m", 64)).toBe("Hello.");
   });

@@ -13,7 +13,10 @@ export interface RequestOptions {
   keepalive?: boolean;
 }
 
+// The browser's allowance is in bytes and shared by every keepalive body in flight.
 const KEEPALIVE_LIMIT = 60_000;
+let keepaliveInFlight = 0;
+const utf8 = new TextEncoder();
 
 const enc = encodeURIComponent;
 
@@ -51,12 +54,16 @@ export class BoxConnection {
       headers["Content-Type"] = "application/json";
       payload = JSON.stringify(body);
     }
-    const keepalive = options.keepalive === true && (typeof payload !== "string" || payload.length < KEEPALIVE_LIMIT);
+    const size = typeof payload === "string" ? utf8.encode(payload).length : 0;
+    const keepalive = options.keepalive === true && keepaliveInFlight + size < KEEPALIVE_LIMIT;
+    if (keepalive) keepaliveInFlight += size;
     let res: Response;
     try {
       res = await this.fetchFn(this.url("/api" + path), { method, headers, body: payload, keepalive });
     } catch {
       throw new ApiError(UNREACHABLE, 0);
+    } finally {
+      if (keepalive) keepaliveInFlight -= size;
     }
     if (!res.ok) {
       if (res.status === 401 && this.token) this.onUnauthorized?.();
