@@ -182,6 +182,7 @@ describe("cleanFileName", () => {
     ["..", "quorvia-file"],
     ["ข้อตกลง.docx", "ข้อตกลง.docx"],
     ["n".repeat(200), "n".repeat(120)],
+    ["n".repeat(119) + "😀😀", "n".repeat(119) + "😀"],
   ])("%s becomes %s", (name, cleaned) => {
     expect(cleanFileName(name)).toBe(cleaned);
   });
