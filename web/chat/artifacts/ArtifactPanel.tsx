@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { box } from "../../core/box/current";
 import { bridge } from "../../core/platform/bridge";
-import { ICONS, Icon } from "../../core/ui";
+import { ICONS, Icon, copyText } from "../../core/ui";
 import { Dots } from "../Dots";
 import { CHAT_ICONS } from "../icons";
 import { MarkdownView } from "../markdown/MarkdownView";
@@ -28,7 +28,7 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
 
   async function copy() {
     try {
-      await navigator.clipboard.writeText(artifact.content);
+      await copyText(artifact.content);
       flash("Copied");
     } catch (e) {
       flash(errorText(e));

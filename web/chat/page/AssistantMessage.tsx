@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { modelName } from "../../core/models/catalogue";
 import { routeHref } from "../../core/router/route";
 import { useT } from "../../core/text/useT";
-import { ICONS, Icon, Logo } from "../../core/ui";
+import { ICONS, Icon, Logo, copyText } from "../../core/ui";
 import { ArtifactCard } from "../artifacts/ArtifactCard";
 import { splitArtifacts } from "../artifacts/splitArtifacts";
 import { linkCitations } from "../citations";
@@ -68,7 +68,7 @@ export function AssistantMessage({ message, isLast, onRegenerate, running, openK
                 className="icon-button"
                 aria-label={copied ? t("chat.copied") : t("chat.copy")}
                 title={t("chat.copy")}
-                onClick={() => void navigator.clipboard.writeText(content).then(() => flashCopied(t("chat.copied")), () => {})}
+                onClick={() => void copyText(content).then(() => flashCopied(t("chat.copied")), () => {})}
               >
                 <Icon d={copied ? ICONS.check : ICONS.copy} />
                 {copied && <span>{copied}</span>}
