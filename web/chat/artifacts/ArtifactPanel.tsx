@@ -10,7 +10,7 @@ import type { Artifact } from "./artifact";
 import { artifactFileName, artifactMediaType } from "./artifactFileName";
 import { openArtifact } from "./openArtifact";
 import { publishArtifact } from "./publishArtifact";
-import { errorText } from "../errorText";
+import { errorText } from "../../core/errorText";
 import "./artifacts.css";
 
 const SUBLINES = { html: "Interactive · runs sandboxed on your Quorvia", svg: "SVG image", markdown: "Document", code: "Code" } as const;

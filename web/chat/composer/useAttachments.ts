@@ -2,7 +2,7 @@ import { useState } from "react";
 import { box } from "../../core/box/current";
 import type { Attachment } from "../engine/types";
 import { fileAttachment, folderAttachment, type UploadedItem } from "./attachments";
-import { errorText } from "../errorText";
+import { errorText } from "../../core/errorText";
 import type { ComposerNotes } from "./notes";
 
 /** Files uploaded to the box and Drive folders read for the next message. */

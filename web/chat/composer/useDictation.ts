@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { Mic, SAMPLE_RATE, joinSamples, transcribe } from "../../speech/speech";
-import { errorText } from "../errorText";
+import { errorText } from "../../core/errorText";
 import type { ComposerNotes } from "./notes";
 
 // A take shorter than half a second is not sent for recognition.

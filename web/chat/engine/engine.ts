@@ -1,6 +1,6 @@
 import type { BoxClient, ModelMessage } from "../../core/api/client";
 import { uuid } from "../../core/ids";
-import { errorText } from "../errorText";
+import { errorText } from "../../core/errorText";
 import { effortOf } from "./effort";
 import { chatSystemPrompt, toModelMessage } from "./modelMessages";
 import { applyResearchEvent, RESEARCH_START } from "./research";

@@ -6,7 +6,8 @@ import { copyText } from "../ui/copyText";
 import { useTr } from "../text/useTr";
 import { ErrorLine } from "../ui/ErrorLine";
 import { joinLink } from "./inviteLink";
-import { messageOf, type Target } from "./target";
+import { errorText } from "../errorText";
+import type { Target } from "./target";
 import { useAction } from "./useAction";
 
 interface Row {
@@ -56,7 +57,7 @@ export function InviteTeamStep({ target, result, onOpen }: { target: Target; res
       await copyText(link);
       setCopied(index);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(errorText(failure));
     }
   };
 

@@ -6,7 +6,7 @@ import type { InviteLink } from "./inviteLink";
 import { PasswordField } from "./PasswordField";
 import { MIN_PASSWORD_LENGTH } from "./passwordStrength";
 import { ErrorLine } from "../ui/ErrorLine";
-import { messageOf } from "./target";
+import { errorText } from "../errorText";
 import { useAction } from "./useAction";
 
 /** Accepting an invite (a new account) or a reset link (a new password). */
@@ -21,7 +21,7 @@ export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: (
     const client = new BoxClient(link.url);
     client.invitePreview(link.code).then(
       (answer) => live && setPreview(answer),
-      (failure: unknown) => live && setError(messageOf(failure)),
+      (failure: unknown) => live && setError(errorText(failure)),
     );
     client.info().then(
       (info) => live && onInfo(info),

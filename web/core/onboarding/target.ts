@@ -16,8 +16,3 @@ export function hostOf(url: string): string {
     return url;
   }
 }
-
-/** The sentence of a failure, as the box or the bridge worded it. */
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { messageOf } from "./target";
+import { errorText } from "../errorText";
 
 /**
  * The busy flag and error line of a form's one action: a run clears the error,
@@ -16,7 +16,7 @@ export function useAction() {
       await work();
       if (!keepBusy) setRunning(false);
     } catch (failure) {
-      setError(messageOf(failure));
+      setError(errorText(failure));
       setRunning(false);
     }
   };

@@ -2,6 +2,7 @@ import { BoxClient, type FetchFn, type UploadFile } from "../api/client";
 import { ApiError } from "../api/errors";
 import type { BoxInfo, ModelMessage } from "../api/types";
 import type { PhoneProfile } from "../box/phoneMode";
+import { errorText } from "../errorText";
 import { RunwareClient } from "../models/runware";
 import type { PhoneShell } from "../platform/phoneShell";
 import { CLOUD_SERVICE, PHONE_URL, needsBox } from "./constants";
@@ -22,7 +23,7 @@ export interface PhoneEnv {
   objectUrl?(blob: Blob): string;
 }
 
-const asApiError = (error: unknown) => (error instanceof ApiError ? error : new ApiError(error instanceof Error ? error.message : String(error), 500));
+const asApiError = (error: unknown) => (error instanceof ApiError ? error : new ApiError(errorText(error), 500));
 
 /**
  * The box client of phone mode: answers the box's requests itself, from files

@@ -1,4 +1,5 @@
 import { parsePhoneLink, type PhoneLink } from "../box/address";
+import { errorText } from "../errorText";
 import type { PhoneShell } from "../platform/phoneShell";
 
 export const OPEN_ROUTE_KEY = "qv.openRoute";
@@ -24,7 +25,7 @@ export function tryDeviceLink(text: string, actions: LinkActions): boolean {
   const link = parsePhoneLink(text);
   if (!link) return false;
   if (!actions.confirm(link.url)) return true;
-  actions.signIn(link).catch((error: unknown) => actions.alert(error instanceof Error ? error.message : String(error)));
+  actions.signIn(link).catch((error: unknown) => actions.alert(errorText(error)));
   return true;
 }
 

@@ -1,4 +1,5 @@
 import type { MediaItem, MediaJob } from "../api/types";
+import { errorText } from "../errorText";
 import { shortId } from "../ids";
 
 /** A video generation: reports progress, answers the saved item. */
@@ -19,7 +20,7 @@ export class VideoJobs {
       job.progress = progress;
     }).then(
       (item) => Object.assign(job, { status: "done", progress: 100, items: [item] }),
-      (error: unknown) => Object.assign(job, { status: "error", error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => Object.assign(job, { status: "error", error: errorText(error) }),
     );
     return { ...job };
   }
