@@ -63,6 +63,39 @@ export interface MediaItem {
   favourite?: boolean;
 }
 
+/** A running generation (so far only video). */
+export interface MediaJob {
+  id: string;
+  kind: MediaKind;
+  prompt: string;
+  progress: number | null;
+  status: "running" | "done" | "error";
+  meta: Record<string, unknown>;
+  items?: MediaItem[];
+  error?: string;
+}
+
+/** The speech-recognition model's state on the box. */
+export interface ModelStatus {
+  state: "idle" | "loading" | "ready" | "error";
+  model: string;
+  progress: number;
+  error?: string;
+}
+
+/** A recognised piece of audio, timed in seconds from the first sample sent. */
+export interface TranscribeChunk {
+  start: number;
+  end: number | null;
+  text: string;
+}
+
+/** The box's answer to a recognition request; chunk times are relative to the first sample sent. */
+export interface TranscribeResult {
+  text: string;
+  chunks?: TranscribeChunk[];
+}
+
 export interface Approval {
   id: string;
   status: "pending" | "approved" | "rejected" | (string & {});

@@ -5,15 +5,4 @@ export interface TranscriptLine {
   text: string;
 }
 
-/** The box's answer to a recognition request; chunk times are relative to the first sample sent. */
-export interface TranscribeResult {
-  text: string;
-  chunks?: { start: number; end: number | null; text: string }[];
-}
-
-export interface ModelStatus {
-  state: "idle" | "loading" | "ready" | "error";
-  model: string;
-  progress: number;
-  error?: string;
-}
+export type { ModelStatus, TranscribeResult } from "../../shared/src/records";

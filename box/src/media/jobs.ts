@@ -7,6 +7,7 @@ import type { BlobStore } from "../drive/blobs";
 import { hasFfmpeg } from "./ffmpeg";
 import { fileNameFor, insertMedia, mediaItem, newMediaId, type MediaItem } from "./items";
 import { renderClip } from "./video";
+import type { MediaJob as SharedMediaJob } from "../../../shared/src/records";
 
 export interface VideoOrder {
   prompt: string;
@@ -19,16 +20,8 @@ export interface VideoOrder {
   meta: Record<string, unknown>;
 }
 
-export interface MediaJob {
-  id: string;
-  kind: "video";
-  prompt: string;
-  progress: number | null;
-  status: "running" | "done" | "error";
-  meta: Record<string, unknown>;
-  items: MediaItem[];
-  error?: string;
-}
+/** The box makes only video jobs, and always lists their items. */
+export type MediaJob = SharedMediaJob & { kind: "video"; items: MediaItem[] };
 
 interface Row {
   id: string;

@@ -1,14 +1,11 @@
 // The speech-recognition model's state: idle until asked, loading with progress, then ready.
 // The stand-in recogniser needs no download, so loading only takes the configured time.
 
-export const DEFAULT_SPEECH_MODEL = "onnx-community/whisper-base";
+import type { ModelStatus } from "../../../shared/src/records";
 
-export interface ModelStatus {
-  state: "idle" | "loading" | "ready" | "error";
-  model: string;
-  progress: number;
-  error?: string;
-}
+export type { ModelStatus } from "../../../shared/src/records";
+
+export const DEFAULT_SPEECH_MODEL = "onnx-community/whisper-base";
 
 export class SpeechModel {
   private startedAt: number | null = null;

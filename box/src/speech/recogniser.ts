@@ -2,22 +2,15 @@
 // stretches of the audio by level and gives each a fixed phrase of the language, chosen by
 // the stretch's order. The same samples always give the same text and times.
 
+import type { TranscribeResult } from "../../../shared/src/records";
+
+export type { TranscribeChunk, TranscribeResult } from "../../../shared/src/records";
+
 export const SAMPLE_RATE = 16000;
 const FRAME = 320; // 20 ms
 const VOICED_LEVEL = 0.02;
 const GAP_FRAMES = 15; // 300 ms of quiet ends a stretch
 const MIN_FRAMES = 5; // stretches under 100 ms are clicks
-
-export interface TranscribeChunk {
-  start: number;
-  end: number | null;
-  text: string;
-}
-
-export interface TranscribeResult {
-  text: string;
-  chunks?: TranscribeChunk[];
-}
 
 const PHRASES: Record<string, string[]> = {
   english: ["Good morning everyone.", "Let us look at the plan for this week.", "The budget is ready for review.", "Please send me the report.", "Thank you for joining today."],

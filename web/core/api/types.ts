@@ -2,9 +2,9 @@
 // a screen (Drive items, work documents, workflows, ...) are declared by that
 // screen and named as type arguments of the client methods that return them.
 
-import type { ComputeProvider, MediaItem, MediaKind, User, UserRole } from "../../../shared/src/records";
+import type { ComputeProvider, User, UserRole } from "../../../shared/src/records";
 
-export type { BoxInfo, ComputeProvider, MediaItem, MediaKind, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../../shared/src/records";
+export type { BoxInfo, ComputeProvider, MediaItem, MediaJob, MediaKind, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../../shared/src/records";
 
 /** One event of a chat or research stream. */
 export interface StreamEvent {
@@ -89,18 +89,6 @@ export interface DocEntry<T = unknown> {
 export interface Person {
   id: string;
   name: string;
-}
-
-/** A running generation (so far only video). */
-export interface MediaJob {
-  id: string;
-  kind: MediaKind;
-  prompt: string;
-  progress: number | null;
-  status: "running" | "done" | "error";
-  meta: Record<string, unknown>;
-  items?: MediaItem[];
-  error?: string;
 }
 
 /** The answer of the endpoints whose reply callers only read as success or failure. */
