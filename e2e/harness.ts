@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type LaunchOptions } from "playwright-core";
 import { findChromium } from "../app/src/shell/chromium";
+import { runBox } from "../box/src/testing/run-box";
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
 
@@ -28,35 +29,13 @@ export interface RunningBox {
 /** Starts a fresh stand-in box on a free port with its own temporary data folder. */
 export async function startBox(env: Record<string, string> = {}): Promise<RunningBox> {
   const dataDir = tempDir("qv-box-");
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(ROOT, "box/src/main.ts")], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: "0", QUORVIA_DATA: dataDir, QUORVIA_NO_MDNS: "1", QUORVIA_PAGE: path.join(ROOT, "dist/page"), ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The box did not start in time:\n${output}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    child.stdout!.on("data", onData);
-    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    child.on("exit", (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The box exited with ${code} before it listened:\n${output}`));
-    });
-  });
+  const box = await runBox(dataDir, { QUORVIA_PAGE: path.join(ROOT, "dist/page"), ...env });
   return {
-    url,
+    url: box.url,
     dataDir,
-    process: child,
+    process: box.child,
     async stop() {
-      await stopProcess(child);
+      await box.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 
 const MAIN = path.resolve(import.meta.dirname, "../main.ts");
+// `--import tsx` is found from the working folder: the project's own.
+const ROOT = path.resolve(import.meta.dirname, "../../..");
 
 export interface BoxProcess {
   url: string;
@@ -13,12 +15,13 @@ export interface BoxProcess {
 /** Starts `box/src/main.ts` as the host does, on a free port, and waits for its "listening on" line. */
 export async function runBox(dataDir: string, env: Record<string, string> = {}): Promise<BoxProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
-    env: { ...process.env, PORT: "0", QUORVIA_DATA: dataDir, QUORVIA_NO_MDNS: "1", QUORVIA_MODEL_PACE_MS: "0", ...env },
+    cwd: ROOT,
+    env: { ...process.env, PORT: "0", QUORVIA_DATA: dataDir, QUORVIA_NO_MDNS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`The box did not start:\n${output}`)), 20_000);
+    const timer = setTimeout(() => reject(new Error(`The box did not start in time:\n${output}`)), 20_000);
     child.stdout!.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const m = /listening on (http:\/\/\S+)/.exec(output);
@@ -30,7 +33,7 @@ export async function runBox(dataDir: string, env: Record<string, string> = {}):
     child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
     child.on("exit", (code) => {
       clearTimeout(timer);
-      reject(new Error(`The box exited with ${code}:\n${output}`));
+      reject(new Error(`The box exited with ${code} before it listened:\n${output}`));
     });
   });
   return {
