@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
 import { useBox } from "../../core/box/box";
 import { modelName } from "../../core/models/catalogue";
 import { useSettings } from "../../core/store/settings";
-import { ICONS, Icon } from "../../core/ui";
+import { ICONS, Icon, useDismiss } from "../../core/ui";
 import type { Attachment, SendOptions } from "../engine/types";
 import { CHAT_ICONS } from "../icons";
 import { insertDictation } from "./attachments";
@@ -76,17 +76,8 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
     return () => window.removeEventListener("qv:compose", onCompose);
   }, []);
 
-  useEffect(() => {
-    if (!menu) return;
-    const onDown = (e: MouseEvent) => !root.current?.contains(e.target as Node) && setMenu(null);
-    const onKey = (e: globalThis.KeyboardEvent) => e.key === "Escape" && setMenu(null);
-    document.addEventListener("mousedown", onDown);
-    document.addEventListener("keydown", onKey);
-    return () => {
-      document.removeEventListener("mousedown", onDown);
-      document.removeEventListener("keydown", onKey);
-    };
-  }, [menu]);
+  const closeMenu = useCallback(() => setMenu(null), []);
+  useDismiss(menu !== null, root, closeMenu);
 
   function changeText(next: string) {
     setText(next);

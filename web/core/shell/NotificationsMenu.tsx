@@ -4,6 +4,7 @@ import { bridge } from "../platform/bridge";
 import { useTr } from "../text/useTr";
 import { Icon } from "../ui/Icon";
 import { SHELL_ICONS } from "../ui/icons";
+import { useDismiss } from "../ui/useDismiss";
 import { newCount, safeLink, type NotificationItem } from "./notifications";
 import { relativeTime } from "./time";
 
@@ -32,21 +33,8 @@ export function NotificationsMenu() {
     return () => clearInterval(timer);
   }, [load, userId]);
 
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: MouseEvent) => {
-      if (!menu.current?.contains(event.target as Node)) setOpen(false);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setOpen(false);
-    };
-    document.addEventListener("mousedown", onPress);
-    document.addEventListener("keydown", onKey);
-    return () => {
-      document.removeEventListener("mousedown", onPress);
-      document.removeEventListener("keydown", onKey);
-    };
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useDismiss(open, menu, close);
 
   const toggle = () => {
     const opening = !open;

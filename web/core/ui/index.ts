@@ -4,3 +4,4 @@ export { ICONS, HOME_ICON, CAPABILITY_ICONS, SHELL_ICONS } from "./icons";
 export { copyText } from "./copyText";
 export { ErrorLine } from "./ErrorLine";
 export { trapTab } from "./trapTab";
+export { useDismiss } from "./useDismiss";
