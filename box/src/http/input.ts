@@ -33,6 +33,11 @@ export function optionalText(body: Body, field: string, rule: TextRule = {}): st
   return value === undefined || value === null ? undefined : checkText(value, field, rule);
 }
 
+/** The model a request names; the box's own model answers when it names none. */
+export function modelField(body: Body): string {
+  return optionalText(body, "model", { max: 200, blank: true }) ?? "";
+}
+
 function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true }: TextRule): string {
   if (typeof value !== "string") throw badRequest(`"${field}" must be text.`);
   const result = trim ? value.trim() : value;

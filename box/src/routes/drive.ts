@@ -26,7 +26,7 @@ import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest } from "../http/errors";
-import { jsonBody, optionalText, text } from "../http/input";
+import { jsonBody, modelField, text } from "../http/input";
 import { acceptRawBodies, bodyBytes } from "../http/raw-body";
 import type { User } from "../records";
 
@@ -147,7 +147,7 @@ export const drive: BoxModule = {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
       const question = text(body, "question", { max: 4000 });
-      return askDrive(ctx, user, question, optionalText(body, "model", { max: 200, blank: true }) ?? "", whileConnected(reply.raw));
+      return askDrive(ctx, user, question, modelField(body), whileConnected(reply.raw));
     });
 
     void api.register(uploadRoutes(ctx));

@@ -3,7 +3,7 @@ import { askRules } from "../hospital/rules";
 import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest } from "../http/errors";
-import { jsonBody, optionalText, text } from "../http/input";
+import { jsonBody, modelField, text } from "../http/input";
 
 /** The hospital procurement pack's questions to the rule library. */
 export const hospital: BoxModule = {
@@ -15,7 +15,7 @@ export const hospital: BoxModule = {
       const question = text(body, "question", { max: 4000 });
       const ids = body.ids;
       if (ids !== undefined && ids !== null && (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))) throw badRequest(`"ids" must be a list of file ids.`);
-      return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, optionalText(body, "model", { max: 200, blank: true }) ?? "", whileConnected(reply.raw));
+      return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, modelField(body), whileConnected(reply.raw));
     });
   },
 };

@@ -4,7 +4,7 @@ import { BlobStore } from "../drive/blobs";
 import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
-import { boolean, jsonBody, optionalText, text, type Body } from "../http/input";
+import { boolean, jsonBody, modelField, optionalText, text, type Body } from "../http/input";
 import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, removeMedia, setFavourite, type MediaItem, type MediaKind, type NewMedia } from "../media/items";
 import { VideoJobs, type VideoOrder } from "../media/jobs";
 import { makeImage, makeMusic, makeSpeech, type MadeFile } from "../media/make";
@@ -43,7 +43,7 @@ function videoOrder(request: FastifyRequest): VideoOrder {
   return {
     prompt,
     displayPrompt: optionalText(body, "displayPrompt", { max: 4000 }) ?? prompt,
-    model: optionalText(body, "model", { max: 200, blank: true }) ?? "",
+    model: modelField(body),
     seconds: number(body, "duration", 1, 30, 5),
     width,
     height,
@@ -101,7 +101,7 @@ export const media: BoxModule = {
       const width = Math.round(number(body, "width", 64, 2048, 1024));
       const height = Math.round(number(body, "height", 64, 2048, 1024));
       const count = Math.round(number(body, "count", 1, 4, 1));
-      const model = optionalText(body, "model", { max: 200, blank: true }) ?? "";
+      const model = modelField(body);
       const labels = tags(body);
       return Array.from({ length: count }, (_, n) =>
         keep(user.id, makeImage(prompt, width, height, n), { kind: "image", prompt: shown, model, width, height, tags: labels }, fileNameFor(shown, "image", "png", n + 1)),

@@ -3,7 +3,7 @@ import type { BoxContext, BoxModule } from "../context";
 import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest, BoxError } from "../http/errors";
-import { jsonBody, optionalText, optionalWhole } from "../http/input";
+import { jsonBody, modelField, optionalWhole } from "../http/input";
 import { openEventStream } from "../http/sse";
 import { complete, ModelError, type ModelRequest } from "../model/model";
 import type { ModelMessage } from "../records";
@@ -24,7 +24,7 @@ function modelRequest(request: FastifyRequest): ModelRequest {
     }
     return { role: role as ModelMessage["role"], content };
   });
-  return { messages: checked, model: optionalText(body, "model", { max: 200, blank: true }) ?? "", maxTokens: optionalWhole(body, "maxTokens", 1, 1_000_000) };
+  return { messages: checked, model: modelField(body), maxTokens: optionalWhole(body, "maxTokens", 1, 1_000_000) };
 }
 
 /** What a failed answer tells the person; the model's own sentence when it has one. */
