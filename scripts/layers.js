@@ -13,7 +13,7 @@ export const SHARED = {
   workspace: [],
   workflows: [],
   cowork: [],
-  code: [],
+  code: ["./code.ts"],
   hospital: [],
 };
 
