@@ -12,7 +12,7 @@ export const SHARED = {
   create: [],
   workspace: [],
   workflows: [],
-  cowork: [],
+  cowork: ["./cowork.ts"],
   code: ["./code.ts"],
   hospital: [],
 };
