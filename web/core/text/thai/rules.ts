@@ -65,6 +65,10 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(.+) · Click to open$/, thai: (m, d) => `${dictionaryEntry(d, m[1]!) ?? m[1]} · คลิกเพื่อเปิด` },
   { pattern: /^Writing (.+)…$/, thai: (m, d) => `กำลังเขียน${dictionaryEntry(d, upperFirst(m[1]!)) ?? m[1]}…` },
   // Chat, the composer and the artifact panel
+  { pattern: /^Delete “(.+)”\?$/, thai: (m) => `ลบ “${m[1]}” หรือไม่` },
+  // Notifications the box writes
+  { pattern: /^(.+) joined (.+)$/, thai: (m) => `${m[1]} เข้าร่วม ${m[2]} แล้ว` },
+  { pattern: /^Approval needed: (.+)$/, thai: (m) => `ต้องการการอนุมัติ: ${m[1]}` },
   { pattern: /^Quorvia runs entirely on (.+)\. Nothing you type leaves the building\.$/, thai: (m) => `Quorvia ทำงานบน ${m[1]} ทั้งหมด สิ่งที่คุณพิมพ์ไม่ออกไปนอกองค์กร` },
   { pattern: /^Replies come from Quorvia Cloud\. Your chats are stored on (.+)\.$/, thai: (m) => `คำตอบมาจาก Quorvia Cloud แชทของคุณเก็บไว้ที่ ${m[1]}` },
   { pattern: /^Searching the web \((\d+)\)…$/, thai: (m) => `กำลังค้นหาบนเว็บ (${m[1]})…` },
