@@ -1,6 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 
 /**
@@ -12,4 +13,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...SETTINGS,
 };
