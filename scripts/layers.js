@@ -12,8 +12,8 @@ export const SHARED = {
   create: [],
   workspace: [],
   workflows: [],
-  cowork: [],
-  code: [],
+  cowork: ["./cowork.ts"],
+  code: ["./code.ts"],
   hospital: [],
 };
 

@@ -1,5 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
+import { COWORK } from "./dictionary/cowork";
+import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
@@ -13,5 +15,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...COWORK,
+  ...HOME,
   ...SETTINGS,
 };
