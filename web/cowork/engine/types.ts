@@ -1,10 +1,5 @@
 import type { ModelMessage } from "../../core/api/client";
-
-/** An entry of the agent's plan; the same shape the Code agent keeps. */
-export interface PlanEntry {
-  content: string;
-  status: "pending" | "in_progress" | "completed";
-}
+import type { TodoItem } from "../../code/code";
 
 export type OutputKind = "html" | "markdown" | "svg" | "code";
 
@@ -48,7 +43,7 @@ export interface CoworkTask {
   updatedAt: number;
   items: TaskItem[];
   api: ModelMessage[];
-  todos: PlanEntry[];
+  todos: TodoItem[];
   outputs: CoworkOutput[];
   context: ContextEntry[];
   saved?: SavedFile[];

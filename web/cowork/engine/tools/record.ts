@@ -1,25 +1,13 @@
 // The tools that change only the task: its plan and its deliverables.
 
 import { uuid } from "../../../core/ids";
-import type { CoworkOutput, CoworkToolResult, OutputKind, PlanEntry } from "../types";
+import { todosFrom } from "../../../code/code";
+import type { CoworkOutput, CoworkToolResult, OutputKind } from "../types";
 import { textArg, type ToolArgs, type ToolContext } from "./context";
 
 const KINDS: readonly OutputKind[] = ["html", "markdown", "svg", "code"];
-const STATUSES: readonly PlanEntry["status"][] = ["pending", "in_progress", "completed"];
-
-/** The plan a TodoWrite call gives: its first 20 entries, each cleaned. */
-export function planOf(value: unknown): PlanEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.slice(0, 20).map((raw: unknown) => {
-    const entry = raw && typeof raw === "object" ? (raw as Record<string, unknown>) : {};
-    const content = entry.content === undefined || entry.content === null ? "" : String(entry.content);
-    const status = STATUSES.find((s) => s === entry.status) ?? "pending";
-    return { content: content.slice(0, 200), status };
-  });
-}
-
 export function todoWrite(args: ToolArgs, ctx: ToolContext): CoworkToolResult {
-  const todos = planOf(args.todos);
+  const todos = todosFrom(args.todos, 20);
   ctx.update((t) => ({ ...t, todos }));
   const done = todos.filter((t) => t.status === "completed").length;
   return { ok: true, result: "Task list updated.", label: "Updated the plan", summary: `${done} of ${todos.length} done` };
