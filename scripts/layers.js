@@ -12,8 +12,8 @@ export const SHARED = {
   create: [],
   workspace: [],
   workflows: ["./workflows.ts"],
-  cowork: [],
-  code: [],
+  cowork: ["./cowork.ts"],
+  code: ["./code.ts"],
   hospital: [],
 };
 

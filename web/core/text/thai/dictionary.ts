@@ -1,5 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
+import { COWORK } from "./dictionary/cowork";
+import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SHELL } from "./dictionary/shell";
 
@@ -12,4 +14,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...COWORK,
+  ...HOME,
 };
