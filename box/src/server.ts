@@ -6,6 +6,7 @@ import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
+import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
 import { createModel } from "./model/select";
 import { offlineWeb } from "./model/web";
@@ -45,6 +46,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
       address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
     }),
     cloud: createCloudLinks({ settings, now }),
+    throttle: await createThrottle(app),
     approvalDecided: createSignal(),
   };
   app.addHook("onClose", async () => {
