@@ -16,6 +16,9 @@ have Xvfb || need+=(xvfb)
 have zenity || need+=(zenity)
 # Runs of the whole desktop host get a network namespace of their own with only loopback up.
 have ip || need+=(iproute2)
+# The Code tools search with ripgrep (grep is their slower fallback); git names a project's branch.
+have rg || need+=(ripgrep)
+have git || need+=(git)
 
 if [ ${#need[@]} -eq 0 ]; then exit 0; fi
 

@@ -13,7 +13,7 @@ export const SHARED = {
   workspace: [],
   workflows: [],
   cowork: ["./cowork.ts"],
-  code: [],
+  code: ["./code.ts"],
   hospital: [],
 };
 
