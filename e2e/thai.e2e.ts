@@ -57,7 +57,7 @@ describe("in Thai, every screen of the page speaks Thai", () => {
     const sidebar = page.getByRole("navigation", { name: "แถบด้านข้าง" });
     await sidebar.getByRole("link", { name: "แชท AI" }).waitFor();
     await expectAllThai("shell");
-    for (const hash of ["chat", "work", "drive", "code", "workflows", "images", "video", "music", "transcription", "translate", "speech", "tor", "audit", "regs", "slides", "settings"]) {
+    for (const hash of ["home", "chat", "work", "drive", "code", "workflows", "images", "video", "music", "transcription", "translate", "speech", "tor", "audit", "regs", "slides", "settings"]) {
       await page.evaluate((h) => (location.hash = `#/${h}`), hash);
       await page.locator(`main[data-route="${hash}"]`).waitFor();
       await page.waitForFunction(() => !document.querySelector(".main .screen-loading"));

@@ -11,7 +11,7 @@ export const SHARED = {
   speech: ["./speech.ts", "./languages.ts"],
   create: [],
   workspace: [],
-  workflows: [],
+  workflows: ["./workflows.ts"],
   cowork: ["./cowork.ts"],
   code: ["./code.ts"],
   hospital: [],

@@ -18,7 +18,7 @@ const placeholder = screen(() => import("./Placeholder").then((m) => m.Placehold
  * two screens of the work route, chosen by the setting workTab.
  */
 export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Screen> = {
-  home: placeholder,
+  home: screen(() => import("../../workspace/home/HomePage").then((m) => m.HomePage)),
   chat: screen(() => import("../../chat/page/ChatPage").then((m) => m.ChatPage)),
   docs: placeholder,
   cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),

@@ -1,6 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SHELL } from "./dictionary/shell";
 
@@ -14,4 +15,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...ONBOARDING,
   ...CHAT,
   ...COWORK,
+  ...HOME,
 };

@@ -24,6 +24,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) (?:hours? ago|h ago)$/, thai: (m) => `${m[1]} ชั่วโมงที่แล้ว` },
   { pattern: /^(\d+) (?:days? ago|d ago)$/, thai: (m) => `${m[1]} วันที่แล้ว` },
   { pattern: /^just now$/i, thai: () => "เมื่อสักครู่" },
+  { pattern: /^Too many tries\. Try again in (\d+) minutes?\.$/, thai: (m) => `ลองหลายครั้งเกินไป ลองอีกครั้งใน ${m[1]} นาที` },
   { pattern: /^(\d+) cards$/, thai: (m) => `${m[1]} การ์ด` },
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
   { pattern: /^Results for “(.+)”$/, thai: (m) => `ผลการค้นหา “${m[1]}”` },
