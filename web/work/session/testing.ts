@@ -2,8 +2,8 @@
 // answer can be held back and settled by the test.
 
 import { ApiError } from "../../core/api/client";
-import type { Block, DocOp } from "../blocks";
-import type { WorkDoc, WorkEvent } from "../records";
+import type { Block, DocOp } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import type { DocClient, SessionDeps } from "./WorkDocSession";
 
 export const para = (id: string, text = ""): Block => ({ id, type: "p", text });
