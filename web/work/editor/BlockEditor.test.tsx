@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { Block, DocSuggestion } from "../blocks";
+import type { Block, DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { workDoc } from "../session/testing";
 import { EditorHarness, newHarness, type Harness } from "./testing";
 

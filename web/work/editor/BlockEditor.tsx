@@ -1,7 +1,7 @@
 import { Fragment, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
-import type { DocSuggestion } from "../blocks";
-import type { WorkDoc } from "../records";
+import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { BlockMenu } from "./BlockMenu";
 import { placeCaret } from "./caret";

@@ -1,4 +1,4 @@
-import type { Block } from "../blocks";
+import type { Block } from "../../../shared/src/blocks/blocks";
 import { ICONS, Icon } from "../../core/ui";
 
 /** The bullet, number or check box before a list block's text; nothing for other types. */

@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, type DragEvent } from "react";
-import type { Block } from "../blocks";
-import { cleanInline } from "../inline";
+import type { Block } from "../../../shared/src/blocks/blocks";
+import { cleanInline } from "../../../shared/src/blocks/inline";
 import { placeCaret, selectionOffsets } from "./caret";
 import type { BlockEditorHandlers } from "./handlers";
 import { BlockMark } from "./BlockMark";

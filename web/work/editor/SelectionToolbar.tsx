@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { ICONS, Icon, Logo } from "../../core/ui";
-import type { DocOp } from "../blocks";
-import { escapeText } from "../inline";
-import type { WorkDoc } from "../records";
+import type { DocOp } from "../../../shared/src/blocks/blocks";
+import { escapeText } from "../../../shared/src/blocks/inline";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
 import { AI_ACTIONS, blockLabel, TURN_INTO } from "./blockMenu";
 import { BlockIcon } from "./BlockIcon";
 import { linkAddress } from "./links";

@@ -1,5 +1,5 @@
-import type { Block } from "../blocks";
-import { cleanInline } from "../inline";
+import type { Block } from "../../../shared/src/blocks/blocks";
+import { cleanInline } from "../../../shared/src/blocks/inline";
 import { BlockMark } from "./BlockMark";
 
 /** A block drawn read-only, as in a suggestion card; its text is cleaned again before it reaches the page. */

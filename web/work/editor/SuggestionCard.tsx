@@ -1,5 +1,5 @@
 import { Logo } from "../../core/ui";
-import type { DocSuggestion } from "../blocks";
+import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { numberBlocks } from "./numbering";
 import { StaticBlock } from "./StaticBlock";
 

@@ -1,7 +1,7 @@
 // The block types a person can choose while writing: the "/" menu, the toolbar's Turn into
 // and the Markdown-style shortcuts typed at the start of a paragraph.
 
-import type { BlockType } from "../blocks";
+import type { BlockType } from "../../../shared/src/blocks/blocks";
 
 /** A row of the "/" menu; `ask` hands the block to the assistant instead of changing its type. */
 export interface BlockMenuRow {

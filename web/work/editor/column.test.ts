@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { Block, DocSuggestion } from "../blocks";
+import type { Block, DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { layoutColumn } from "./column";
 
 const p = (id: string, text = "x"): Block => ({ id, type: "p", text });

@@ -1,8 +1,8 @@
 // How a document's column is laid out: each block with its number, the other people's carets
 // in it, the mark of a suggestion aimed at it, and the suggestion cards hung after it.
 
-import type { Block, DocSuggestion } from "../blocks";
-import type { WorkDoc } from "../records";
+import type { Block, DocSuggestion } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
 import { numberBlocks } from "./numbering";
 
 export interface ColumnRow {

@@ -2,10 +2,10 @@
 // the session, and the editor redraws from the document the session makes of them.
 
 import type { ClipboardEvent, KeyboardEvent } from "react";
-import { LIST_TYPES, newBlockId, type Block, type BlockType, type DocOp } from "../blocks";
-import { cleanInline, plainText } from "../inline";
-import { markdownBlocks } from "../markdown";
-import type { WorkDoc } from "../records";
+import { LIST_TYPES, newBlockId, type Block, type BlockType, type DocOp } from "../../../shared/src/blocks/blocks";
+import { cleanInline, plainText } from "../../../shared/src/blocks/inline";
+import { markdownBlocks } from "../../../shared/src/blocks/markdown";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
 import { cutMarker, filterBlockMenu, matchShortcut, type BlockMenuRow } from "./blockMenu";
 import { caretAtEdge, fragmentHtml, placeCaret, rangeToEnd, selectionOffsets, textLength } from "./caret";
 import type { BlockEditorHandlers } from "./handlers";

@@ -1,4 +1,4 @@
-import type { Block } from "../blocks";
+import type { Block } from "../../../shared/src/blocks/blocks";
 
 /** Each block with its list number: an `ol` run counts from 1, other blocks get 0. */
 export function numberBlocks(blocks: readonly Block[]): { block: Block; number: number }[] {

@@ -2,8 +2,8 @@
 // redraw after each change that a live session gives.
 
 import { useState } from "react";
-import { applyOps, type DocOp } from "../blocks";
-import type { WorkDoc } from "../records";
+import { applyOps, type DocOp } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
 import { cloneDoc } from "../session/WorkDocSession";
 import { BlockEditor } from "./BlockEditor";
 import type { OtherCaret } from "./column";

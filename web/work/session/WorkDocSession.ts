@@ -5,8 +5,8 @@
 import type { BoxClient } from "../../core/api/client";
 import type { Runs } from "../../core/store/runs";
 import { errorText } from "../../core/errorText";
-import { applyOps, type DocOp, type DocSuggestion } from "../blocks";
-import type { DocPresence, WorkDoc, WorkEvent } from "../records";
+import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
+import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
 import { askMessages } from "./prompt";
 

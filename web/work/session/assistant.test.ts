@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ApiError } from "../../core/api/client";
-import type { DocSuggestion } from "../blocks";
+import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { acceptOps, replyOps } from "./assistant";
 import { fakeClient, fakeDeps, para, workDoc } from "./testing";
 import { WorkDocSession } from "./WorkDocSession";

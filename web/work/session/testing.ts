@@ -3,8 +3,8 @@
 
 import { ApiError } from "../../core/api/client";
 import { createRuns } from "../../core/store/runs";
-import type { Block, DocOp } from "../blocks";
-import type { WorkDoc, WorkEvent } from "../records";
+import type { Block, DocOp } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import type { DocClient, SessionDeps } from "./WorkDocSession";
 
 export const para = (id: string, text = ""): Block => ({ id, type: "p", text });
