@@ -6,7 +6,7 @@ test("the link is built from the first address only, the box address encoded as 
   const address = lanAddress({ enabled: true, port: 17421, addresses: ["192.0.2.10", "198.51.100.7"] })!;
   const link = deviceLink(address, "Ab_12-cd34ef");
   expect(link).toBe("quorvia://link?box=http%3A%2F%2F192.0.2.10%3A17421&code=Ab_12-cd34ef");
-  expect(parsePhoneLink(link)).toMatchObject({ box: "http://192.0.2.10:17421", code: "Ab_12-cd34ef" });
+  expect(parsePhoneLink(link)).toEqual({ url: "http://192.0.2.10:17421", code: "Ab_12-cd34ef" });
 });
 
 test.each([
