@@ -50,7 +50,7 @@ export function spawnHost(env: NodeJS.ProcessEnv, stderr: "pipe" | "inherit"): C
 }
 
 /** Dialogs that answer as the test says and remember what they were asked. */
-export function fakeDialogs(answers: { save?: string | null; button?: number } = {}): DialogService & { asked: string[] } {
+export function fakeDialogs(answers: { save?: string | null; button?: number; folder?: string | null } = {}): DialogService & { asked: string[] } {
   const asked: string[] = [];
   return {
     asked,
@@ -61,6 +61,10 @@ export function fakeDialogs(answers: { save?: string | null; button?: number } =
     async showSave(proposed) {
       asked.push(proposed);
       return answers.save ?? null;
+    },
+    async showOpenFolder(title) {
+      asked.push(title);
+      return answers.folder ?? null;
     },
   };
 }

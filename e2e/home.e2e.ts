@@ -34,7 +34,7 @@ test("a message typed on home starts a chat with the model chosen there", async 
   await box.press("Enter");
   await page.waitForURL(/#\/chat\/[0-9a-f-]{36}$/);
   const conversation = page.getByRole("region", { name: "Conversation" });
-  await conversation.getByText("What is the capital of Thailand?").waitFor();
+  await conversation.getByText("What is the capital of Thailand?", { exact: true }).waitFor();
   await conversation.locator(".chat-reply").last().waitFor();
   await page.getByText("Claude Haiku 4.5", { exact: true }).first().waitFor();
 

@@ -1,6 +1,7 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
 import { hasDisplay } from "../app/src/desktop";
+import { BOX_PORT } from "../shared/src/api";
 
 // `npm start`: with a display (Xvfb counts), the desktop window, whose page starts a personal box on
 // this computer; without one, the stand-in box on 127.0.0.1:7420 with its data in ./data/box.
@@ -17,5 +18,7 @@ if (hasDisplay()) {
   console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
 } else {
   run("box/src/main.ts", { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") });
-  console.log("Open http://127.0.0.1:7420 in a browser once the box is listening.");
+  const port = process.env.PORT || String(BOX_PORT);
+  // PORT=0 lets the box choose: only its own "listening on" line knows the address then.
+  console.log(port === "0" ? "Open the address the box prints in a browser once it is listening." : `Open http://127.0.0.1:${port} in a browser once the box is listening.`);
 }

@@ -42,7 +42,7 @@ describe("saving a download", () => {
 
   const dialogs = (answer: string | null): DialogService & { asked: string[] } => {
     const asked: string[] = [];
-    return { asked, showMessage: async () => 0, showSave: async (proposed) => (asked.push(proposed), answer) };
+    return { asked, showMessage: async () => 0, showSave: async (proposed) => (asked.push(proposed), answer), showOpenFolder: async () => null };
   };
 
   test("writes the file where the user chose, reveals it and answers its path", async () => {

@@ -74,7 +74,7 @@ describe("the host around its window", () => {
       openExternal: (url) => opened.push(url),
       openWindow: async (given) => ((options = given), win),
       updater: more.updater,
-      dialogs: { showMessage: async (box) => (asked.push(box.message), more.button ?? 0), showSave: async () => null },
+      dialogs: { showMessage: async (box) => (asked.push(box.message), more.button ?? 0), showSave: async () => null, showOpenFolder: async () => null },
     });
     return { host, options: () => options, closeByUser: () => closeByUser(), routes, opened, asked };
   }

@@ -8,6 +8,7 @@ import { BINDING, pageScript, REPLY } from "./bridge/pageScript";
 import { discover } from "./discovery/discover";
 import { bonjourBrowser, type MdnsBrowser } from "./discovery/mdns";
 import { deviceName, downloadsFolder, hasDisplay, openExternal as systemOpenExternal, revealFile } from "./desktop";
+import { registerCodeOperations } from "./code/operations";
 import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { DialogService } from "./dialogs/types";
 import { saveToDevice } from "./downloads";
@@ -85,9 +86,14 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const dialogs = options.dialogs ?? chooseDialogs(() => win, env);
 
   const operations = new Operations();
+  registerCodeOperations(operations, { userData, dialogs, platform, env });
 
   const personal = personalLauncher({ userData, spawnServer: spawnPersonalServer, debug: switches.debug, ports: options.personalPorts });
-  operations.request("personal.start", () => personal.start()).request("personal.lan", () => personal.lan()).request("personal.setLan", (on) => personal.setLan(on));
+  operations
+    .request("personal.start", () => personal.start())
+    .request("personal.signIn", (key, device) => personal.signIn(key, device))
+    .request("personal.lan", () => personal.lan())
+    .request("personal.setLan", (on) => personal.setLan(on));
   quitHooks.push(() => personal.stop());
 
   const updater: Updater =

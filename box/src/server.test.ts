@@ -23,7 +23,7 @@ describe("CORS", () => {
   test("answers, errors included, carry the allow-origin header", async () => {
     box = await startTestBox();
     for (const p of ["/api/info", "/api/me", "/api/nothing-here"]) {
-      const res = await fetch(`${box.url}${p}`, { headers: { origin: "null" } });
+      const res = await fetch(`${box.url}${p}`, { headers: { origin: "http://127.0.0.1:5173" } });
       expect(res.headers.get("access-control-allow-origin")).toBe("*");
     }
   });
@@ -61,13 +61,16 @@ describe("the page", () => {
   test("is served at / and opened by invite links; its assets are served as files", async () => {
     const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-page-"));
     fs.mkdirSync(path.join(pageDir, "assets"));
-    fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><title>Quorvia</title>");
+    fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><html><head><title>Quorvia</title></head></html>");
     fs.writeFileSync(path.join(pageDir, "assets", "app-1234.js"), "console.log(1)");
     box = await startTestBox({ config: { pageDir } });
     for (const p of ["/", "/join/AbCdEfGhIj_-123"]) {
       const res = await fetch(`${box.url}${p}`);
       expect(res.headers.get("content-type")).toMatch(/^text\/html/);
-      expect(await res.text()).toContain("<title>Quorvia</title>");
+      const html = await res.text();
+      expect(html).toContain("<title>Quorvia</title>");
+      // The page's own box must be found whatever port this box listens on.
+      expect(html).toContain('<head>\n    <meta name="quorvia-box" content="served" />');
     }
     const asset = await fetch(`${box.url}/assets/app-1234.js`);
     expect(asset.headers.get("cache-control")).toContain("immutable");

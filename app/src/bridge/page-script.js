@@ -67,8 +67,18 @@
     appVersion: config.appVersion,
     personal: freeze({
       start: () => request("personal.start", [], true),
+      signIn: (key, device) => request("personal.signIn", [key, device], true),
       lan: () => request("personal.lan", []),
       setLan: (on) => request("personal.setLan", [on], true),
+    }),
+    code: freeze({
+      pickFolder: () => request("code.pickFolder", []),
+      folders: () => request("code.folders", []),
+      run: (root, tool, args, runId) => request("code.run", [root, tool, args ?? {}, String(runId)], true),
+      preview: (root, tool, args) => request("code.preview", [root, tool, args ?? {}]),
+      kill: (runId) => notice("code.kill", [String(runId)]),
+      branch: (root) => request("code.branch", [root]),
+      openTerminal: (root) => notice("code.openTerminal", [root]),
     }),
     update: freeze({
       get: () => request("update.get", []),

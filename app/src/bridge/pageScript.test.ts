@@ -16,6 +16,7 @@ interface Bridge {
   openExternal(url: string): void;
   personal: { start(): Promise<unknown>; lan(): Promise<unknown> };
   update: { onAvailable(cb: (s: unknown) => void): () => void };
+  code: { run(root: string, tool: string, args: unknown, runId: unknown): Promise<unknown>; preview(root: string, tool: string, args: unknown): Promise<unknown>; kill(runId: unknown): void; openTerminal(root: string): void };
 }
 
 /** Runs the bridge script in a bare context that stands in for the page. */
@@ -58,7 +59,26 @@ describe("the bridge script", () => {
     expect(Object.isFrozen(q) && Object.isFrozen(q.session) && Object.isFrozen(q.update)).toBe(true);
     expect(() => ((page.scope as Record<string, unknown>).quorvia = {})).toThrow();
     expect(page.scope[BINDING]).toBeUndefined();
-    expect((q as unknown as { code?: unknown }).code).toBeUndefined();
+    expect(Object.isFrozen(q.code)).toBe(true);
+  });
+
+  test("the code group sends its calls, cleans only a tool run's failure and sends stops one way", async () => {
+    const page = load();
+    const code = page.scope.quorvia!.code;
+    const run = code.run("/p", "Read", undefined, 7);
+    const preview = code.preview("/p", "Edit", { path: "a" });
+    code.kill(7);
+    code.openTerminal("/p");
+    expect(page.sent).toEqual([
+      { id: 1, op: "code.run", args: ["/p", "Read", {}, "7"] },
+      { id: 2, op: "code.preview", args: ["/p", "Edit", { path: "a" }] },
+      { op: "code.kill", args: ["7"] },
+      { op: "code.openTerminal", args: ["/p"] },
+    ]);
+    page.reply({ id: 1, error: "Error invoking remote method 'code.run': Error: Choose this folder for Code first." });
+    page.reply({ id: 2, value: { ok: true, output: "", summary: "" } });
+    await expect(run).rejects.toThrow(new Error("Choose this folder for Code first."));
+    await expect(preview).resolves.toMatchObject({ ok: true });
   });
 
   test.each([

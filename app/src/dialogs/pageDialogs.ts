@@ -27,7 +27,7 @@ const DRAW = String.raw`(function (spec) {
     if (spec.path !== null) {
       input = document.createElement("input");
       input.value = spec.path;
-      input.setAttribute("aria-label", "File path");
+      input.setAttribute("aria-label", spec.pathLabel || "File path");
       box.appendChild(input);
     }
     var row = document.createElement("div");
@@ -54,7 +54,7 @@ interface Answer {
 }
 
 export function pageDialogs(window: () => AppWindow | undefined): DialogService {
-  const draw = async (spec: { message: string; detail: string; buttons: string[]; path: string | null }): Promise<Answer | null> => {
+  const draw = async (spec: { message: string; detail: string; buttons: string[]; path: string | null; pathLabel?: string }): Promise<Answer | null> => {
     const win = window();
     if (!win) return null;
     return (await win.evaluate(`${DRAW}(${JSON.stringify(spec)})`)) as Answer;
@@ -66,6 +66,10 @@ export function pageDialogs(window: () => AppWindow | undefined): DialogService 
     },
     async showSave(defaultPath) {
       const answer = await draw({ message: "Save as", detail: "", buttons: ["Save", "Cancel"], path: defaultPath });
+      return answer && answer.index === 0 && answer.path?.trim() ? answer.path.trim() : null;
+    },
+    async showOpenFolder(title, button) {
+      const answer = await draw({ message: title, detail: "Type the folder's full path.", buttons: [button, "Cancel"], path: "", pathLabel: "Folder path" });
       return answer && answer.index === 0 && answer.path?.trim() ? answer.path.trim() : null;
     },
   };

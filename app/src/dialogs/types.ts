@@ -10,4 +10,6 @@ export interface DialogService {
   showMessage(box: MessageBox): Promise<number>;
   /** A save-file dialog starting at the proposed path; the chosen path, or null when cancelled. */
   showSave(defaultPath: string): Promise<string | null>;
+  /** An open-folder dialog with a title and the label of its choose button; the chosen folder, or null when cancelled. */
+  showOpenFolder(title: string, button: string): Promise<string | null>;
 }

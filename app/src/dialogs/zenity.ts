@@ -34,5 +34,10 @@ export function zenityDialogs(run: Run = runZenity): DialogService {
       const chosen = stdout.replace(/\r?\n$/, "");
       return code === 0 && chosen ? chosen : null;
     },
+    async showOpenFolder(title, button) {
+      const { code, stdout } = await run(["--file-selection", "--directory", `--title=${title}`, `--ok-label=${button}`]);
+      const chosen = stdout.replace(/\r?\n$/, "");
+      return code === 0 && chosen ? chosen : null;
+    },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import type { ModelMessage } from "../records";
+import { TITLE_PROMPT } from "../../../shared/src/prompts";
 import { builtinAnswer, createBuiltinModel } from "./builtin";
 import { complete, pieces } from "./model";
 import { sourcesPrompt } from "./research";
@@ -20,10 +21,26 @@ describe("the built-in answer", () => {
   });
 
   test.each([
-    ["a title request gets the first words", [{ role: "system", content: "Write a short title for this conversation." }, user("  planning the Chiang Mai offsite in May, with budget!")], "Planning the Chiang Mai offsite in"],
+    ["a title request gets the first words", [{ role: "system", content: TITLE_PROMPT }, user("  planning the Chiang Mai offsite in May, with budget!")], "Planning the Chiang Mai offsite in"],
+    ["a title request for an attachment alone gets its name", [{ role: "system", content: TITLE_PROMPT }, user('<file name="order.txt">\n12 boxes\n</file>\n\n')], "Order.txt"],
     ["an empty message still gets an answer", [user("   ")], "I’m here. Ask me anything and I’ll answer as well as a stand-in model can."],
   ] as [string, ModelMessage[], string][])("%s", (_, messages, expected) => {
     expect(builtinAnswer(messages)).toBe(expected);
+  });
+
+  test.each([
+    ["a chat prompt that mentions a title", 'Write artifacts as <artifact type="html" title="…">.'],
+    ["a prompt that asks about titles", "Help the person pick a title for their book."],
+  ])("answers the first message of a chat whose system prompt is %s", (_, system) => {
+    const answer = builtinAnswer([{ role: "system", content: system }, user("Draft a short email to a supplier about late boxes")]);
+    expect(answer).toContain("You wrote: “Draft a short email to a supplier about late boxes”");
+  });
+
+  test("names attached files instead of repeating their markup", () => {
+    const answer = builtinAnswer([user('<file name="order.txt">\n12 boxes of gloves\n</file>\n\n<image name="box.png">\n\n</image>\n\nCheck this order')]);
+    expect(answer).toContain("You wrote: “Check this order”");
+    expect(answer).toContain("You attached “order.txt”, “box.png”.");
+    expect(answer).not.toMatch(/<|name=|12 boxes/);
   });
 
   test("cites the sources research handed it", () => {

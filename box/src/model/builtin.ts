@@ -1,3 +1,4 @@
+import { TITLE_PROMPT } from "../../../shared/src/prompts";
 import type { ModelMessage } from "../records";
 import { lastUserText, pause, pieces, systemText, type Model } from "./model";
 import { citedSources, researchWith } from "./research";
@@ -16,17 +17,30 @@ function titleOf(text: string): string {
   return title ? title[0]!.toUpperCase() + title.slice(1) : "New chat";
 }
 
-/** A title request: a system prompt that asks for a title, and one message to title. */
-const asksForTitle = (messages: readonly ModelMessage[]) =>
-  /\btitle\b/i.test(systemText(messages)) && messages.filter((m) => m.role !== "system").length === 1;
+/** The chat's own title call; any other prompt that mentions a title is a chat like the rest. */
+const asksForTitle = (messages: readonly ModelMessage[]) => systemText(messages).includes(TITLE_PROMPT);
+
+/** Attached files, images and folders reach the model as named blocks before the typed text. */
+const ATTACHMENT = /<(file|image|folder) name="([^"]*)">[\s\S]*?<\/\1>\s*/g;
+
+/** The typed text without its attachment blocks, and the attachments' names. */
+function withoutAttachments(text: string): { typed: string; names: string[] } {
+  const names: string[] = [];
+  const typed = text.replace(ATTACHMENT, (_, _kind: string, name: string) => {
+    names.push(name);
+    return "";
+  });
+  return { typed: typed.trim(), names };
+}
 
 /**
  * The built-in model's answer: made only from the conversation, so the same
  * conversation always gets the same answer.
  */
 export function builtinAnswer(messages: readonly ModelMessage[]): string {
-  const last = lastUserText(messages);
-  if (asksForTitle(messages)) return titleOf(last);
+  const { typed: last, names: attached } = withoutAttachments(lastUserText(messages));
+  if (asksForTitle(messages)) return titleOf(last || attached.join(", "));
+  if (last === "" && attached.length > 0) return `You attached ${attached.map((n) => `“${n}”`).join(", ")}. Tell me what you would like to know about it.`;
   if (last.trim() === "") return "I’m here. Ask me anything and I’ll answer as well as a stand-in model can.";
   const sources = citedSources(systemText(messages));
   if (sources.length > 0) {
@@ -40,7 +54,8 @@ export function builtinAnswer(messages: readonly ModelMessage[]): string {
     "",
     `I am the built-in stand-in model of this Quorvia, so I answer from the conversation alone. Your message has ${words(last).length} words and ${[...last].length} characters.`,
   ];
-  if (earlier) lines.push("", `This is message ${turns} of our conversation; before it you wrote “${quote(earlier.content, 80)}”.`);
+  if (attached.length > 0) lines.push("", `You attached ${attached.map((n) => `“${n}”`).join(", ")}.`);
+  if (earlier) lines.push("", `This is message ${turns} of our conversation; before it you wrote “${quote(withoutAttachments(earlier.content).typed, 80)}”.`);
   return lines.join("\n");
 }
 

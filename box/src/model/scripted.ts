@@ -46,9 +46,10 @@
  * A research request answered by a rule without "research" gets the reply alone,
  * without progress events. maxTokens does not cut scripted replies.
  *
- * The chat's title call (a system prompt asking for a title, with the first
+ * The chat's title call (the title prompt as the system prompt, with the first
  * message as the user message) is matched like any request: put a rule with
- * "system": "title" first, or it may answer with, and use up, another rule.
+ * "system": "short title of 2 to 6 words" first, or it may answer with, and use
+ * up, another rule. Not "title" alone: every chat's artifact instructions hold it.
  */
 import fs from "node:fs";
 import type { ResearchEvent, ResearchSource } from "../records";

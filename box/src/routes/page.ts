@@ -6,13 +6,22 @@ import type { BoxModule } from "../context";
 
 const NOT_BUILT = "The page isn’t built yet. Run npm run build, then start the box again.";
 
+/** The mark that tells the page a box served it, so it offers that box whatever its port. */
+export const SERVED_MARK = '<meta name="quorvia-box" content="served" />';
+
 /** The built page at "/", and invite and reset links (/join/<code>) opening it, so a plain browser gets the whole client. */
 export const page: BoxModule = {
   name: "page",
   pages(app, ctx) {
     const root = ctx.config.pageDir;
-    const built = fs.existsSync(path.join(root, "index.html"));
-    const index = (reply: FastifyReply) => (built ? reply.header("cache-control", "no-cache").sendFile("index.html") : reply.status(503).send({ error: NOT_BUILT }));
+    const file = path.join(root, "index.html");
+    const built = fs.existsSync(file);
+    // Read on every request, as the static files are, so a rebuilt page is served at once.
+    const index = async (reply: FastifyReply) => {
+      if (!built) return reply.status(503).send({ error: NOT_BUILT });
+      const html = (await fs.promises.readFile(file, "utf8")).replace("<head>", `<head>\n    ${SERVED_MARK}`);
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(html);
+    };
     if (built) {
       void app.register(fastifyStatic, {
         root,

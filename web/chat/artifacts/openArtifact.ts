@@ -1,24 +1,20 @@
-import { useSyncExternalStore } from "react";
+import { createStore, useStore } from "../../core/store/store";
 import type { Artifact } from "./artifact";
 
 // One artifact is open in the whole page; the chat, Cowork and documents screens share it.
-let current: Artifact | null = null;
-const listeners = new Set<() => void>();
+const open = createStore<{ artifact: Artifact | null }>({ artifact: null });
 
+/** Opens `artifact` in the page's one artifact panel; null closes it. */
 export function openArtifact(artifact: Artifact | null): void {
-  current = artifact;
-  listeners.forEach((l) => l());
+  open.set({ artifact });
 }
 
+/** The artifact open now, or null. */
 export function getOpenArtifact(): Artifact | null {
-  return current;
+  return open.get().artifact;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
+/** Subscribes a component to the open artifact. */
 export function useOpenArtifact(): Artifact | null {
-  return useSyncExternalStore(subscribe, getOpenArtifact);
+  return useStore(open, (s) => s.artifact);
 }

@@ -1,6 +1,7 @@
 import type { BoxClient, ModelMessage } from "../../core/api/client";
 import { uuid } from "../../core/ids";
 import { errorText } from "../../core/errorText";
+import { createRuns } from "../../core/store/runs";
 import { effortOf } from "./effort";
 import { chatSystemPrompt, toModelMessage } from "./modelMessages";
 import { applyResearchEvent, RESEARCH_START } from "./research";
@@ -30,9 +31,7 @@ export interface EngineDeps {
 
 /** Chats and their runs: one run per chat at a time, several chats side by side. */
 export function createChatEngine(deps: EngineDeps) {
-  const runs = new Map<string, AbortController>();
-  const listeners = new Set<() => void>();
-  const tell = () => listeners.forEach((l) => l());
+  const runs = createRuns();
 
   const find = (id: string) => deps.chats.get().find((c) => c.id === id);
 
@@ -60,7 +59,7 @@ export function createChatEngine(deps: EngineDeps) {
   }
 
   async function send(chatId: string, text: string, attachments: Attachment[] = [], options: SendOptions = {}): Promise<void> {
-    if (!find(chatId) || runs.has(chatId)) return;
+    if (!find(chatId) || runs.isRunning(chatId)) return;
     const skills = deps.skills().filter((s) => options.skills?.includes(s.id));
     const message: UserMessage = { id: uuid(), role: "user", content: text };
     if (attachments.length > 0) message.attachments = attachments;
@@ -73,7 +72,7 @@ export function createChatEngine(deps: EngineDeps) {
 
   async function runAssistant(chatId: string): Promise<void> {
     const chat = find(chatId);
-    if (!chat || runs.has(chatId)) return;
+    if (!chat || runs.isRunning(chatId)) return;
     const effort = effortOf(deps.effort());
     const lastUser = chat.messages.findLast((m) => m.role === "user");
     const research = lastUser?.role === "user" && lastUser.research === true;
@@ -87,9 +86,7 @@ export function createChatEngine(deps: EngineDeps) {
     const reply: AssistantMessage = { id: uuid(), role: "assistant", content: "", model: chat.model, pending: true };
     if (research) reply.research = RESEARCH_START;
     update(chatId, (c) => ({ ...c, messages: [...c.messages, reply] }));
-    const abort = new AbortController();
-    runs.set(chatId, abort);
-    tell();
+    const abort = runs.start(chatId)!;
 
     const started = deps.elapsed();
     let text = "";
@@ -129,9 +126,8 @@ export function createChatEngine(deps: EngineDeps) {
         return done;
       });
     } finally {
-      runs.delete(chatId);
+      runs.end(chatId);
       update(chatId, (c) => ({ ...c, updatedAt: deps.now() }));
-      tell();
     }
     if (succeeded) void autoTitle(chatId);
   }
@@ -158,7 +154,7 @@ export function createChatEngine(deps: EngineDeps) {
   }
 
   async function regenerate(chatId: string): Promise<void> {
-    if (!find(chatId) || runs.has(chatId)) return;
+    if (!find(chatId) || runs.isRunning(chatId)) return;
     update(chatId, (c) => (c.messages.at(-1)?.role === "assistant" ? { ...c, messages: c.messages.slice(0, -1) } : c));
     await runAssistant(chatId);
   }
@@ -168,18 +164,15 @@ export function createChatEngine(deps: EngineDeps) {
     send,
     runAssistant,
     regenerate,
-    stop: (chatId: string) => runs.get(chatId)?.abort(),
+    stop: runs.abort,
     deleteChat(chatId: string): void {
-      runs.get(chatId)?.abort();
+      runs.abort(chatId);
       deps.chats.set((list) => list.filter((c) => c.id !== chatId));
     },
     setChatModel: (chatId: string, model: string) => update(chatId, (c) => ({ ...c, model })),
     /** Sets a title the person chose; the model never retitles the chat after it. */
     renameChat: (chatId: string, title: string) => update(chatId, (c) => ({ ...c, title, titled: true })),
-    isRunning: (chatId: string) => runs.has(chatId),
-    subscribeRunning(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    isRunning: runs.isRunning,
+    subscribeRunning: runs.subscribe,
   };
 }

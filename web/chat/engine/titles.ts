@@ -9,8 +9,7 @@ export function localTitle(s: string): string {
   return folded.length > 48 ? `${folded.slice(0, 47).trimEnd()}…` : folded;
 }
 
-export const TITLE_PROMPT =
-  "Write a short title of 2 to 6 words for a conversation that starts with the following message. Use the same language as the message. Reply with the title only: no quotation marks, no full stop and no em dashes.";
+export { TITLE_PROMPT } from "../../../shared/src/prompts";
 
 /** What the model titles: the first user message, or its attachments' names. */
 export function titleSource(chat: ChatRecord): string | null {

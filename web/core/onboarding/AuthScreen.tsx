@@ -4,7 +4,7 @@ import { getBox, probe, signedIn } from "../box/box";
 import { BrandColumn } from "./BrandColumn";
 import { FindBoxStep } from "./FindBoxStep";
 import { InviteTeamStep } from "./InviteTeamStep";
-import type { InviteLink } from "./inviteLink";
+import { parseInviteLink, type InviteLink } from "./inviteLink";
 import { JoinForm } from "./JoinForm";
 import { SetupAdminForm } from "./SetupAdminForm";
 import { SignInForm } from "./SignInForm";
@@ -20,14 +20,28 @@ interface AuthState {
 
 const stepFor = (info: BoxInfo): AuthStep => (info.setUp ? "signin" : "setup");
 
+/** A page opened at a box's invite or reset link starts on that link's join form. */
+function initialState(): AuthState {
+  const invite = parseInviteLink(window.location.href);
+  return invite ? { step: "join", invite } : { step: "find" };
+}
+
 /** The whole signed-out screen: every road from a fresh page to a signed-in one. */
 export function AuthScreen() {
-  const [state, setState] = useState<AuthState>({ step: "find" });
+  const [state, setState] = useState<AuthState>(initialState);
   const { step, target, invite, setupResult } = state;
 
   const pick = (next: Target) => setState((s) => ({ ...s, target: next, step: stepFor(next.info) }));
   const openInvite = (link: InviteLink) => setState((s) => ({ ...s, invite: link, step: "join" }));
   const back = () => setState((s) => ({ ...s, step: "find" }));
+
+  // Once signed in, the address no longer names a used code: a reload or a bookmark opens the page itself.
+  useEffect(
+    () => () => {
+      if (parseInviteLink(window.location.href)) window.history.replaceState(null, "", `/${window.location.hash}`);
+    },
+    [],
+  );
 
   // The last box (signed out of, or silent at start) is offered again when it answers.
   useEffect(() => {

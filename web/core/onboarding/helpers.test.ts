@@ -32,7 +32,11 @@ describe("passwordStrength", () => {
     ["abcdefghijkl_m", 2],
     ["abcdefghijkl m", 3],
     ["Ab1", 2],
-    ["aaaaaaaaaaaaaaé", 3],
+    ["aaaaaaaaaaaaaaé", 2],
+    ["รหัสผ่านของฉันยาวมาก", 2],
+    ["รหัสผ่านของฉัน1", 3],
+    ["รหัสผ่าน!", 1],
+    ["Ünïcödé wörds", 2],
   ])("%j is %d", (password, points) => {
     expect(passwordStrength(password)).toBe(points);
   });

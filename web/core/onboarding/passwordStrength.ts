@@ -7,6 +7,8 @@ export function passwordStrength(password: string): number {
   if (password.length >= MIN_PASSWORD_LENGTH) points++;
   if (password.length >= 14) points++;
   if (/[A-Z]/.test(password) && /[a-z]/.test(password)) points++;
-  if (/[\d\W]/.test(password)) points++;
+  // A letter of any script, with its combining marks, is no symbol: Thai or accented
+  // letters must not earn the point a digit or a symbol earns.
+  if (/[^\p{L}\p{M}_]/u.test(password)) points++;
   return points;
 }

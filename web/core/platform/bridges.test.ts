@@ -71,6 +71,16 @@ describe("web bridge", () => {
     expect(await webScope(href).bridge.discover(3000)).toEqual(boxes);
   });
 
+  test("a page that a box marked as its own discovers that box on any port", async () => {
+    const mark = Object.assign(document.createElement("meta"), { name: "quorvia-box", content: "served" });
+    document.head.append(mark);
+    try {
+      expect(await webScope("http://127.0.0.1:41234/join/abcdefghij").bridge.discover(3000)).toEqual([{ name: "This Quorvia", url: "http://127.0.0.1:41234", host: "127.0.0.1" }]);
+    } finally {
+      mark.remove();
+    }
+  });
+
   test("saves a file through a download link and releases its address 2 s later", async () => {
     vi.useFakeTimers();
     const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);

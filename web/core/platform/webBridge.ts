@@ -14,7 +14,10 @@ export interface WebScope {
 
 /** The bridge of the page in a plain browser. */
 export function webBridge(scope: WebScope = window): Bridge {
-  const servedByBox = /^https?:$/.test(scope.location.protocol) && scope.location.port === String(BOX_PORT);
+  // A box marks the page it serves, so a box on any port offers itself; a page from elsewhere
+  // (a development server) finds nothing, as before.
+  const marked = scope.document.querySelector('meta[name="quorvia-box"][content="served"]') !== null;
+  const servedByBox = /^https?:$/.test(scope.location.protocol) && (scope.location.port === String(BOX_PORT) || marked);
   return {
     platform: "web",
     session: storedSession({

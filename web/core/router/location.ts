@@ -1,19 +1,16 @@
-import { useSyncExternalStore } from "react";
 import type { RouteId } from "../capabilities";
+import { createStore, useStore } from "../store/store";
 import { parseRoute, routeHref, type Route } from "./route";
 
 // The current route is one page-wide value, read when this module loads and
 // again on every hash change, by a listener registered before any screen exists.
-let current: Route = parseRoute(window.location.hash);
-const listeners = new Set<() => void>();
+const current = createStore<{ route: Route }>({ route: parseRoute(window.location.hash) });
 
-window.addEventListener("hashchange", () => {
-  current = parseRoute(window.location.hash);
-  for (const listener of [...listeners]) listener();
-});
+window.addEventListener("hashchange", () => current.set({ route: parseRoute(window.location.hash) }));
 
+/** The route of the current hash. */
 export function getRoute(): Route {
-  return current;
+  return current.get().route;
 }
 
 /** Moves to a route by changing the hash; screens follow the hash change. */
@@ -21,12 +18,7 @@ export function navigate(id: RouteId, param?: string): void {
   window.location.hash = routeHref(id, param);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The current route; the caller is drawn again after every hash change. */
 export function useRoute(): Route {
-  return useSyncExternalStore(subscribe, getRoute);
+  return useStore(current, (s) => s.route);
 }

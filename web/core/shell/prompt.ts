@@ -1,3 +1,5 @@
+import { createStore } from "../store/store";
+
 export interface PromptRequest {
   id: number;
   title: string;
@@ -7,30 +9,23 @@ export interface PromptRequest {
 }
 
 // One request at a time, page-wide; the dialog listens.
-let request: PromptRequest | undefined;
+const pending = createStore<{ request?: PromptRequest }>({});
 let lastId = 0;
-const listeners = new Set<() => void>();
 
-function setRequest(next: PromptRequest | undefined): void {
-  request = next;
-  for (const listener of [...listeners]) listener();
-}
-
+/** The request the dialog shows, if any. */
 export function currentPrompt(): PromptRequest | undefined {
-  return request;
+  return pending.get().request;
 }
 
-export function subscribePrompt(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+/** Adds a listener told whenever a request opens or settles; returns its removal. */
+export const subscribePrompt = pending.subscribe;
 
 /**
  * Asks for one line of text in the prompt dialog: the trimmed text, or
  * undefined when the person cancels. A newer request cancels a pending one.
  */
 export function promptText(title: string, value = "", action = "Save"): Promise<string | undefined> {
-  request?.settle(undefined);
+  currentPrompt()?.settle(undefined);
   return new Promise((resolve) => {
     const own: PromptRequest = {
       id: ++lastId,
@@ -38,10 +33,10 @@ export function promptText(title: string, value = "", action = "Save"): Promise<
       value,
       action,
       settle: (text) => {
-        if (request === own) setRequest(undefined);
+        if (currentPrompt() === own) pending.set({ request: undefined });
         resolve(text?.trim() || undefined);
       },
     };
-    setRequest(own);
+    pending.set({ request: own });
   });
 }

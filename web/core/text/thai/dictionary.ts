@@ -4,6 +4,7 @@ import { COWORK } from "./dictionary/cowork";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 
 /**
@@ -18,4 +19,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...COWORK,
   ...HOME,
   ...DRIVE,
+  ...SETTINGS,
 };

@@ -1,0 +1,57 @@
+import path from "node:path";
+import type { ToolResult } from "../../../shared/src/bridge";
+import { inside, ToolError } from "./guard";
+import { clip, count, GREP_MAX_LINES, GREP_TIMEOUT_MS, IGNORE } from "./limits";
+import type { Processes } from "./processes";
+
+export interface GrepPrograms {
+  rg: string;
+  grep: string;
+}
+
+/**
+ * ripgrep's arguments; file names are always printed so a single file's matches count right,
+ * and the ignored folders are left out as they are by grep and the other tools, also outside a repository.
+ */
+export function rgArgs(pattern: string, target: string, glob?: string, ignoreCase?: boolean): string[] {
+  const args = ["--line-number", "--no-heading", "--with-filename", "--color=never", "--max-columns=300", "-e", pattern];
+  for (const name of IGNORE) args.push("--glob", `!${name}`);
+  if (glob) args.push("--glob", glob);
+  if (ignoreCase) args.push("-i");
+  return [...args, target];
+}
+
+/** The arguments of grep, the fallback where ripgrep is not installed. */
+export function grepArgs(pattern: string, target: string, glob?: string, ignoreCase?: boolean): string[] {
+  const args = ["-rnEH", ...[...IGNORE].map((name) => `--exclude-dir=${name}`)];
+  if (ignoreCase) args.push("-i");
+  if (glob) args.push(`--include=${glob}`);
+  return [...args, "-e", pattern, target];
+}
+
+/** The match lines with the project folder taken off their front, and the summary of them. */
+export function grepOutput(root: string, printed: string): ToolResult {
+  const lead = root.endsWith(path.sep) ? root : root + path.sep;
+  const lines = printed
+    .split(/\r?\n/)
+    .filter((line) => line !== "")
+    .map((line) => (line.startsWith(lead) ? line.slice(lead.length) : line));
+  if (lines.length === 0) return { ok: true, output: "No matches.", summary: "No matches" };
+  const files = new Set(lines.map((line) => line.split(":")[0]));
+  return {
+    ok: true,
+    output: clip(lines.slice(0, GREP_MAX_LINES).join("\n")),
+    summary: `Found ${count(lines.length, "match", "matches")} in ${count(files.size, "file", "files")}`,
+  };
+}
+
+export async function grepTool(root: string, args: Record<string, unknown>, processes: Processes, runId: string, programs: GrepPrograms): Promise<ToolResult> {
+  const target = inside(root, args.path ?? ".", true);
+  const pattern = typeof args.pattern === "string" ? args.pattern : "";
+  if (pattern === "") throw new ToolError("A pattern is required.");
+  const glob = typeof args.glob === "string" && args.glob !== "" ? args.glob : undefined;
+  const ignoreCase = Boolean(args.ignore_case);
+  let result = await processes.exec(programs.rg, rgArgs(pattern, target, glob, ignoreCase), root, runId, GREP_TIMEOUT_MS);
+  if (result.startError !== undefined) result = await processes.exec(programs.grep, grepArgs(pattern, target, glob, ignoreCase), root, runId, GREP_TIMEOUT_MS);
+  return grepOutput(root, result.text);
+}

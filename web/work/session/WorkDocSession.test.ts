@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { ApiError } from "../../core/api/client";
+import type { DocOp } from "../../../shared/src/blocks/blocks";
+import { fakeClient, fakeDeps, para, workDoc } from "./testing";
+import { SIGNED_OUT, WorkDocSession } from "./WorkDocSession";
+
+const set = (id: string, text: string): DocOp => ({ op: "set", id, text });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_000_000);
+});
+afterEach(() => vi.useRealTimers());
+
+async function open(doc = workDoc()) {
+  const { client, state } = fakeClient(doc);
+  const deps = fakeDeps(client);
+  const session = new WorkDocSession("d1", deps);
+  await vi.advanceTimersByTimeAsync(0);
+  return { session, state, deps };
+}
+
+describe("sending", () => {
+  test("changes less than 300 ms apart go out as one batch; one made while a send is in flight goes in the next", async () => {
+    const { session, state } = await open();
+    state.holdOps = true;
+    session.change([set("a", "H")]);
+    await vi.advanceTimersByTimeAsync(100);
+    session.change([set("a", "Hi")]);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(state.ops).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.ops).toEqual([[set("a", "H"), set("a", "Hi")]]);
+    expect(session.doc!.blocks[0]!.text).toBe("Hi");
+
+    session.change([set("a", "Hi!")]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(state.ops).toHaveLength(1);
+    state.held.shift()!.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.ops).toEqual([[set("a", "H"), set("a", "Hi")], [set("a", "Hi!")]]);
+  });
+
+  test("a failed send is retried after 3 s with the failed batch first, then newer operations", async () => {
+    const { session, state } = await open();
+    state.opsFailure = new ApiError("Server trouble.", 500);
+    session.change([set("a", "1")]);
+    await vi.advanceTimersByTimeAsync(300);
+    session.change([set("a", "2")]);
+    state.opsFailure = null;
+    await vi.advanceTimersByTimeAsync(2_999);
+    // The newer change restarted the batching timer, which sends both together.
+    expect(state.ops.at(-1)).toEqual([set("a", "1"), set("a", "2")]);
+  });
+
+  test("a failed send waits 3 s before its retry", async () => {
+    const { session, state } = await open();
+    state.opsFailure = new ApiError("Server trouble.", 500);
+    session.change([set("a", "1")]);
+    await vi.advanceTimersByTimeAsync(300);
+    state.opsFailure = null;
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(state.ops).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.ops).toEqual([[set("a", "1")], [set("a", "1")]]);
+    expect(session.pending).toEqual([]);
+  });
+
+  test.each([
+    [404, "deleted"],
+    [403, "Only Ann can do that."],
+    [401, "Only Ann can do that."],
+  ])("a send refused with %i is not retried", async (status, error) => {
+    const { session, state } = await open();
+    state.opsFailure = new ApiError("Only Ann can do that.", status);
+    session.change([set("a", "1")]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(state.ops).toHaveLength(1);
+    expect(session.error).toBe(error);
+  });
+
+  test("operations queued under one sign-in are dropped, never sent with the next person's client", async () => {
+    const { session, state, deps } = await open();
+    session.change([set("a", "secret")]);
+    const next = fakeClient();
+    deps.current = next.client;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(state.ops).toEqual([]);
+    expect(next.state.ops).toEqual([]);
+    expect(session.pending).toEqual([]);
+    expect(session.error).toBe(SIGNED_OUT);
+  });
+
+  test("closing still sends what is queued", async () => {
+    const { session, state } = await open();
+    session.change([set("a", "last words")]);
+    session.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.ops).toEqual([[set("a", "last words")]]);
+    expect(state.streams).toHaveLength(1);
+  });
+});
+
+describe("the event stream", () => {
+  test("the own batch echoed changes nothing; another client's batch applies and stamps the document", async () => {
+    const { session, state } = await open();
+    const seen = vi.fn();
+    session.subscribe(seen);
+    const stream = state.streams[0]!;
+    stream.send({ type: "ops", clientId: session.clientId, ops: [set("a", "echo")], version: 5, by: "Ann" });
+    expect(seen).not.toHaveBeenCalled();
+    expect(session.doc!.blocks[0]!.text).toBe("Hello");
+    const before = session.doc;
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "Bob was here")], version: 6, by: "Bob" });
+    expect(session.doc).not.toBe(before);
+    expect(before!.blocks[0]!.text).toBe("Hello");
+    expect(session.doc).toMatchObject({ version: 6, updatedBy: "Bob", updatedAt: Date.now() });
+    expect(session.doc!.blocks[0]!.text).toBe("Bob was here");
+  });
+
+  test("before the first load only \"deleted\" is honoured", async () => {
+    const { client, state } = fakeClient();
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    const workDocLater = client.workDoc;
+    client.workDoc = (async (id: string) => {
+      await loading;
+      return workDocLater(id);
+    }) as typeof client.workDoc;
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    await vi.advanceTimersByTimeAsync(0);
+    state.streams[0]!.send({ type: "ops", clientId: "other", ops: [set("a", "x")], version: 2, by: "Bob" });
+    expect(session.doc).toBeNull();
+    state.streams[0]!.send({ type: "deleted" });
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.error).toBe("deleted");
+    expect(session.doc).toBeNull();
+  });
+
+  test("a remote batch while local operations wait resyncs only once they have been sent", async () => {
+    const { session, state } = await open();
+    state.holdOps = true;
+    session.change([set("a", "mine")]);
+    state.streams[0]!.send({ type: "ops", clientId: "other", ops: [{ op: "title", title: "Theirs" }], version: 2, by: "Bob" });
+    const loads = state.loads;
+    await vi.advanceTimersByTimeAsync(2_500 * 3);
+    expect(state.loads).toBe(loads);
+    state.doc = { ...workDoc([para("a", "mine")], "Theirs"), version: 3 };
+    state.held.shift()!.resolve();
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(state.loads).toBe(loads + 1);
+    expect(session.doc!.version).toBe(3);
+  });
+
+  test("a failing stream is retried after 1, 2, 4, 8, 15 and 15 s", async () => {
+    const { client, state } = fakeClient();
+    state.streamFailure = new ApiError("Can’t reach.", 0);
+    const calls: number[] = [];
+    const start = Date.now();
+    const events = client.workEvents;
+    client.workEvents = (...args) => {
+      calls.push(Date.now() - start);
+      return events(...args);
+    };
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls.slice(0, 7)).toEqual([0, 1_000, 3_000, 7_000, 15_000, 30_000, 45_000]);
+    expect(session.connected).toBe(false);
+    session.close();
+  });
+
+  test("a stream that ran 11 s and ended is reopened after 1 s, with a fresh copy of the document", async () => {
+    const { session, state } = await open();
+    await vi.advanceTimersByTimeAsync(11_000);
+    const loads = state.loads;
+    state.streams[0]!.resolve();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(state.streams).toHaveLength(1);
+    expect(session.connected).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.streams).toHaveLength(2);
+    expect(session.connected).toBe(true);
+    expect(state.loads).toBe(loads + 1);
+  });
+
+  test("a reload while a batch is in flight keeps that batch's change", async () => {
+    const { session, state } = await open();
+    state.holdOps = true;
+    session.change([set("a", "typed offline")]);
+    await vi.advanceTimersByTimeAsync(300);
+    await session.load();
+    expect(session.doc!.blocks[0]!.text).toBe("typed offline");
+  });
+
+  test("a stream refused with 403 is not reopened", async () => {
+    const { client, state } = fakeClient();
+    state.streamFailure = new ApiError("Your Quorvia returned an error (HTTP 403).", 403);
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.error).toBe("Your Quorvia returned an error (HTTP 403).");
+  });
+});
+
+describe("presence", () => {
+  test("only the last caret move within 150 ms is sent", async () => {
+    const { session, state } = await open();
+    session.focus("a");
+    await vi.advanceTimersByTimeAsync(100);
+    session.focus(null);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(state.presence).toEqual([{ blockId: null }]);
+  });
+});

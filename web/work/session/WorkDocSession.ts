@@ -1,0 +1,336 @@
+// One open document's live session: the page's working copy, kept in step with the box.
+// Local changes apply at once and go out in batches; other people's batches arrive on the
+// event stream; a quiet resync takes the box's copy once nothing local is waiting.
+
+import type { BoxClient } from "../../core/api/client";
+import type { Runs } from "../../core/store/runs";
+import { errorText } from "../../core/errorText";
+import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
+import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
+import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
+import { askMessages } from "./prompt";
+
+/** The calls of the box client a session makes. */
+export type DocClient = Pick<BoxClient, "workDoc" | "workOps" | "workPresence" | "workEvents" | "chatStream">;
+
+/** What a session needs of the rest of the page. */
+export interface SessionDeps extends Stamps {
+  /** The current box client; the session keeps the one it was made with. */
+  client(): DocClient;
+  /** The signed-in user's name, or null. */
+  userName(): string | null;
+  /** The effort entry and the text model of the settings. */
+  model(): { name: string; maxTokens: number; hint: string };
+  frames: { request(callback: () => void): number; cancel(id: number): void };
+  /** The assistant's runs, one per document. */
+  runs: Runs;
+}
+
+export const BATCH_MS = 300;
+export const RETRY_MS = 3_000;
+export const RESYNC_MS = 2_500;
+export const PRESENCE_MS = 150;
+const FIRST_WAIT_MS = 1_000;
+const LONGEST_WAIT_MS = 15_000;
+const HEALTHY_STREAM_MS = 10_000;
+
+/** Shown when the page has signed in as someone else, or out, while changes were unsent. */
+export const SIGNED_OUT = "You signed out, so changes not yet sent were dropped.";
+
+/** A copy whose blocks are copies and whose suggestion and message lists are new. */
+export function cloneDoc(doc: WorkDoc): WorkDoc {
+  return { ...doc, blocks: doc.blocks.map((b) => ({ ...b })), suggestions: [...doc.suggestions], messages: [...doc.messages] };
+}
+
+const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
+// A refused token or access will be refused again: retrying would only repeat it.
+const refused = (error: unknown) => statusOf(error) === 401 || statusOf(error) === 403;
+
+export class WorkDocSession {
+  readonly id: string;
+  readonly clientId: string;
+  doc: WorkDoc | null = null;
+  error = "";
+  people: DocPresence[] = [];
+  streaming: { content: string } | null = null;
+  connected = false;
+  pending: DocOp[] = [];
+  flushTimer: ReturnType<typeof setTimeout> | null = null;
+  flushing: Promise<void> | null = null;
+  /** The batch of the request in flight. */
+  sending: DocOp[] = [];
+  resyncTimer: ReturnType<typeof setTimeout> | null = null;
+  presenceTimer: ReturnType<typeof setTimeout> | null = null;
+  ctrl = new AbortController();
+  askCtrl: AbortController | null = null;
+  listeners = new Set<() => void>();
+  snapshot: { session: WorkDocSession };
+
+  private readonly deps: SessionDeps;
+  // Bound to the client (and so the token) that opened it: nothing queued under one person's
+  // sign-in is ever sent under another's.
+  private readonly client: DocClient;
+
+  constructor(id: string, deps: SessionDeps) {
+    this.id = id;
+    this.deps = deps;
+    this.client = deps.client();
+    this.clientId = deps.uuid();
+    this.snapshot = { session: this };
+    void this.load();
+    void this.connect();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  emit(): void {
+    this.snapshot = { session: this };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The client this session was made with is still the page's. */
+  private get bound(): boolean {
+    return this.deps.client() === this.client;
+  }
+
+  async load(): Promise<void> {
+    try {
+      const doc = await this.client.workDoc<WorkDoc>(this.id);
+      if (this.error === "deleted") return;
+      // The box may not have the batch in flight yet, and its echo is skipped: apply it again.
+      this.doc = applyOps(doc, [...this.sending, ...this.pending]);
+      this.error = "";
+    } catch (error) {
+      if (this.error !== "deleted") this.error = errorText(error);
+    }
+    this.emit();
+  }
+
+  async connect(): Promise<void> {
+    let wait = FIRST_WAIT_MS;
+    while (!this.ctrl.signal.aborted) {
+      const started = this.deps.now();
+      const stream = this.client.workEvents(this.id, this.clientId, (event) => this.onEvent(event as WorkEvent), this.ctrl.signal);
+      this.connected = true;
+      this.emit();
+      // Batches sent while this client was away come in with a fresh copy.
+      if (this.doc) void this.load();
+      let failure: unknown = null;
+      try {
+        await stream;
+      } catch (error) {
+        failure = error ?? new Error("stream failed");
+      }
+      if (failure === null && this.deps.now() - started > HEALTHY_STREAM_MS) wait = FIRST_WAIT_MS;
+      this.connected = false;
+      if (this.ctrl.signal.aborted || this.error === "deleted") return;
+      if (!this.bound || refused(failure)) {
+        if (refused(failure)) this.error = errorText(failure);
+        this.emit();
+        return;
+      }
+      this.emit();
+      await this.sleep(wait);
+      wait = Math.min(wait * 2, LONGEST_WAIT_MS);
+    }
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms);
+      const signal = this.ctrl.signal;
+      function done() {
+        clearTimeout(timer);
+        signal.removeEventListener("abort", done);
+        resolve();
+      }
+      signal.addEventListener("abort", done);
+    });
+  }
+
+  onEvent(event: WorkEvent): void {
+    if (!this.doc && event.type !== "deleted") return;
+    switch (event.type) {
+      case "ops":
+        // Our own batch, echoed: already applied here.
+        if (event.clientId === this.clientId) return;
+        this.doc = { ...applyOps(cloneDoc(this.doc!), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+        this.scheduleResync();
+        break;
+      case "presence":
+        this.people = event.people;
+        break;
+      case "meta":
+        this.doc = { ...this.doc!, ...event.meta };
+        break;
+      case "deleted":
+        this.error = "deleted";
+        this.doc = null;
+        this.ctrl.abort();
+        break;
+    }
+    this.emit();
+  }
+
+  scheduleResync(): void {
+    if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
+    this.resyncTimer = setTimeout(() => void this.resync(), RESYNC_MS);
+  }
+
+  private busy(): boolean {
+    return this.pending.length > 0 || this.flushing !== null;
+  }
+
+  private async resync(): Promise<void> {
+    this.resyncTimer = null;
+    if (this.busy()) return this.scheduleResync();
+    try {
+      const doc = await this.client.workDoc<WorkDoc>(this.id);
+      if (this.busy() || this.error === "deleted" || this.ctrl.signal.aborted) return;
+      this.doc = doc;
+      this.emit();
+    } catch {
+      // The next remote batch tries again.
+    }
+  }
+
+  change(ops: DocOp[]): void {
+    if (!this.doc || ops.length === 0) return;
+    const doc = applyOps(cloneDoc(this.doc), ops);
+    this.doc = { ...doc, updatedAt: this.deps.now(), updatedBy: this.deps.userName() ?? doc.updatedBy };
+    this.pending.push(...ops);
+    this.armFlush(BATCH_MS);
+    this.emit();
+  }
+
+  private armFlush(ms: number): void {
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    this.flushTimer = setTimeout(() => void this.flush(), ms);
+  }
+
+  flush(): Promise<void> {
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    this.flushTimer = null;
+    if (this.flushing) return this.flushing.then(() => this.flush());
+    if (this.pending.length === 0) return Promise.resolve();
+    if (!this.bound) {
+      this.pending = [];
+      this.error = SIGNED_OUT;
+      this.emit();
+      return Promise.resolve();
+    }
+    const batch = this.pending;
+    this.pending = [];
+    this.sending = batch;
+    this.flushing = this.client.workOps(this.id, this.clientId, batch).then(
+      () => {
+        this.flushing = null;
+        this.sending = [];
+        if (this.error !== "" && this.error !== "deleted") {
+          this.error = "";
+          this.emit();
+        }
+      },
+      (error: unknown) => {
+        this.flushing = null;
+        this.sending = [];
+        this.pending = [...batch, ...this.pending];
+        if (statusOf(error) === 404) this.error = "deleted";
+        else if (refused(error)) this.error = errorText(error);
+        else this.armFlush(RETRY_MS);
+        this.emit();
+      },
+    );
+    return this.flushing;
+  }
+
+  focus(blockId: string | null): void {
+    if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
+    this.presenceTimer = setTimeout(() => {
+      this.presenceTimer = null;
+      if (this.bound) this.client.workPresence(this.id, this.clientId, { blockId }).catch(() => undefined);
+    }, PRESENCE_MS);
+  }
+
+  close(): void {
+    void this.flush();
+    this.stopAsking();
+    this.ctrl.abort();
+    if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
+    if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
+    this.resyncTimer = this.presenceTimer = null;
+  }
+
+  get asking(): boolean {
+    return this.askCtrl !== null;
+  }
+
+  stopAsking(): void {
+    this.askCtrl?.abort();
+  }
+
+  private setAsking(asking: boolean): void {
+    if (this.bound) this.client.workPresence(this.id, this.clientId, { asking }).catch(() => undefined);
+  }
+
+  async ask(text: string, options: { selection?: { blockId: string; text: string } } = {}): Promise<void> {
+    if (!this.doc || this.askCtrl || this.deps.runs.isRunning(this.id)) return;
+    const asker = this.deps.userName() || "Someone";
+    const history = this.doc.messages.slice(-12);
+    this.change([{ op: "message", message: { id: this.deps.uuid(), role: "user", name: asker, content: text, createdAt: this.deps.now() } }]);
+    const model = this.deps.model();
+    const messages = askMessages({ asker, text, selection: options.selection, history, title: this.doc.title, blocks: this.doc.blocks, hint: model.hint });
+    const ctrl = this.deps.runs.start(this.id)!;
+    this.askCtrl = ctrl;
+    this.streaming = { content: "" };
+    this.setAsking(true);
+    this.emit();
+
+    let reply = "";
+    let frame: number | null = null;
+    const onText = (piece: string) => {
+      reply += piece;
+      frame ??= this.deps.frames.request(() => {
+        frame = null;
+        this.streaming = { content: reply };
+        this.emit();
+      });
+    };
+    try {
+      await this.client.chatStream(messages, model.name, onText, ctrl.signal, model.maxTokens);
+      if (ctrl.signal.aborted) throw new Error("stopped");
+      this.finish(reply, asker);
+    } catch (error) {
+      if (ctrl.signal.aborted) {
+        if (reply.trim()) this.finish(reply, asker, true);
+      } else {
+        this.change([{ op: "message", message: assistantMessage(`Sorry, that didn’t work: ${errorText(error)}`, this.deps) }]);
+      }
+    } finally {
+      if (frame !== null) this.deps.frames.cancel(frame);
+      this.deps.runs.end(this.id);
+      this.askCtrl = null;
+      this.streaming = null;
+      this.setAsking(false);
+      this.emit();
+    }
+  }
+
+  finish(reply: string, asker: string, stopped = false): void {
+    if (!this.doc) return;
+    this.change(replyOps(this.doc, reply, asker, stopped, this.deps));
+  }
+
+  accept(suggestion: DocSuggestion): void {
+    if (this.doc) this.change(acceptOps(this.doc, suggestion));
+  }
+
+  dismiss(suggestion: DocSuggestion): void {
+    this.change([{ op: "resolve", id: suggestion.id }]);
+  }
+}
