@@ -37,6 +37,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) (results?|match(?:es)?)$/, thai: (m) => `${m[1]} ${m[2]!.startsWith("result") ? "ผลลัพธ์" : "รายการที่ตรงกัน"}` },
   { pattern: /^([\d,]+) words?$/, thai: (m) => `${m[1]} คำ` },
   // Cowork
+  { pattern: /^(.+) is on a private network, so it cannot be read\.$/, thai: (m) => `${m[1]} อยู่ในเครือข่ายส่วนตัว จึงอ่านไม่ได้` },
   { pattern: /^(\d+) outputs? ·$/, thai: (m) => `ผลงาน ${m[1]} ชิ้น ·` },
   { pattern: /^Delete “(.+)”\? Files it saved to Drive stay there\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่งานนี้บันทึกลง Drive จะยังอยู่`},
   { pattern: /^“(.+)” is not a web address\. Give the full address, starting with https:\/\/\.$/, thai: (m) => `“${m[1]}” ไม่ใช่ที่อยู่เว็บ ระบุที่อยู่เต็มที่ขึ้นต้นด้วย https://` },
