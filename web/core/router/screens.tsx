@@ -35,7 +35,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   audit: placeholder,
   regs: placeholder,
   slides: placeholder,
-  settings: placeholder,
+  settings: screen(() => import("../../workspace/settings/page/SettingsPage").then((m) => m.SettingsPage)),
 };
 
 export function screenFor(id: RouteId, workTab: string): Screen {
