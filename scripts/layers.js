@@ -6,12 +6,12 @@ export const SCREENS = ["chat", "code", "cowork", "workspace", "work", "speech",
 
 /** Modules of a screen folder that other screen folders may import, relative to that folder. */
 export const SHARED = {
-  chat: ["./artifacts/artifact.ts", "./artifacts/splitArtifacts.ts", "./artifacts/artifactFileName.ts", "./artifacts/prompt.ts", "./artifacts/openArtifact.ts", "./artifacts/ArtifactCard.tsx", "./artifacts/ArtifactPanel.tsx", "./artifacts/publishArtifact.ts", "./markdown/renderMarkdown.ts", "./markdown/MarkdownView.tsx", "./engine/chat.ts", "./engine/effort.ts", "./engine/types.ts", "./composer/Composer.tsx"],
+  chat: ["./artifacts/artifact.ts", "./artifacts/splitArtifacts.ts", "./artifacts/artifactFileName.ts", "./artifacts/prompt.ts", "./artifacts/openArtifact.ts", "./artifacts/ArtifactCard.tsx", "./artifacts/ArtifactPanel.tsx", "./artifacts/publishArtifact.ts", "./markdown/renderMarkdown.ts", "./markdown/MarkdownView.tsx", "./engine/chat.ts", "./engine/effort.ts", "./engine/types.ts", "./composer/Composer.tsx", "./Dots.tsx", "./page/useStickToBottom.ts"],
   work: ["./blocks.ts", "./markdown.ts", "./records.ts"],
   speech: ["./speech.ts", "./languages.ts"],
   create: [],
   workspace: [],
-  workflows: [],
+  workflows: ["./workflows.ts"],
   cowork: ["./cowork.ts"],
   code: ["./code.ts"],
   hospital: [],

@@ -89,7 +89,11 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   registerCodeOperations(operations, { userData, dialogs, platform, env });
 
   const personal = personalLauncher({ userData, spawnServer: spawnPersonalServer, debug: switches.debug, ports: options.personalPorts });
-  operations.request("personal.start", () => personal.start()).request("personal.lan", () => personal.lan()).request("personal.setLan", (on) => personal.setLan(on));
+  operations
+    .request("personal.start", () => personal.start())
+    .request("personal.signIn", (key, device) => personal.signIn(key, device))
+    .request("personal.lan", () => personal.lan())
+    .request("personal.setLan", (on) => personal.setLan(on));
   quitHooks.push(() => personal.stop());
 
   const updater: Updater =

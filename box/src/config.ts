@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { BOX_PORT } from "../../shared/src/api";
 import { parseOrigins } from "./net/outbound";
@@ -9,6 +10,8 @@ export interface BoxConfig {
   pageDir: string;
   /** A personal box: one person, signed in with a Quorvia Key. */
   personal: boolean;
+  /** What the desktop host that started a personal box sends with its key sign-in; null: no key sign-in at all. */
+  personalSecret: string | null;
   /** Announce the box on the local network. */
   mdns: boolean;
   /** A model script file (see model/scripted.ts); wins over the upstream. */
@@ -51,6 +54,15 @@ const file = (value: string | undefined) => {
   return name && path.resolve(name);
 };
 
+/** A secret kept in a file of its own, so that it reaches neither the environment of the box's child processes nor a process list. */
+function secretFile(value: string | undefined): string | null {
+  const name = file(value);
+  if (!name) return null;
+  const secret = fs.readFileSync(name, "utf8").trim();
+  if (secret.length < 32) throw new Error("QUORVIA_PERSONAL_SECRET_FILE must hold a secret of at least 32 characters.");
+  return secret;
+}
+
 function whole(name: string, value: string | undefined, fallback: number, max: number): number {
   if (value === undefined || value === "") return fallback;
   const n = Number(value);
@@ -68,6 +80,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     dataDir: env.QUORVIA_DATA ? path.resolve(env.QUORVIA_DATA) : path.join(ROOT, "data/box"),
     pageDir: env.QUORVIA_PAGE ? path.resolve(env.QUORVIA_PAGE) : path.join(ROOT, "dist/page"),
     personal: on(env.QUORVIA_PERSONAL),
+    personalSecret: secretFile(env.QUORVIA_PERSONAL_SECRET_FILE),
     mdns: !on(env.QUORVIA_NO_MDNS),
     modelScript: file(env.QUORVIA_MODEL_SCRIPT),
     modelUpstream: upstream,

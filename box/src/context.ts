@@ -6,6 +6,7 @@ import type { Model } from "./model/model";
 import type { ResearchWeb } from "./model/web";
 import type { DecidedApproval } from "./notify/approvals";
 import type { RemoteAccessService } from "./remote";
+import type { Throttle } from "./http/throttle";
 import type { SettingsStore } from "./settings";
 import type { Signal } from "./signal";
 
@@ -21,6 +22,8 @@ export interface BoxContext {
   web: ResearchWeb;
   remote: RemoteAccessService;
   cloud: CloudLinks;
+  /** Slows down guesses of passwords and sign-in codes. */
+  throttle: Throttle;
   /** Told when someone approves or rejects an approval. */
   approvalDecided: Signal<DecidedApproval>;
 }

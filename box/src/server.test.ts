@@ -23,7 +23,7 @@ describe("CORS", () => {
   test("answers, errors included, carry the allow-origin header", async () => {
     box = await startTestBox();
     for (const p of ["/api/info", "/api/me", "/api/nothing-here"]) {
-      const res = await fetch(`${box.url}${p}`, { headers: { origin: "null" } });
+      const res = await fetch(`${box.url}${p}`, { headers: { origin: "http://127.0.0.1:5173" } });
       expect(res.headers.get("access-control-allow-origin")).toBe("*");
     }
   });

@@ -6,6 +6,7 @@ import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
+import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
 import { createModel } from "./model/select";
 import { offlineWeb } from "./model/web";
@@ -45,6 +46,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
       address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
     }),
     cloud: createCloudLinks({ settings, now }),
+    throttle: await createThrottle(app),
     approvalDecided: createSignal(),
   };
   app.addHook("onClose", async () => {
@@ -52,6 +54,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
     db.close();
   });
 
+  refuseOpaqueOrigins(app);
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
   acceptBodies(app);
@@ -74,6 +77,18 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
     { prefix: "/api" },
   );
   return { app, ctx };
+}
+
+/**
+ * Sandboxed artifacts and opened files run in an opaque origin, which browsers send as "null":
+ * whatever they hold is the author's, and nothing of it may act on the box, preflights included.
+ */
+function refuseOpaqueOrigins(app: FastifyInstance): void {
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.headers.origin === "null" && request.url.startsWith("/api/")) {
+      return reply.status(403).send({ error: "Pages opened from a file or an artifact cannot use this Quorvia." });
+    }
+  });
 }
 
 /** JSON with a clear sentence when it is malformed (an empty body counts as none); any other type as raw bytes. */

@@ -67,6 +67,7 @@
     appVersion: config.appVersion,
     personal: freeze({
       start: () => request("personal.start", [], true),
+      signIn: (key, device) => request("personal.signIn", [key, device], true),
       lan: () => request("personal.lan", []),
       setLan: (on) => request("personal.setLan", [on], true),
     }),

@@ -3,7 +3,7 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, assert, describe, expect, test } from "vitest";
 import { tempDirs } from "../testing/tempDirs";
 import { COULD_NOT_START, NO_FREE_PORT, personalLauncher } from "./launcher";
 import { lanAddresses } from "./lanSwitch";
@@ -39,11 +39,18 @@ const PERSONAL = { body: JSON.stringify({ name: "Personal", personal: true }) };
 const OFFICE_BOX = { body: JSON.stringify({ name: "Office", personal: false }) };
 const WEB_SERVER = { status: 404, body: "<h1>Not found</h1>" };
 
-/** A stand-in for the server program: serves a personal /api/info, or exits at once. */
+/** A stand-in for the server program: serves a personal /api/info and a key sign-in that wants the host's secret, or exits at once. */
 const FAKE_SERVER = `
   if (process.env.FAKE_EXIT) process.exit(3);
-  require("node:http").createServer((q, s) => s.end(JSON.stringify({ name: "Personal", personal: true, lan: process.env.QUORVIA_LAN })))
-    .listen(Number(process.env.PORT), process.env.FAKE_HOST);
+  const secret = require("node:fs").readFileSync(process.env.QUORVIA_PERSONAL_SECRET_FILE, "utf8");
+  require("node:http").createServer((q, s) => {
+    if (q.url !== "/api/personal") return s.end(JSON.stringify({ name: "Personal", personal: true, lan: process.env.QUORVIA_LAN }));
+    let body = "";
+    q.on("data", (c) => (body += c)).on("end", () => {
+      if (q.headers["x-quorvia-host-secret"] !== secret) return s.writeHead(403).end(JSON.stringify({ error: "Not the host." }));
+      s.end(JSON.stringify({ token: "t-1", sent: JSON.parse(body) }));
+    });
+  }).listen(Number(process.env.PORT), process.env.FAKE_HOST);
   process.on("SIGTERM", () => process.exit(0));
 `;
 
@@ -161,11 +168,34 @@ describe("the personal server's life", () => {
   });
 });
 
+describe("the key sign-in", () => {
+  test("the host signs in with a secret of its own, kept for this user only; a server the page or anyone else calls refuses", async () => {
+    const t = launcher();
+    expect(await t.l.signIn("qvk-1", "Mac")).toEqual({ url: `http://${HOST}:17420`, result: { token: "t-1", sent: { key: "qvk-1", device: "Mac" } } });
+    const file = path.join(t.userData, "personal-secret");
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(file, "utf8")).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const other = await fetch(`http://${HOST}:17420/api/personal`, { method: "POST", body: "{}" });
+    expect(other.status).toBe(403);
+    await t.cleanup();
+  });
+
+  test("a second copy of the app signs in to the server the first one left running, and a refusal reaches the page as the server's sentence", async () => {
+    const first = launcher();
+    await first.l.start();
+    const second = personalLauncher({ userData: first.userData, host: HOST, spawnServer: () => assert.fail("a second server was started") });
+    expect((await second.signIn("qvk-2", "Mac")).result).toMatchObject({ token: "t-1" });
+    fs.writeFileSync(path.join(first.userData, "personal-secret"), "x".repeat(43));
+    await expect(second.signIn("qvk-3", "Mac")).rejects.toThrow("Not the host.");
+    await first.cleanup();
+  });
+});
+
 test.each([
-  [false, { QUORVIA_PERSONAL: "1", QUORVIA_NO_MDNS: "1", QUORVIA_LAN: "0", QUORVIA_DATA: "/d", PORT: "17420" }],
-  [true, { QUORVIA_PERSONAL: "1", QUORVIA_NO_MDNS: "0", QUORVIA_LAN: "1", QUORVIA_DATA: "/d", PORT: "17420" }],
+  [false, { QUORVIA_PERSONAL: "1", QUORVIA_NO_MDNS: "1", QUORVIA_LAN: "0", QUORVIA_DATA: "/d", PORT: "17420", QUORVIA_PERSONAL_SECRET_FILE: "/u/personal-secret" }],
+  [true, { QUORVIA_PERSONAL: "1", QUORVIA_NO_MDNS: "0", QUORVIA_LAN: "1", QUORVIA_DATA: "/d", PORT: "17420", QUORVIA_PERSONAL_SECRET_FILE: "/u/personal-secret" }],
 ])("the server's switches with the LAN %s", (lan, expected) => {
-  expect(serverEnv({ HOME: "/home/me" }, { port: 17420, dataDir: "/d", lan })).toEqual({ HOME: "/home/me", ...expected });
+  expect(serverEnv({ HOME: "/home/me" }, { port: 17420, dataDir: "/d", lan, secretFile: "/u/personal-secret" })).toEqual({ HOME: "/home/me", ...expected });
 });
 
 test("LAN addresses leave out loopback, link-local and IPv6", () => {

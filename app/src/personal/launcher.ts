@@ -6,6 +6,7 @@ import type { LanInfo } from "../../../shared/src/bridge";
 import { answers, fetchInfo } from "./probe";
 import { lanAddresses, readLanSwitch, writeLanSwitch } from "./lanSwitch";
 import type { ServerSwitches } from "./program";
+import { hostSecret, secretFile } from "./secret";
 
 const PORTS = [17420, 17421, 17422, 17423];
 const POLLS = 60;
@@ -13,6 +14,10 @@ const POLL_PAUSE_MS = 250;
 
 export const COULD_NOT_START = "Quorvia couldn’t start on this Mac. Quit the app and try again.";
 export const NO_FREE_PORT = "Quorvia couldn’t find a free port on this Mac.";
+const NO_ANSWER = "Quorvia on this Mac did not answer. Quit the app and try again.";
+
+/** The header in which the host proves to its personal server that it started it. */
+const SECRET_HEADER = "X-Quorvia-Host-Secret";
 
 export interface LauncherOptions {
   userData: string;
@@ -53,7 +58,8 @@ export function personalLauncher(options: LauncherOptions) {
 
   async function launch(address: string, port: number): Promise<string> {
     fs.mkdirSync(dataDir, { recursive: true });
-    const server = options.spawnServer({ port, dataDir, lan: readLanSwitch(options.userData) });
+    hostSecret(options.userData);
+    const server = options.spawnServer({ port, dataDir, lan: readLanSwitch(options.userData), secretFile: secretFile(options.userData) });
     child = server;
     watch(server);
     const exited = () => server.exitCode !== null || server.signalCode !== null || child !== server;
@@ -107,10 +113,27 @@ export function personalLauncher(options: LauncherOptions) {
     return lan();
   }
 
+  /**
+   * The key sign-in, sent by the host itself: the secret it proves itself with never reaches the
+   * page, so neither the page's scripts nor anything else on this computer can sign in as the owner.
+   */
+  async function signIn(key: unknown, device: unknown): Promise<{ url: string; result: unknown }> {
+    const address = await startShared();
+    const answer = await fetch(`${address}/api/personal`, {
+      method: "POST",
+      headers: { "content-type": "application/json", [SECRET_HEADER]: hostSecret(options.userData) },
+      body: JSON.stringify({ key: String(key ?? ""), device: String(device ?? "") }),
+      signal: AbortSignal.timeout(15_000),
+    }).catch(() => null);
+    const body = (await answer?.json().catch(() => null)) as { error?: unknown } | null;
+    if (!answer?.ok || body === null) throw new Error(typeof body?.error === "string" ? body.error : NO_ANSWER);
+    return { url: address, result: body };
+  }
+
   /** The quit hook: the host does not wait for the server to end. */
   function stop(): void {
     child?.kill("SIGTERM");
   }
 
-  return { start: startShared, lan, setLan, stop };
+  return { start: startShared, lan, setLan, signIn, stop };
 }

@@ -9,11 +9,21 @@ export interface ServerSwitches {
   port: number;
   dataDir: string;
   lan: boolean;
+  /** The file holding the secret the server's key sign-in asks for. */
+  secretFile: string;
 }
 
 /** The environment the server reads, on top of the host's own. */
-export function serverEnv(base: NodeJS.ProcessEnv, { port, dataDir, lan }: ServerSwitches): NodeJS.ProcessEnv {
-  return { ...base, QUORVIA_PERSONAL: "1", QUORVIA_NO_MDNS: lan ? "0" : "1", QUORVIA_LAN: lan ? "1" : "0", QUORVIA_DATA: dataDir, PORT: String(port) };
+export function serverEnv(base: NodeJS.ProcessEnv, { port, dataDir, lan, secretFile }: ServerSwitches): NodeJS.ProcessEnv {
+  return {
+    ...base,
+    QUORVIA_PERSONAL: "1",
+    QUORVIA_NO_MDNS: lan ? "0" : "1",
+    QUORVIA_LAN: lan ? "1" : "0",
+    QUORVIA_DATA: dataDir,
+    PORT: String(port),
+    QUORVIA_PERSONAL_SECRET_FILE: secretFile,
+  };
 }
 
 /** Starts the server with the host's own runtime, its input closed, its output read by the host. */

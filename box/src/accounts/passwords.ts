@@ -22,3 +22,15 @@ export async function checkPassword(password: string, stored: string | null): Pr
   const key = await derive(password, Buffer.from(salt, "base64"), { N: Number(N), r: Number(r), p: Number(p), maxmem: OPTIONS.maxmem });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+let dummy: Promise<string> | undefined;
+
+/**
+ * Checks a password against an account that may not exist: a missing account or one without a
+ * password costs the same hashing, so the time of the answer does not tell which emails have accounts.
+ */
+export async function checkPasswordOf(password: string, stored: string | null | undefined): Promise<boolean> {
+  dummy ??= hashPassword("no account has this password");
+  const matches = await checkPassword(password, stored ?? (await dummy));
+  return matches && stored != null;
+}

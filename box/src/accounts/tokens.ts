@@ -24,6 +24,11 @@ export function revokeAllTokens(db: Db, userId: string): void {
   db.prepare("DELETE FROM tokens WHERE user_id = ?").run(userId);
 }
 
+/** Signs the user out on every device but the one holding `kept`. */
+export function revokeOtherTokens(db: Db, userId: string, kept: string): void {
+  db.prepare("DELETE FROM tokens WHERE user_id = ? AND token_hash != ?").run(userId, digest(kept));
+}
+
 /** The answer of every sign-in: a new token for this device and the user. */
 export function signIn(db: Db, user: User, device: string, now: number): SignInResult {
   return { token: issueToken(db, user.id, device, now), user };

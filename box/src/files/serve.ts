@@ -6,8 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isCapability } from "../http/capability";
 import { notFound } from "../http/errors";
 
-/** Published pages run scripts, but in an opaque origin that cannot reach the box's storage. */
-export const ARTIFACT_CSP = "sandbox allow-scripts allow-popups allow-forms allow-modals allow-downloads; default-src 'self' data: blob: 'unsafe-inline' 'unsafe-eval' https:";
+/** Published pages run scripts and draw what they like, but in an opaque origin that can send nothing: neither to the box nor anywhere else. */
+export const ARTIFACT_CSP = "sandbox allow-scripts allow-popups allow-forms allow-modals allow-downloads; default-src 'self' data: blob: 'unsafe-inline' 'unsafe-eval' https:; connect-src 'none'";
 /** Everything else runs nothing when opened directly. */
 export const FILE_CSP = "sandbox; default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { ADMIN, setUp, startTestBox, type TestBox } from "../testing/test-box";
+import { addPerson, ADMIN, setUp, startTestBox, type TestBox } from "../testing/test-box";
 
 let box: TestBox;
 beforeEach(async () => (box = await startTestBox()));
@@ -94,6 +94,17 @@ describe("PATCH /me", () => {
     expect((await box.call("PATCH", "/me", { token, body: { currentPassword: ADMIN.password, newPassword: "a brand new password" } })).status).toBe(200);
     expect((await box.call("POST", "/login", { body: { email: ADMIN.email, password: ADMIN.password } })).status).toBe(401);
     expect((await box.call("POST", "/login", { body: { email: ADMIN.email, password: "a brand new password" } })).status).toBe(200);
+  });
+
+  test("a new password ends every other sign-in of the person; the device that changed it and other people stay signed in", async () => {
+    const phone = (await box.call("POST", "/login", { body: { email: ADMIN.email, password: ADMIN.password, device: "phone" } })).body.token;
+    const bob = await addPerson(box, token, "bob@example.com");
+    expect((await box.call("PATCH", "/me", { token, body: { name: "Ann" } })).status).toBe(200);
+    expect((await box.call("GET", "/me", { token: phone })).status).toBe(200);
+    expect((await box.call("PATCH", "/me", { token, body: { currentPassword: ADMIN.password, newPassword: "a brand new password" } })).status).toBe(200);
+    expect((await box.call("GET", "/me", { token: phone })).status).toBe(401);
+    expect((await box.call("GET", "/me", { token })).status).toBe(200);
+    expect((await box.call("GET", "/me", { token: bob })).status).toBe(200);
   });
 
   test("refuses an empty change", async () => {

@@ -1,9 +1,9 @@
-import { checkPassword, hashPassword } from "../accounts/passwords";
+import { checkPassword, checkPasswordOf, hashPassword } from "../accounts/passwords";
 import { ACCOUNT_MIGRATIONS } from "../accounts/schema";
 import { bearerToken, requireUser } from "../http/auth";
 import { badRequest, BoxError, conflict } from "../http/errors";
 import { device, email, jsonBody, newPassword, optionalText, text } from "../http/input";
-import { revokeToken, signIn } from "../accounts/tokens";
+import { revokeOtherTokens, revokeToken, signIn } from "../accounts/tokens";
 import { countUsers, createUser, findByEmail, NAME_MAX, passwordHashOf, updateUser } from "../accounts/users";
 import type { BoxModule } from "../context";
 
@@ -36,11 +36,13 @@ export const accounts: BoxModule = {
       const body = jsonBody(request);
       const address = text(body, "email", { max: 320 });
       const password = typeof body.password === "string" ? body.password : "";
-      const found = findByEmail(ctx.db, address);
-      if (!found || !(await checkPassword(password, found.passwordHash))) {
-        throw new BoxError(401, "That email and password don’t match an account on this Quorvia.");
-      }
-      return signIn(ctx.db, found.user, device(body), ctx.now());
+      return ctx.throttle.guess(request, address, async () => {
+        const found = findByEmail(ctx.db, address);
+        if (!(await checkPasswordOf(password, found?.passwordHash)) || !found) {
+          throw new BoxError(401, "That email and password don’t match an account on this Quorvia.");
+        }
+        return signIn(ctx.db, found.user, device(body), ctx.now());
+      });
     });
 
     api.post("/logout", async (request) => {
@@ -64,7 +66,11 @@ export const accounts: BoxModule = {
         if (!(await checkPassword(current, passwordHashOf(ctx.db, user.id)))) throw new BoxError(403, "Your current password isn’t right.");
         passwordHash = await hashPassword(password);
       }
-      return updateUser(ctx.db, user.id, { name, passwordHash });
+      return ctx.db.transaction(() => {
+        // Whoever learnt the old password may be signed in elsewhere: only the device that changed it stays in.
+        if (passwordHash !== undefined) revokeOtherTokens(ctx.db, user.id, bearerToken(request)!);
+        return updateUser(ctx.db, user.id, { name, passwordHash });
+      })();
     });
   },
 };

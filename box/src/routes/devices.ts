@@ -17,10 +17,13 @@ export const devices: BoxModule = {
 
     api.post("/link", async (request) => {
       const body = jsonBody(request);
-      const userId = useDeviceLink(ctx.db, text(body, "code", { max: 200 }), ctx.now());
-      const user = userId ? findUser(ctx.db, userId) : null;
-      if (!user) throw notFound("This sign-in code has expired or was already used. Make a new one on your computer.");
-      return signIn(ctx.db, user, device(body), ctx.now());
+      const code = text(body, "code", { max: 200 });
+      return ctx.throttle.guess(request, null, async () => {
+        const userId = useDeviceLink(ctx.db, code, ctx.now());
+        const user = userId ? findUser(ctx.db, userId) : null;
+        if (!user) throw notFound("This sign-in code has expired or was already used. Make a new one on your computer.");
+        return signIn(ctx.db, user, device(body), ctx.now());
+      });
     });
   },
 };

@@ -23,15 +23,18 @@ const accountExists = (address: string) => conflict(`There is already an account
 export const invites: BoxModule = {
   name: "invites",
   api(api, ctx) {
-    api.get<{ Params: { code: string } }>("/invites/:code", async (request) => {
-      const invite = validInvite(ctx, request.params.code);
-      const inviter = invite.invitedBy ? findUser(ctx.db, invite.invitedBy) : null;
-      return { invitedBy: inviter?.name ?? "Your admin", role: invite.role, kind: invite.kind, email: invite.email, boxName: ctx.settings.get().name };
-    });
+    api.get<{ Params: { code: string } }>("/invites/:code", async (request) =>
+      ctx.throttle.guess(request, null, async () => {
+        const invite = validInvite(ctx, request.params.code);
+        const inviter = invite.invitedBy ? findUser(ctx.db, invite.invitedBy) : null;
+        return { invitedBy: inviter?.name ?? "Your admin", role: invite.role, kind: invite.kind, email: invite.email, boxName: ctx.settings.get().name };
+      }),
+    );
 
     api.post("/join", async (request) => {
       const body = jsonBody(request);
-      const invite = validInvite(ctx, text(body, "code", { max: 200 }));
+      const code = text(body, "code", { max: 200 });
+      const invite = await ctx.throttle.guess(request, null, async () => validInvite(ctx, code));
       const name = invite.kind === "invite" ? text(body, "name", { max: NAME_MAX }) : "";
       const password = newPassword(body, "password");
       if (invite.kind === "invite" && findByEmail(ctx.db, invite.email)) throw accountExists(invite.email);

@@ -40,7 +40,6 @@ export class BoxClient extends BoxConnection {
   // Accounts and sign-in
   info = () => this.req<BoxInfo>("GET", "/info");
   setup = (body: { boxName: string; name: string; email: string; password: string; device: string }) => this.req<SignInResult>("POST", "/setup", body);
-  personalLogin = (body: { key: string; device: string }) => this.req<SignInResult>("POST", "/personal", body);
   login = (body: { email: string; password: string; device: string }) => this.req<SignInResult>("POST", "/login", body);
   invitePreview = (code: string) => this.req<InvitePreview>("GET", `/invites/${enc(code)}`);
   join = (body: { code: string; name: string; password: string; device: string }) => this.req<SignInResult>("POST", "/join", body);

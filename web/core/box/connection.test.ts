@@ -24,6 +24,7 @@ function world(options: { stored?: Session | null; personal?: boolean; phone?: b
   let failStore: string | null = null;
   let discovered: DiscoveredBox[] = [];
   const personalStarts: string[] = [];
+  const keySignIns: string[][] = [];
   let personalUrl = "http://127.0.0.1:17420";
 
   const fetchFn = async (url: string, init: RequestInit = {}) => {
@@ -31,7 +32,7 @@ function world(options: { stored?: Session | null; personal?: boolean; phone?: b
     requests.push(`${init.method ?? "GET"} ${url}`);
     if (pathname === "/api/info") return boxes.has(origin) ? json(boxes.get(origin)) : Promise.reject(new TypeError("down"));
     if (pathname === "/api/me") return (me.get(origin) ?? (() => json(ANN)))();
-    if (pathname === "/api/personal" || pathname === "/api/link") return json({ token: "new-token", user: ANN, allowance: { spentUsd: 1, limitUsd: 5, remainingUsd: 4 } });
+    if (pathname === "/api/link") return json({ token: "new-token", user: ANN, allowance: { spentUsd: 1, limitUsd: 5, remainingUsd: 4 } });
     return json({ ok: true });
   };
   const bridge: Bridge = {
@@ -52,6 +53,10 @@ function world(options: { stored?: Session | null; personal?: boolean; phone?: b
       ? {
           personal: {
             start: async () => (personalStarts.push(personalUrl), personalUrl),
+            signIn: async (key, device) => {
+              keySignIns.push([key, device]);
+              return { url: personalUrl, result: { token: "new-token", user: ANN, allowance: { spentUsd: 1, limitUsd: 5, remainingUsd: 4 } } };
+            },
             lan: async () => ({ enabled: false, port: null, addresses: [] }),
             setLan: async () => ({ enabled: false, port: null, addresses: [] }),
           },
@@ -105,6 +110,7 @@ function world(options: { stored?: Session | null; personal?: boolean; phone?: b
     discover: (list: DiscoveredBox[]) => void (discovered = list),
     movePersonal: (url: string) => void (personalUrl = url),
     personalStarts,
+    keySignIns,
   };
 }
 
@@ -338,13 +344,14 @@ describe("signing in and out", () => {
     expect(w.stored()).toBeNull();
   });
 
-  test("the key sign-in needs the personal server, and signs in to it with the trimmed key", async () => {
+  test("the key sign-in needs the personal server, and the host signs in to it with the trimmed key", async () => {
     await expect(world().signInWithKey("k")).rejects.toThrow("Signing in with a Quorvia Key needs the Quorvia app for Mac.");
     const w = world({ personal: true });
     w.boxes.set("http://127.0.0.1:17420", info({ personal: true }));
     const allowance = await w.signInWithKey("  qv-key  ");
     expect(allowance).toMatchObject({ remainingUsd: 4 });
-    expect(w.requests).toContain("POST http://127.0.0.1:17420/api/personal");
+    expect(w.keySignIns).toEqual([["qv-key", "Test device"]]);
+    expect(w.requests).not.toContain("POST http://127.0.0.1:17420/api/personal");
     expect(w.state()).toMatchObject({ status: "ready", via: "personal", boxUrl: "http://127.0.0.1:17420" });
     expect(w.stored()).toMatchObject({ token: "new-token", personal: true });
   });

@@ -18,8 +18,7 @@ export function createSignIns({ bridge, fetchFn, connection, phoneMode }: SignIn
   /** A personal box on this computer, with a Quorvia Key (desktop only). */
   async function signInWithKey(key: string): Promise<CloudAllowance | undefined> {
     if (!bridge.personal) throw new Error("Signing in with a Quorvia Key needs the Quorvia app for Mac.");
-    const url = await bridge.personal.start();
-    const result = await new BoxClient(url, null, fetchFn).personalLogin({ key: key.trim(), device: bridge.deviceName });
+    const { url, result } = await bridge.personal.signIn(key.trim(), bridge.deviceName);
     await connection.signedIn(url, result);
     return result.allowance;
   }

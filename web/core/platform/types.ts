@@ -4,6 +4,7 @@
 export type Platform = "desktop" | "mobile" | "web";
 
 import type { DiscoveredBox, LanInfo, Session, ToolResult, UpdateState } from "../../../shared/src/bridge";
+import type { SignInResult } from "../api/types";
 
 export type { DiscoveredBox, LanInfo, Session, ToolDiff, ToolResult, UpdateState } from "../../../shared/src/bridge";
 
@@ -25,6 +26,8 @@ export interface Bridge {
   readonly appVersion?: string;
   readonly personal?: {
     start(): Promise<string>;
+    /** The key sign-in, sent by the host to the personal server it started; the server's address and its answer. */
+    signIn(key: string, device: string): Promise<{ url: string; result: SignInResult }>;
     lan(): Promise<LanInfo>;
     setLan(on: boolean): Promise<LanInfo>;
   };

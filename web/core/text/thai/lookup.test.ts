@@ -28,6 +28,7 @@ describe("lookupThai", () => {
     ["Good evening, ก.", "สวัสดีตอนเย็น คุณก"],
     ["Good morning, .", undefined],
     ["Answered in 2.4 s", "ตอบใน 2.4 วินาที"],
+    ["Too many tries. Try again in 15 minutes.", "ลองหลายครั้งเกินไป ลองอีกครั้งใน 15 นาที"],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     ["3 files", "3 ไฟล์"],
     ["1 file", "1 ไฟล์"],

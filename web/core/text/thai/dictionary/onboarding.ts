@@ -119,6 +119,8 @@ export const ONBOARDING: Record<string, string> = {
   "Only an admin of this Quorvia can do that.": "เฉพาะผู้ดูแลระบบของ Quorvia นี้เท่านั้นที่ทำได้",
   "Signing in with a Quorvia Key works only on the computer this Quorvia runs on.": "การเข้าสู่ระบบด้วย Quorvia Key ใช้ได้เฉพาะบนคอมพิวเตอร์ที่ Quorvia นี้ทำงานอยู่",
   "This Quorvia is not a personal Quorvia. Sign in with your email and password.": "Quorvia นี้ไม่ใช่ Quorvia ส่วนตัว เข้าสู่ระบบด้วยอีเมลและรหัสผ่านของคุณ",
+  "Sign in with your Quorvia Key in the Quorvia app that started this Quorvia.": "เข้าสู่ระบบด้วย Quorvia Key ในแอป Quorvia ที่เริ่ม Quorvia นี้",
+  "Quorvia on this Mac did not answer. Quit the app and try again.": "Quorvia บน Mac เครื่องนี้ไม่ตอบสนอง ออกจากแอปแล้วลองอีกครั้ง",
   "Signing in with a Quorvia Key needs the Quorvia app for Mac.": "การเข้าสู่ระบบด้วย Quorvia Key ต้องใช้แอป Quorvia สำหรับ Mac",
   "The request is too large for this Quorvia.": "คำขอนี้ใหญ่เกินไปสำหรับ Quorvia นี้",
   "Can’t reach your Quorvia. Check that this device is on the office network.": "เชื่อมต่อ Quorvia ของคุณไม่ได้ ตรวจสอบว่าอุปกรณ์นี้อยู่ในเครือข่ายของสำนักงาน",
