@@ -17,8 +17,10 @@ test.each([
 const session = (mode: CodeMode, commands: string[] = [], edits = false) => ({ mode, allow: { edits, commands } });
 const bash = (command: string) => ({ name: "Bash", args: { command } });
 
+type Case = [string, ReturnType<typeof session>, { name: string; args: Record<string, unknown> }, boolean];
+
 describe("isAutoAllowed", () => {
-  test.each([
+  test.each<Case>([
     ["Read in ask", session("ask"), { name: "Read", args: {} }, true],
     ["TodoWrite in ask", session("ask"), { name: "TodoWrite", args: {} }, true],
     ["Edit in ask", session("ask"), { name: "Edit", args: { path: "a" } }, false],
@@ -33,7 +35,7 @@ describe("isAutoAllowed", () => {
     ["npm run test after npm run build", session("ask", ["npm run"]), bash("npm run test"), true],
     ["a pipe", session("edits", ["ls"]), bash("ls | wc -l"), false],
     ["two lines", session("ask", ["git status"]), bash("git status\nrm -rf /"), false],
-    ...[";", "&", "`", "$", "<", ">", "\r"].map((c) => [`the character ${JSON.stringify(c)}`, session("ask", ["ls"]), bash(`ls ${c} x`), false] as const),
+    ...[";", "&", "`", "$", "<", ">", "\r"].map((c): Case => [`the character ${JSON.stringify(c)}`, session("ask", ["ls"]), bash(`ls ${c} x`), false]),
     ["Bash without a command", session("ask", ["ls"]), { name: "Bash", args: {} }, false],
     ["an unknown tool", session("edits"), { name: "Delete", args: {} }, false],
   ])("%s: %j", (_name, s, c, allowed) => {

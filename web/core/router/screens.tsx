@@ -23,7 +23,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   docs: placeholder,
   cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),
   drive: placeholder,
-  code: placeholder,
+  code: screen(() => import("../../code/page/CodePage").then((m) => m.CodePage)),
   workflows: placeholder,
   images: placeholder,
   video: placeholder,
