@@ -44,7 +44,14 @@ export function SessionList({ sessions, currentId, onNew }: { sessions: readonly
                   <span className="code-row-title" data-no-tr="">
                     {s.title}
                   </span>
-                  <span className="code-row-status">{status.label}</span>
+                  <span className="code-row-status">
+                    {status.label.split(" · ").map((part, i) => (
+                      <span key={i}>
+                        {i > 0 && " · "}
+                        <span>{part}</span>
+                      </span>
+                    ))}
+                  </span>
                 </a>
               );
             })}

@@ -1,4 +1,5 @@
 import { CHAT } from "./dictionary/chat";
+import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
 import { HOME } from "./dictionary/home";
@@ -15,6 +16,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...CODE,
   ...COWORK,
   ...HOME,
   ...SETTINGS,
