@@ -29,7 +29,7 @@ export function SessionHeader({ session, running }: { session: CodeSession; runn
 
   return (
     <header className="code-head">
-      <span className="code-chip" title={session.root}>
+      <span className="code-chip" title={session.root} data-no-tr="">
         <Icon d={ICONS.file} />
         <span data-no-tr="">{folderName(session.root)}</span>
       </span>
