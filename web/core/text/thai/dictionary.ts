@@ -1,6 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { DOCS } from "./dictionary/docs";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SETTINGS } from "./dictionary/settings";
@@ -16,6 +17,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...ONBOARDING,
   ...CHAT,
   ...COWORK,
+  ...DOCS,
   ...HOME,
   ...SETTINGS,
 };
