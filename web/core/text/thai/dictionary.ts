@@ -2,6 +2,7 @@ import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
+import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SETTINGS } from "./dictionary/settings";
@@ -19,5 +20,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...COWORK,
   ...DOCS,
   ...HOME,
+  ...DRIVE,
   ...SETTINGS,
 };
