@@ -2,6 +2,7 @@ import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
@@ -19,6 +20,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...CHAT,
   ...CODE,
   ...COWORK,
+  ...DOCS,
   ...HOME,
   ...DRIVE,
   ...SETTINGS,
