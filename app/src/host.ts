@@ -13,7 +13,7 @@ import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { UpdateState } from "../../shared/src/bridge";
 import type { DialogService } from "./dialogs/types";
 import { saveToDevice } from "./downloads";
-import { aboutBox, applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
+import { aboutBox, applicationMenu, menuShortcuts, pageMenu, updateDialog, type MenuCommand } from "./menu";
 import { newWindowAction } from "./navigation";
 import { windowPermissions } from "./permissions";
 import { personalLauncher } from "./personal/launcher";
@@ -133,6 +133,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
   async function runMenuCommand(command: MenuCommand): Promise<void> {
     if (command === "settings") await win?.showRoute("settings");
+    else if (command === "quit") await quit();
     else if (command === "about") await dialogs.showMessage(aboutBox());
     else if (command === "website") openExternal(WEBSITE);
     else if (command === "checkForUpdates") {
@@ -170,6 +171,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       deviceName: deviceName(),
       appVersion: VERSION,
       shortcuts: menuShortcuts(menu, isMac),
+      menu: pageMenu(menu),
       automation: isAutomation(switches),
     }),
     binding: BINDING,
