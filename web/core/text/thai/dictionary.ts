@@ -4,6 +4,7 @@ import { COWORK } from "./dictionary/cowork";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 
@@ -19,5 +20,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...COWORK,
   ...HOME,
   ...DRIVE,
+  ...PALETTE,
   ...SETTINGS,
 };
