@@ -1,6 +1,8 @@
 import { CHAT } from "./dictionary/chat";
+import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
@@ -17,7 +19,9 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...CODE,
   ...COWORK,
+  ...DOCS,
   ...HOME,
   ...DRIVE,
   ...PALETTE,
