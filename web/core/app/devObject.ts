@@ -1,5 +1,6 @@
 import * as chat from "../../chat/engine/chat";
 import * as speech from "../../speech/speech";
+import * as workflows from "../../workflows/workflows";
 import * as box from "../box/box";
 import * as phone from "../phone";
 import * as collections from "../store/collections";
@@ -10,7 +11,7 @@ import * as store from "../store/store";
 /** Puts `__qvDev` in place with the namespaces of the page's modules (loaded only when wanted). */
 export function installDevObject(): void {
   Object.defineProperty(window, "__qvDev", {
-    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat, phone }),
+    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat, phone, workflows }),
     configurable: true,
   });
 }

@@ -3,6 +3,7 @@ import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 
 /**
@@ -16,4 +17,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...CHAT,
   ...COWORK,
   ...HOME,
+  ...SETTINGS,
 };

@@ -1,3 +1,5 @@
+import { SETTINGS_RULES } from "./settingsRules";
+
 export interface ThaiRule {
   /** Matches the whole normalised text. */
   pattern: RegExp;
@@ -14,6 +16,7 @@ const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
+  ...SETTINGS_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
   { pattern: /^Good afternoon, (.+)\.$/, thai: (m) => `สวัสดีตอนบ่าย คุณ${m[1]}` },
   { pattern: /^Good evening, (.+)\.$/, thai: (m) => `สวัสดีตอนเย็น คุณ${m[1]}` },
@@ -35,7 +38,12 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Searched the web for “(.+)”$/, thai: (m) => `ค้นหาบนเว็บ “${m[1]}”` },
   { pattern: /^Searched Drive for “(.+)”$/, thai: (m) => `ค้นหาใน Drive “${m[1]}”` },
   { pattern: /^(\d+) (results?|match(?:es)?)$/, thai: (m) => `${m[1]} ${m[2]!.startsWith("result") ? "ผลลัพธ์" : "รายการที่ตรงกัน"}` },
-  { pattern: /^([\d,]+) words$/, thai: (m) => `${m[1]} คำ` },
+  { pattern: /^([\d,]+) words?$/, thai: (m) => `${m[1]} คำ` },
+  // Cowork
+  { pattern: /^(\d+) outputs? ·$/, thai: (m) => `ผลงาน ${m[1]} ชิ้น ·` },
+  { pattern: /^Delete “(.+)”\? Files it saved to Drive stay there\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่งานนี้บันทึกลง Drive จะยังอยู่`},
+  { pattern: /^“(.+)” is not a web address\. Give the full address, starting with https:\/\/\.$/, thai: (m) => `“${m[1]}” ไม่ใช่ที่อยู่เว็บ ระบุที่อยู่เต็มที่ขึ้นต้นด้วย https://` },
+  { pattern: /^Only web pages \(http or https\) can be read, not “(.+)”\.$/, thai: (m) => `อ่านได้เฉพาะหน้าเว็บ (http หรือ https) ไม่ใช่ “${m[1]}”` },
   { pattern: /^Read (.+)$/, thai: (m) => `อ่าน ${m[1]}` },
   { pattern: /^Made (.+)$/, thai: (m) => `สร้าง ${m[1]}` },
   { pattern: /^Saved (.+) to Drive$/, thai: (m) => `บันทึก ${m[1]} ลงใน Drive` },

@@ -1,0 +1,2 @@
+// The workflows folder's face: what other parts of the page may use.
+export * from "./store/workflows";

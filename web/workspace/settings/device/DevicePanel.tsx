@@ -1,0 +1,14 @@
+import { LanguageSwitch } from "../../../core/shell/LanguageSwitch";
+import { Panel } from "../ui/Panel";
+import { DefaultModelsFields } from "./DefaultModelsFields";
+
+/** "This device": what belongs to this device rather than to the box. */
+export function DevicePanel() {
+  return (
+    <Panel title="This device">
+      <LanguageSwitch />
+      <p className="muted">Default models for new work started from this device.</p>
+      <DefaultModelsFields />
+    </Panel>
+  );
+}
