@@ -111,10 +111,11 @@ describe("SQLite files", () => {
   test("values far too large to build are refused inside SQLite, several at once, and the box's memory stays where it was", async () => {
     const before = process.memoryUsage().rss;
     const huge = "SELECT printf('%.*c', 450000000, 'x') AS big";
-    const answers = await Promise.allSettled(Array.from({ length: 4 }, () => querySqlite(file, huge)));
+    // Building a value up to SQLite's heap limit takes a while on a busy machine: the time-out is not what is tested here.
+    const answers = await Promise.allSettled(Array.from({ length: 4 }, () => querySqlite(file, huge, 50_000)));
     expect(answers.map((a) => (a.status === "rejected" ? (a.reason as Error).message : "answered"))).toEqual(Array(4).fill(ANSWER_TOO_LARGE));
     expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
-  });
+  }, 60_000);
 
   test("catalogues tables with rows and columns", async () => {
     const catalogue = await catalogueSqlite(file);

@@ -8,7 +8,7 @@
 const Database = require(process.env.QV_SQLITE_DRIVER);
 
 // What SQLite itself may hold while answering: past it a value is refused inside SQLite, before it reaches JavaScript.
-const SQLITE_HEAP = 256 * 1024 * 1024;
+const SQLITE_HEAP = 128 * 1024 * 1024;
 
 const quote = (name) => '"' + String(name).replace(/"/g, '""') + '"';
 
