@@ -34,6 +34,20 @@ export function dictionaryEntry(dictionary: Readonly<Record<string, string>>, ke
   return thai !== undefined && thai !== key ? thai : undefined;
 }
 
+
+const SIZE = String.raw`([\d.]+) (B|KB|MB|GB|TB)`;
+// Thai writes KB, MB and the rest as they are; only bytes get a Thai word.
+const sizeThai = (n: string, unit: string) => (unit === "B" ? `${n} ไบต์` : `${n} ${unit}`);
+
+/** A relative time in lower case ("5 min ago", "yesterday") in Thai; a date stays as written. */
+function agoThai(text: string): string {
+  const m = text.match(/^(\d+) (min|h) ago$/);
+  if (m) return `${m[1]} ${m[2] === "min" ? "นาที" : "ชั่วโมง"}ที่แล้ว`;
+  if (text === "just now") return "เมื่อสักครู่";
+  if (text === "yesterday") return "เมื่อวาน";
+  return text;
+}
+
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
@@ -62,6 +76,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) (results?|match(?:es)?)$/, thai: (m) => `${m[1]} ${m[2]!.startsWith("result") ? "ผลลัพธ์" : "รายการที่ตรงกัน"}` },
   { pattern: /^([\d,]+) words?$/, thai: (m) => `${m[1]} คำ` },
   // Cowork
+  { pattern: /^(.+) is on a private network, so it cannot be read\.$/, thai: (m) => `${m[1]} อยู่ในเครือข่ายส่วนตัว จึงอ่านไม่ได้` },
   { pattern: /^(\d+) outputs? ·$/, thai: (m) => `ผลงาน ${m[1]} ชิ้น ·` },
   { pattern: /^Delete “(.+)”\? Files it saved to Drive stay there\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่งานนี้บันทึกลง Drive จะยังอยู่`},
   { pattern: /^“(.+)” is not a web address\. Give the full address, starting with https:\/\/\.$/, thai: (m) => `“${m[1]}” ไม่ใช่ที่อยู่เว็บ ระบุที่อยู่เต็มที่ขึ้นต้นด้วย https://` },
@@ -98,4 +113,26 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^\((\d+) files?\)$/, thai: (m) => `(${m[1]} ไฟล์)` },
   { pattern: /^· (\d+) files?$/, thai: (m) => `· ${m[1]} ไฟล์` },
   { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${m[1]} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  // The Drive and its databases
+  { pattern: /^Uploading (.+) \((\d+) of (\d+)\)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]} (${m[2]} จาก ${m[3]})…` },
+  { pattern: /^Uploading (.+)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]}…` },
+  { pattern: /^Save (.+) to this device$/, thai: (m) => `บันทึก ${m[1]} ลงในอุปกรณ์นี้` },
+  { pattern: /^More actions for (.+)$/, thai: (m) => `การดำเนินการเพิ่มเติมสำหรับ ${m[1]}` },
+  { pattern: /^Everyone on (.+) can see these$/, thai: (m) => `ทุกคนบน ${m[1]} เห็นรายการเหล่านี้` },
+  { pattern: /^PDFs, text, spreadsheets as CSV, Markdown and more\. Stored on (.+)\.$/, thai: (m) => `PDF ข้อความ ตาราง CSV Markdown และอื่น ๆ เก็บไว้บน ${m[1]}` },
+  { pattern: /^([\d,]+) readable by Quorvia$/, thai: (m) => `Quorvia อ่านได้ ${m[1]} ไฟล์` },
+  { pattern: new RegExp(`^${SIZE}$`), thai: (m) => sizeThai(m[1]!, m[2]!) },
+  { pattern: new RegExp(`^${SIZE} of ${SIZE}$`), thai: (m) => `${sizeThai(m[1]!, m[2]!)} จาก ${sizeThai(m[3]!, m[4]!)}` },
+  { pattern: /^(\d+) min$/, thai: (m) => `${m[1]} นาที` },
+  { pattern: /^(\d+) h$/, thai: (m) => `${m[1]} ชม.` },
+  { pattern: /^Synced (.+)$/, thai: (m) => `ซิงค์แล้ว ${agoThai(m[1]!)}` },
+  { pattern: /^Queried (.+) \((\d+) quer(?:y|ies), read only\)$/, thai: (m) => `สอบถาม ${m[1]} (${m[2]} คำสั่ง อ่านอย่างเดียว)` },
+  { pattern: /^([\d,]+) rows · (\d+) columns?$/, thai: (m) => `${m[1]} แถว · ${m[2]} คอลัมน์` },
+  { pattern: /^([\d,]+) rows?( \(first 500\))? · (\d+) ms$/, thai: (m) => `${m[1]} แถว${m[2] ? " (500 แถวแรก)" : ""} · ${m[3]} มิลลิวินาที` },
+  { pattern: /^([\d,]+) rows?$/, thai: (m) => `${m[1]} แถว` },
+  { pattern: /^(.+) \(Team\)$/, thai: (m) => `${m[1]} (ทีม)` },
+  { pattern: /^(.+) \(My files\)$/, thai: (m) => `${m[1]} (ไฟล์ของฉัน)` },
+  { pattern: /^Only (.+) or an admin can change “(.+)”\.$/, thai: (m) => `มีเพียง ${m[1]} หรือผู้ดูแลระบบที่เปลี่ยน “${m[2]}” ได้` },
+  { pattern: /^“(.+)” is a file, not a folder\.$/, thai: (m) => `“${m[1]}” เป็นไฟล์ ไม่ใช่โฟลเดอร์` },
+  { pattern: /^(.+): This file is larger than the upload limit of (.+) on this Quorvia\.$/, thai: (m) => `${m[1]}: ไฟล์นี้ใหญ่เกินขีดจำกัดการอัปโหลด ${m[2]} ของ Quorvia นี้` },
 ];
