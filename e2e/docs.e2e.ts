@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startSuite, tempDir } from "./harness";
 import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, type Person } from "./onboarding";
+import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-docs-e2e-");
 const script = path.join(dir, "script.json");
@@ -235,4 +236,59 @@ test("Ann deletes the document and Malee sees that it is gone", async () => {
   await malee.getByRole("heading", { name: "This document is gone." }).waitFor();
   await malee.getByRole("button", { name: "Back to Work" }).click();
   await malee.getByRole("heading", { name: "Write together, with Quorvia." }).waitFor();
+});
+
+test("every state of the documents screens speaks Thai", async () => {
+  const page = malee;
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem("qv.settings") ?? "{}") as Record<string, unknown>;
+    localStorage.setItem("qv.settings", JSON.stringify({ ...stored, lang: "th", workTab: "docs" }));
+    location.hash = "#/work";
+  });
+  await page.reload();
+  await page.getByRole("heading", { name: "เขียนไปด้วยกัน กับ Quorvia" }).waitFor();
+  const names = ["HVN Procurement", ADMIN.name, COLLEAGUE.name, /^[A-Z]$/];
+  const check = async (where: string) => {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(await untranslatedTexts(page, names), where).toEqual([]);
+  };
+  await check("no documents");
+  await page.getByRole("button", { name: "เอกสารใหม่" }).first().click();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains("doc-title"))).toBe(true);
+  await check("a new document");
+  await page.getByRole("textbox", { name: "ชื่อเรื่อง" }).press("Enter");
+  await page.keyboard.type("/");
+  await page.getByRole("listbox").waitFor();
+  await check("block menu");
+  await page.keyboard.type("zzz");
+  await check("block menu without results");
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type("Draft words here");
+  await page.keyboard.press("Shift+Home");
+  await page.getByRole("toolbar").waitFor();
+  await check("selection toolbar");
+  await page.getByRole("toolbar").getByTitle("เปลี่ยนเป็น").click();
+  await check("turn into menu");
+  await page.getByRole("toolbar").getByRole("button", { name: "ถาม Quorvia" }).click();
+  await check("assistant menu");
+  await page.getByRole("toolbar").getByRole("button", { name: "ลิงก์" }).click();
+  await check("link form");
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "แชร์" }).click();
+  await check("share menu");
+  await page.keyboard.press("Escape");
+  await page.getByTitle("ย้ายไปยังโฟลเดอร์").click();
+  await check("folder menu");
+  await page.keyboard.press("Escape");
+  const first = await block(page, 0).getAttribute("data-block-id");
+  writeScript([{ match: "summary", reply: `${fence}edit after="${first}"\nA closing line\n${fence}\n${fence}edit replace="${first}"\nDraft words\n${fence}` }]);
+  const question = page.getByRole("textbox", { name: "ถามเกี่ยวกับเอกสารนี้" });
+  await question.fill("Add a summary");
+  await question.press("Enter");
+  await page.locator(".suggestion").nth(1).waitFor();
+  await check("suggestion cards");
 });
