@@ -24,7 +24,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   cowork: placeholder,
   drive: placeholder,
   code: placeholder,
-  workflows: placeholder,
+  workflows: screen(() => import("../../workflows/page/WorkflowsPage").then((m) => m.WorkflowsPage)),
   images: placeholder,
   video: placeholder,
   music: placeholder,

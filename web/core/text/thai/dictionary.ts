@@ -4,6 +4,7 @@ import { COWORK } from "./dictionary/cowork";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SHELL } from "./dictionary/shell";
+import { WORKFLOWS } from "./dictionary/workflows";
 
 /**
  * Whole English interface texts (white space folded) to their Thai. Each
@@ -14,6 +15,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...WORKFLOWS,
   ...COWORK,
   ...HOME,
 };

@@ -1,3 +1,5 @@
+import { WORKFLOW_RULES } from "./workflowRules";
+
 export interface ThaiRule {
   /** Matches the whole normalised text. */
   pattern: RegExp;
@@ -64,4 +66,5 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^\((\d+) files?\)$/, thai: (m) => `(${m[1]} ไฟล์)` },
   { pattern: /^· (\d+) files?$/, thai: (m) => `· ${m[1]} ไฟล์` },
   { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${m[1]} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  ...WORKFLOW_RULES,
 ];
