@@ -6,8 +6,8 @@ export const SCREENS = ["chat", "code", "cowork", "workspace", "work", "speech",
 
 /** Modules of a screen folder that other screen folders may import, relative to that folder. */
 export const SHARED = {
-  chat: ["./artifacts/artifact.ts", "./artifacts/splitArtifacts.ts", "./artifacts/artifactFileName.ts", "./artifacts/prompt.ts", "./artifacts/openArtifact.ts", "./artifacts/ArtifactCard.tsx", "./artifacts/ArtifactPanel.tsx", "./artifacts/publishArtifact.ts", "./markdown/renderMarkdown.ts", "./markdown/MarkdownView.tsx", "./engine/chat.ts", "./engine/effort.ts", "./engine/types.ts", "./composer/Composer.tsx"],
-  work: ["./blocks.ts", "./markdown.ts", "./records.ts"],
+  chat: ["./artifacts/artifact.ts", "./artifacts/splitArtifacts.ts", "./artifacts/artifactFileName.ts", "./artifacts/prompt.ts", "./artifacts/openArtifact.ts", "./artifacts/ArtifactCard.tsx", "./artifacts/ArtifactPanel.tsx", "./artifacts/publishArtifact.ts", "./markdown/renderMarkdown.ts", "./markdown/MarkdownView.tsx", "./engine/chat.ts", "./engine/effort.ts", "./engine/types.ts", "./composer/Composer.tsx", "./Dots.tsx", "./page/useStickToBottom.ts"],
+  work: [],
   speech: ["./speech.ts", "./languages.ts"],
   create: [],
   workspace: [],
@@ -17,16 +17,12 @@ export const SHARED = {
   hospital: [],
 };
 
-/** Pure, DOM-free page modules the stand-in box reuses so it does exactly what the page does. */
-export const BOX_MAY_USE = ["./work/blocks.ts", "./work/records.ts"];
-
 export function layerZones() {
   const zones = [
     { target: "./shared/src", from: ["./web", "./app", "./box", "./e2e", "./bench"], message: "shared/src imports nothing of the project." },
     { target: "./web", from: ["./app", "./box", "./e2e", "./bench"], message: "The page never imports the host or the box." },
     { target: "./app", from: ["./web", "./box"], message: "The host serves the page and spawns the box; it does not import their code." },
-    { target: "./box", from: ["./app", "./e2e", "./bench"], message: "The box imports only shared/src and the pure page modules it must mirror." },
-    { target: "./box", from: "./web", except: BOX_MAY_USE, message: "The box may use only the pure page modules listed in scripts/layers.js." },
+    { target: "./box", from: ["./web", "./app", "./e2e", "./bench"], message: "The box imports only shared/src." },
   ];
   for (const screen of SCREENS) {
     for (const other of SCREENS) {

@@ -17,8 +17,8 @@ describe("layer rules", { timeout: 30_000 }, () => {
     ["web/core/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "never imports the host or the box"],
     ["app/src/x.ts", 'import { SplashScreen } from "../../web/core/app/SplashScreen"; export const x = SplashScreen;', "does not import their code"],
     ["shared/src/x.ts", 'import { readConfig } from "../../box/src/config"; export const x = readConfig;', "imports nothing of the project"],
-    ["box/src/x.ts", 'import { SplashScreen } from "../../web/core/app/SplashScreen"; export const x = SplashScreen;', "only the pure page modules"],
-    ["box/src/x.ts", 'import { cleanInline } from "../../web/work/inline"; export const x = cleanInline;', "only the pure page modules"],
+    ["box/src/x.ts", 'import { SplashScreen } from "../../web/core/app/SplashScreen"; export const x = SplashScreen;', "imports only shared/src"],
+    ["box/src/x.ts", 'import { uuid } from "../../web/core/ids"; export const x = uuid;', "imports only shared/src"],
   ])("%s is refused a cross-layer import", async (file, code, message) => {
     const errors = await layerErrors(file, code);
     expect(errors).toHaveLength(1);
@@ -29,8 +29,8 @@ describe("layer rules", { timeout: 30_000 }, () => {
     ["web/core/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
     ["box/src/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
     ["app/src/x.ts", 'import { BOX_PORT } from "../../shared/src/api"; export const x = BOX_PORT;'],
-    ["box/src/x.ts", 'import { applyOps } from "../../web/work/blocks"; export const x = applyOps;'],
-    ["web/hospital/x.ts", 'import { markdownBlocks } from "../work/markdown"; export const x = markdownBlocks;'],
+    ["box/src/x.ts", 'import { applyOps } from "../../shared/src/blocks/blocks"; export const x = applyOps;'],
+    ["web/hospital/x.ts", 'import { markdownBlocks } from "../../shared/src/blocks/markdown"; export const x = markdownBlocks;'],
   ])("%s may import shared/src and the modules listed as shared", async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
   });

@@ -3,7 +3,7 @@
 
 import type { BoxInfo as SharedBoxInfo, ComputeProvider, User, UserRole, WebSearchResult } from "../../shared/src/records";
 
-export type { ComputeProvider, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../shared/src/records";
+export type { ComputeProvider, DriveItem, DriveSpace, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../shared/src/records";
 
 export const USER_ROLES: readonly UserRole[] = ["admin", "member"];
 

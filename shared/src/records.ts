@@ -45,6 +45,24 @@ export interface WebPage {
   text: string;
 }
 
+/** The two Drive spaces: "mine" is seen by its owner only, "team" by everyone. */
+export type DriveSpace = "mine" | "team";
+
+/** A Drive folder or file as the box lists it. */
+export interface DriveItem {
+  id: string;
+  kind: "file" | "folder";
+  name: string;
+  space: DriveSpace;
+  url?: string;
+  mime?: string;
+  size: number;
+  updatedAt: number;
+  owner: string;
+  children?: number;
+  hasText: boolean;
+}
+
 export type MediaKind = "image" | "audio" | "video";
 
 /** A generated file. `url` is relative to the box as it sends it, absolute once cached. */

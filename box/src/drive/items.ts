@@ -5,26 +5,12 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
 import { capabilityUrl, newCapability } from "../http/capability";
 import { badRequest, BoxError, notFound } from "../http/errors";
-import type { User } from "../records";
+import type { DriveItem, DriveSpace, User } from "../records";
 
-export type DriveSpace = "mine" | "team";
+export type { DriveItem, DriveSpace };
 
 /** A space as people see it named. */
 export const spaceName = (space: DriveSpace) => (space === "team" ? "Team files" : "My files");
-
-export interface DriveItem {
-  id: string;
-  kind: "file" | "folder";
-  name: string;
-  space: DriveSpace;
-  url?: string;
-  mime?: string;
-  size: number;
-  updatedAt: number;
-  owner: string;
-  children?: number;
-  hasText: boolean;
-}
 
 export interface ItemRow {
   id: string;

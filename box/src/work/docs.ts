@@ -2,8 +2,8 @@
 
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
-import { applyOps, newBlockId, type Block, type DocOp } from "../../../web/work/blocks";
-import type { WorkDoc, WorkDocSummary } from "../../../web/work/records";
+import { applyOps, newBlockId, type Block, type DocOp } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc, WorkDocSummary } from "../../../shared/src/blocks/records";
 import { BoxError, notFound } from "../http/errors";
 import type { User } from "../records";
 

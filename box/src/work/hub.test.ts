@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { WorkEvent } from "../../../web/work/records";
+import type { WorkEvent } from "../../../shared/src/blocks/records";
 import { DocHub, type Follower } from "./hub";
 
 function follower(clientId: string, userId: string, ended: string[] = []) {

@@ -1,7 +1,7 @@
 // Who holds each live document's event stream, what they see of each other, and the relay
 // of every accepted batch to all of them, the sender included.
 
-import type { DocPresence, WorkEvent } from "../../../web/work/records";
+import type { DocPresence, WorkEvent } from "../../../shared/src/blocks/records";
 
 export interface Follower {
   clientId: string;

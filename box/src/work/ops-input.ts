@@ -2,7 +2,7 @@
 // field by field before the block model applies it, so a stored document always holds
 // well-formed blocks. The text inside stays as sent; the page cleans it before display.
 
-import { isBlockType, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../web/work/blocks";
+import { isBlockType, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 
 export const MAX_OPS = 2000;
 const MAX_TEXT = 200_000;

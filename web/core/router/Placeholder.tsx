@@ -1,5 +1,3 @@
-import { useState } from "react";
-import { signOut } from "../box/box";
 import { routeIcon } from "../capabilities";
 import { routeLabelKey } from "../shell/routeLabel";
 import { useT } from "../text/useT";
@@ -17,28 +15,6 @@ export function Placeholder() {
       </div>
       <h1>{t(routeLabelKey(id))}</h1>
       <p className="muted">This screen arrives in a coming update of Quorvia.</p>
-      {id === "settings" && <SignOut />}
-    </div>
-  );
-}
-
-// Until the settings screen arrives, signing out must still be possible.
-function SignOut() {
-  const [running, setRunning] = useState(false);
-  return (
-    <div className="card actions">
-      <span className="muted">Sign out of this Quorvia on this device.</span>
-      <button
-        type="button"
-        className="btn"
-        disabled={running}
-        onClick={() => {
-          setRunning(true);
-          void signOut();
-        }}
-      >
-        {running ? "Signing out…" : "Sign out"}
-      </button>
     </div>
   );
 }

@@ -21,8 +21,8 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   home: screen(() => import("../../workspace/home/HomePage").then((m) => m.HomePage)),
   chat: screen(() => import("../../chat/page/ChatPage").then((m) => m.ChatPage)),
   docs: placeholder,
-  cowork: placeholder,
-  drive: placeholder,
+  cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),
+  drive: screen(() => import("../../workspace/drive/page/DrivePage").then((m) => m.DrivePage)),
   code: placeholder,
   workflows: screen(() => import("../../workflows/page/WorkflowsPage").then((m) => m.WorkflowsPage)),
   images: placeholder,
@@ -35,7 +35,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   audit: placeholder,
   regs: placeholder,
   slides: placeholder,
-  settings: placeholder,
+  settings: screen(() => import("../../workspace/settings/page/SettingsPage").then((m) => m.SettingsPage)),
 };
 
 export function screenFor(id: RouteId, workTab: string): Screen {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ApiError } from "../../core/api/client";
-import type { DocOp } from "../blocks";
+import type { DocOp } from "../../../shared/src/blocks/blocks";
 import { fakeClient, fakeDeps, para, workDoc } from "./testing";
 import { SIGNED_OUT, WorkDocSession } from "./WorkDocSession";
 

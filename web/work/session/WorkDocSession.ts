@@ -3,9 +3,10 @@
 // event stream; a quiet resync takes the box's copy once nothing local is waiting.
 
 import type { BoxClient } from "../../core/api/client";
+import type { Runs } from "../../core/store/runs";
 import { errorText } from "../../core/errorText";
-import { applyOps, type DocOp, type DocSuggestion } from "../blocks";
-import type { DocPresence, WorkDoc, WorkEvent } from "../records";
+import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
+import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
 import { askMessages } from "./prompt";
 
@@ -21,6 +22,8 @@ export interface SessionDeps extends Stamps {
   /** The effort entry and the text model of the settings. */
   model(): { name: string; maxTokens: number; hint: string };
   frames: { request(callback: () => void): number; cancel(id: number): void };
+  /** The assistant's runs, one per document. */
+  runs: Runs;
 }
 
 export const BATCH_MS = 300;
@@ -276,13 +279,13 @@ export class WorkDocSession {
   }
 
   async ask(text: string, options: { selection?: { blockId: string; text: string } } = {}): Promise<void> {
-    if (!this.doc || this.askCtrl) return;
+    if (!this.doc || this.askCtrl || this.deps.runs.isRunning(this.id)) return;
     const asker = this.deps.userName() || "Someone";
     const history = this.doc.messages.slice(-12);
     this.change([{ op: "message", message: { id: this.deps.uuid(), role: "user", name: asker, content: text, createdAt: this.deps.now() } }]);
     const model = this.deps.model();
     const messages = askMessages({ asker, text, selection: options.selection, history, title: this.doc.title, blocks: this.doc.blocks, hint: model.hint });
-    const ctrl = new AbortController();
+    const ctrl = this.deps.runs.start(this.id)!;
     this.askCtrl = ctrl;
     this.streaming = { content: "" };
     this.setAsking(true);
@@ -310,6 +313,7 @@ export class WorkDocSession {
       }
     } finally {
       if (frame !== null) this.deps.frames.cancel(frame);
+      this.deps.runs.end(this.id);
       this.askCtrl = null;
       this.streaming = null;
       this.setAsking(false);

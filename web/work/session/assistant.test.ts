@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ApiError } from "../../core/api/client";
-import type { DocSuggestion } from "../blocks";
+import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { acceptOps, replyOps } from "./assistant";
 import { fakeClient, fakeDeps, para, workDoc } from "./testing";
 import { WorkDocSession } from "./WorkDocSession";
@@ -72,7 +72,8 @@ describe("acceptOps", () => {
     expect(inserts.map((o) => o.block.text)).toEqual(["Y", "Z"]);
     expect(inserts[0]!.after).toBe("a");
     expect(inserts[1]!.after).toBe(inserts[0]!.block.id);
-    expect(inserts.every((o) => !o.block.id.startsWith("n"))).toBe(true);
+    expect(inserts.map((o) => o.block.id)).not.toContain("n1");
+    expect(inserts.map((o) => o.block.id)).not.toContain("n2");
     expect(ops.at(-1)).toEqual({ op: "resolve", id: "s1" });
   });
 

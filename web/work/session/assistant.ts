@@ -1,10 +1,10 @@
 // The assistant's reply and a person's decision on a suggestion, turned into operations.
 // Pure: the session hands in the document of the moment, ids and the clock.
 
-import { newBlockId, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../blocks";
-import { plainText } from "../inline";
-import { markdownBlocks } from "../markdown";
-import type { WorkDoc } from "../records";
+import { newBlockId, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
+import { plainText } from "../../../shared/src/blocks/inline";
+import { markdownBlocks } from "../../../shared/src/blocks/markdown";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
 import { parseEdits } from "./parseEdits";
 
 /** The ids and clock the operations are stamped with. */

@@ -1,7 +1,7 @@
 import { ARTIFACT_PROMPT } from "../../chat/artifacts/prompt";
 import type { ModelMessage } from "../../core/api/client";
-import type { Block, DocMessage } from "../blocks";
-import { docForAi } from "../markdown";
+import type { Block, DocMessage } from "../../../shared/src/blocks/blocks";
+import { docForAi } from "../../../shared/src/blocks/markdown";
 
 const FENCE = "```";
 

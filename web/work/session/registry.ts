@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { getBox } from "../../core/box/box";
 import { box, onSigningOut } from "../../core/box/current";
 import { uuid } from "../../core/ids";
+import { createRuns } from "../../core/store/runs";
 import { settings } from "../../core/store/settings";
 import { effortOf } from "../../chat/engine/effort";
 import { WorkDocSession, type SessionDeps } from "./WorkDocSession";
@@ -19,6 +20,7 @@ const deps: SessionDeps = {
   frames: { request: (cb) => requestAnimationFrame(cb), cancel: (id) => cancelAnimationFrame(id) },
   uuid: () => uuid(),
   now: () => Date.now(),
+  runs: createRuns(),
 };
 
 /** The open documents' sessions, with the number of screens using each. */

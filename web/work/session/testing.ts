@@ -2,8 +2,9 @@
 // answer can be held back and settled by the test.
 
 import { ApiError } from "../../core/api/client";
-import type { Block, DocOp } from "../blocks";
-import type { WorkDoc, WorkEvent } from "../records";
+import { createRuns } from "../../core/store/runs";
+import type { Block, DocOp } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import type { DocClient, SessionDeps } from "./WorkDocSession";
 
 export const para = (id: string, text = ""): Block => ({ id, type: "p", text });
@@ -87,6 +88,7 @@ export function fakeDeps(client: DocClient, name: string | null = "Ann") {
     userName: () => name,
     model: () => ({ name: "text-model", maxTokens: 8192, hint: "" }),
     frames: { request: (cb) => frames.push(cb), cancel: (id) => void (frames[id - 1] = () => undefined) },
+    runs: createRuns(),
     uuid: () => `u${++n}`,
     now: () => Date.now(),
     runFrames: () => frames.splice(0).forEach((f) => f()),

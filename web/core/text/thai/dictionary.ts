@@ -1,8 +1,10 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 import { WORKFLOWS } from "./dictionary/workflows";
 
@@ -18,4 +20,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...WORKFLOWS,
   ...COWORK,
   ...HOME,
+  ...DRIVE,
+  ...SETTINGS,
 };

@@ -43,8 +43,6 @@ export const SHELL: Record<string, string> = {
   "Quorvia is starting": "Quorvia กำลังเริ่มทำงาน",
   "Connecting to your Quorvia…": "กำลังเชื่อมต่อกับ Quorvia ของคุณ…",
   "Sign out": "ออกจากระบบ",
-  "Signing out…": "กำลังออกจากระบบ…",
-  "Sign out of this Quorvia on this device.": "ออกจากระบบ Quorvia นี้บนอุปกรณ์เครื่องนี้",
   // Language
   Language: "ภาษา",
 };

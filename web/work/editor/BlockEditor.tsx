@@ -1,0 +1,77 @@
+import { Fragment, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { bridge } from "../../core/platform/bridge";
+import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
+import type { WorkDocSession } from "../session/WorkDocSession";
+import { BlockMenu } from "./BlockMenu";
+import { placeCaret } from "./caret";
+import { layoutColumn, type OtherCaret } from "./column";
+import { createHandlers, type EditorContext, type MenuState } from "./editing";
+import { EditableBlock } from "./EditableBlock";
+import { SelectionToolbar } from "./SelectionToolbar";
+import { SuggestionCard } from "./SuggestionCard";
+import "./editor.css";
+
+interface Props {
+  session: Pick<WorkDocSession, "change" | "focus" | "accept" | "dismiss">;
+  doc: WorkDoc;
+  others: readonly OtherCaret[];
+  onAsk(instruction: string, selection: { blockId: string; text: string }): void;
+  onFocusAsk(text?: string): void;
+}
+
+// Links in the text are for reading: a plain click places the caret, Command or Control opens them.
+function openLink(event: MouseEvent<HTMLElement>) {
+  const link = (event.target as Element).closest?.("a");
+  if (!link) return;
+  event.preventDefault();
+  if (event.metaKey || event.ctrlKey) bridge.openExternal(link.href);
+}
+
+/** A live document as a column of editable blocks; every change goes to the session as operations. */
+export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) {
+  const [menu, setMenu] = useState<MenuState | null>(null);
+  const pendingCaret = useRef<{ id: string; offset: number | "end" } | null>(null);
+  const [, redraw] = useState(0);
+  const root = useRef<HTMLDivElement>(null);
+  const latest = useRef<EditorContext>(null!);
+  latest.current = {
+    session,
+    doc,
+    menu,
+    setMenu,
+    caretTo(id, offset) {
+      pendingCaret.current = { id, offset };
+      redraw((n) => n + 1);
+    },
+    onFocusAsk,
+  };
+  const [handlers] = useState(() => createHandlers(() => latest.current));
+
+  // After every redraw: a caret waiting for its block goes there once the block exists.
+  useLayoutEffect(() => {
+    const want = pendingCaret.current;
+    const element = want && handlers.elements.get(want.id);
+    if (!want || !element) return;
+    pendingCaret.current = null;
+    element.focus();
+    if (element.isContentEditable) placeCaret(element, want.offset);
+  });
+
+  const column = useMemo(() => layoutColumn(doc, others), [doc, others]);
+  const cards = (list: DocSuggestion[]) => list.map((s) => <SuggestionCard key={s.id} suggestion={s} session={session} />);
+
+  return (
+    <div className={column.rows.length === 1 ? "block-editor single" : "block-editor"} ref={root} onClick={openLink}>
+      {cards(column.top)}
+      {column.rows.map((row) => (
+        <Fragment key={row.block.id}>
+          <EditableBlock block={row.block} number={row.number} handlers={handlers} carets={row.carets} mark={row.mark} placeholder={column.placeholder} />
+          {cards(row.cards)}
+        </Fragment>
+      ))}
+      {menu && <BlockMenu menu={menu} anchor={handlers.elements.get(menu.blockId) ?? null} onChoose={(type) => handlers.chooseBlockType(menu.blockId, type)} onHover={(index) => setMenu({ ...menu, index })} />}
+      <SelectionToolbar root={root} doc={doc} elements={handlers.elements} change={(ops) => session.change(ops)} onAsk={onAsk} onFocusAsk={onFocusAsk} />
+    </div>
+  );
+}

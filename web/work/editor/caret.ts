@@ -1,0 +1,79 @@
+// Caret and selection positions inside one block's element, counted in characters of its text.
+
+function textNodes(element: Node): Text[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const nodes: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
+  return nodes;
+}
+
+/** Puts a collapsed caret at the character offset; past the text, at the end. */
+export function placeCaret(element: HTMLElement, offset: number | "end"): void {
+  const selection = window.getSelection();
+  if (!selection) return;
+  const range = document.createRange();
+  let rest = offset === "end" ? Infinity : offset;
+  const node = textNodes(element).find((n) => {
+    if (rest <= n.length) return true;
+    rest -= n.length;
+    return false;
+  });
+  if (node) range.setStart(node, rest);
+  else {
+    range.selectNodeContents(element);
+    range.collapse(false);
+  }
+  range.collapse(true);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+/** The start and end of the selection inside the element, or null when it starts outside. */
+export function selectionOffsets(element: HTMLElement): { start: number; end: number } | null {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return null;
+  const range = selection.getRangeAt(0);
+  if (!element.contains(range.startContainer)) return null;
+  const before = document.createRange();
+  before.selectNodeContents(element);
+  before.setEnd(range.startContainer, range.startOffset);
+  const start = before.toString().length;
+  return { start, end: start + range.toString().length };
+}
+
+/** The length of the element's text. */
+export function textLength(element: HTMLElement): number {
+  return element.textContent?.length ?? 0;
+}
+
+/** The collapsed caret sits on the element's first ("top") or last ("bottom") line. */
+export function caretAtEdge(element: HTMLElement, edge: "top" | "bottom"): boolean {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return false;
+  const rects = selection.getRangeAt(0).getClientRects();
+  // An empty line gives the caret no box: it is on every edge there is.
+  if (rects.length === 0) return true;
+  const caret = rects[0]!;
+  const box = element.getBoundingClientRect();
+  const line = parseFloat(getComputedStyle(element).lineHeight) || 24;
+  return edge === "top" ? caret.top - box.top < line * 0.8 : box.bottom - caret.bottom < line * 0.8;
+}
+
+/** The range from the caret to the end of the element, for splitting a block. */
+export function rangeToEnd(element: HTMLElement): Range | null {
+  const selection = window.getSelection();
+  if (!selection || selection.rangeCount === 0) return null;
+  const caret = selection.getRangeAt(0);
+  if (!element.contains(caret.startContainer)) return null;
+  const range = document.createRange();
+  range.setStart(caret.startContainer, caret.startOffset);
+  range.setEnd(element, element.childNodes.length);
+  return range;
+}
+
+/** A fragment's HTML, read inside an inert document where nothing loads or runs. */
+export function fragmentHtml(fragment: DocumentFragment): string {
+  const holder = document.implementation.createHTMLDocument("").createElement("div");
+  holder.appendChild(fragment);
+  return holder.innerHTML;
+}
