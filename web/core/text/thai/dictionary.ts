@@ -1,12 +1,15 @@
 import { CHAT } from "./dictionary/chat";
+import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
+import { WORKFLOWS } from "./dictionary/workflows";
 
 /**
  * Whole English interface texts (white space folded) to their Thai. Each
@@ -17,9 +20,12 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...CODE,
+  ...WORKFLOWS,
   ...COWORK,
   ...DOCS,
   ...HOME,
   ...DRIVE,
+  ...PALETTE,
   ...SETTINGS,
 };

@@ -1,22 +1,8 @@
 // The Drive's records as the box sends them; every subsystem that reads the Drive reads these.
 
-export type DriveSpace = "mine" | "team";
-
-/** One file or folder. `url` is a path on the box until the page makes it absolute. */
-export interface DriveItem {
-  id: string;
-  kind: "file" | "folder";
-  name: string;
-  space: DriveSpace;
-  url?: string;
-  mime?: string;
-  size: number;
-  updatedAt: number;
-  owner: string;
-  /** Folders: items directly inside; absent counts as 0. */
-  children?: number;
-  hasText: boolean;
-}
+// Declared once for the page and the box.
+import type { DriveItem, DriveSpace } from "../../../core/api/client";
+export type { DriveItem, DriveSpace } from "../../../core/api/client";
 
 /** A folder's direct contents and the folders from the top of the space down to it. */
 export interface DriveListing {
