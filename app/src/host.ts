@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
+import { opensOutside } from "../../shared/src/links";
 import { APP_NAME, DOWNLOAD_PAGE, VERSION, WEBSITE } from "./build";
 import { automate } from "./automation";
 import { Operations } from "./bridge/operations";
@@ -127,7 +128,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       saveToDevice(url, fileName, { dialogs, downloadsDir: downloadsFolder(env), reveal: options.reveal ?? ((file) => revealFile(file, platform)) }),
     )
     .notice("openExternal", (url) => {
-      if (typeof url === "string") openExternal(url);
+      if (typeof url === "string" && opensOutside(url)) openExternal(url);
     })
     .notice("menu", (command) => runMenuCommand(command as MenuCommand));
 
