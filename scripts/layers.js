@@ -9,7 +9,7 @@ export const SHARED = {
   chat: ["./artifacts/artifact.ts", "./artifacts/splitArtifacts.ts", "./artifacts/artifactFileName.ts", "./artifacts/prompt.ts", "./artifacts/openArtifact.ts", "./artifacts/ArtifactCard.tsx", "./artifacts/ArtifactPanel.tsx", "./artifacts/publishArtifact.ts", "./markdown/renderMarkdown.ts", "./markdown/MarkdownView.tsx", "./engine/chat.ts", "./engine/effort.ts", "./engine/types.ts", "./composer/Composer.tsx", "./Dots.tsx", "./page/useStickToBottom.ts"],
   work: [],
   speech: ["./speech.ts", "./languages.ts"],
-  create: [],
+  create: ["./create.ts"],
   workspace: [],
   workflows: ["./workflows.ts"],
   cowork: ["./cowork.ts"],

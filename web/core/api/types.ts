@@ -4,7 +4,7 @@
 
 import type { ComputeProvider, User, UserRole } from "../../../shared/src/records";
 
-export type { BoxInfo, ComputeProvider, DriveItem, DriveSpace, MediaItem, MediaJob, MediaKind, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../../shared/src/records";
+export type { BoxInfo, ComputeProvider, DriveItem, DriveSpace, MediaItem, MediaJob, MediaKind, ImageRequest, AudioRequest, VideoRequest, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../../shared/src/records";
 
 /** One event of a chat or research stream. */
 export interface StreamEvent {

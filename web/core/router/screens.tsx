@@ -25,7 +25,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   drive: screen(() => import("../../workspace/drive/page/DrivePage").then((m) => m.DrivePage)),
   code: screen(() => import("../../code/page/CodePage").then((m) => m.CodePage)),
   workflows: screen(() => import("../../workflows/page/WorkflowsPage").then((m) => m.WorkflowsPage)),
-  images: placeholder,
+  images: screen(() => import("../../create/images/ImagePage").then((m) => m.ImagePage)),
   video: placeholder,
   music: placeholder,
   transcription: placeholder,

@@ -1,6 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
+import { CREATE } from "./dictionary/create";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
@@ -28,4 +29,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...DRIVE,
   ...PALETTE,
   ...SETTINGS,
+  ...CREATE,
 };

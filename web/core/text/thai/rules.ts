@@ -1,4 +1,5 @@
 import { DOCS_RULES } from "./docsRules";
+import { MEDIA_RULES } from "./mediaRules";
 import { SETTINGS_RULES } from "./settingsRules";
 import { WORKFLOW_RULES } from "./workflowRules";
 
@@ -56,6 +57,7 @@ const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 export const THAI_RULES: readonly ThaiRule[] = [
   ...SETTINGS_RULES,
   ...DOCS_RULES,
+  ...MEDIA_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
   { pattern: /^Good afternoon, (.+)\.$/, thai: (m) => `สวัสดีตอนบ่าย คุณ${m[1]}` },
   { pattern: /^Good evening, (.+)\.$/, thai: (m) => `สวัสดีตอนเย็น คุณ${m[1]}` },
