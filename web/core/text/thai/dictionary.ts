@@ -6,6 +6,7 @@ import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 
@@ -23,5 +24,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...DOCS,
   ...HOME,
   ...DRIVE,
+  ...PALETTE,
   ...SETTINGS,
 };
