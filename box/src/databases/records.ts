@@ -1,17 +1,8 @@
 // What the box answers about connected databases.
 
-export interface TableInfo {
-  name: string;
-  rows: number;
-  columns: { name: string; type: string }[];
-}
+import type { TableInfo } from "../../../shared/src/records";
 
-export interface QueryResult {
-  columns: string[];
-  rows: Record<string, unknown>[];
-  truncated: boolean;
-  ms: number;
-}
+export type { QueryResult, TableInfo } from "../../../shared/src/records";
 
 export interface Catalogue {
   tables: TableInfo[];
