@@ -62,4 +62,18 @@ describe("a first visit to a box on its own port", () => {
     expect(new URL(colleague.url()).pathname).toBe("/");
     await context.close();
   });
+
+  test("Thai text is drawn with the font the page ships, so a computer without a Thai font still reads it", async () => {
+    const context = await suite.browser.newContext();
+    const thai = await context.newPage();
+    await thai.goto(suite.box.url);
+    await chooseLanguage(thai, "ไทย");
+    await thai.getByRole("heading", { name: "ค้นหา Quorvia ของคุณ" }).waitFor();
+    const loaded = await thai.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, "") === "Quorvia Thai" && f.status === "loaded").length;
+    });
+    expect(loaded).toBeGreaterThan(0);
+    await context.close();
+  });
 });

@@ -115,7 +115,7 @@ export interface DriveListing {
   path: { id: string; name: string }[];
 }
 
-/** A Drive file with its readable text (empty when it has none). */
+/** A Drive file and its readable text (empty when it has none). */
 export interface DriveText {
   item: DriveItem;
   text: string;
@@ -132,21 +132,24 @@ export interface DriveQuery {
 /** The answer of "Ask your Drive", with the files and queries it rests on. */
 export interface DriveAnswer {
   answer: string;
-  queries: DriveQuery[];
+  queries?: DriveQuery[];
   sources: DriveItem[];
 }
 
 /** The Drive's numbers: what is stored, what Quorvia can read, and what was made here. */
 export interface DriveStats {
   used: number;
-  disk: { total: number; free: number };
+  disk?: { total?: number; free?: number };
   files: number;
   readable: number;
   made: { images: number; video: number; music: number; transcripts: number; speech: number };
+  /** Bytes of file content that left the box for an outside AI service, when the box counts them. */
+  sentOut?: number;
 }
 
 /** A table of a connected database. */
 export interface TableInfo {
+  /** For PostgreSQL possibly schema-qualified with ".". */
   name: string;
   rows: number;
   columns: { name: string; type: string }[];
@@ -157,6 +160,7 @@ export interface ConnectedDatabase {
   id: string;
   name: string;
   kind: "postgres" | "sqlite";
+  /** Where the data lives: server and database, or the Drive file. */
   where: string;
   rows: number | null;
   syncedAt: number | null;
@@ -168,6 +172,7 @@ export interface ConnectedDatabase {
 export interface QueryResult {
   columns: string[];
   rows: Record<string, unknown>[];
+  /** The box returned only its first rows. */
   truncated: boolean;
   ms: number;
 }

@@ -16,6 +16,7 @@ export const CHAT_ICONS = {
   drive: "M3 14l2.5-8h13L21 14v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z M3 14h18",
   skills: "M12 3l2.5 5.5L20 9l-4 4 1 6-5-3-5 3 1-6-4-4 5.5-.5z",
   back: "M15 5l-7 7 7 7",
+  rename: "M4 20h4L19 9l-4-4L4 16z M13.5 6.5l4 4",
   forward: "M9 5l7 7-7 7",
   mark: "M12 2l2.2 6.3L21 9.5l-5.2 4.3L17.4 21 12 17.3 6.6 21l1.6-7.2L3 9.5l6.8-1.2z",
 } as const;

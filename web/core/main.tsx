@@ -15,6 +15,7 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { devObjectWanted } from "./app/devMode";
 import { watchLanguage } from "./text/thai/watchLanguage";
+import "./thaiFont.css";
 import "./theme.css";
 
 if (devObjectWanted(import.meta.env.DEV)) void import("./app/devObject").then((m) => m.installDevObject());

@@ -1,6 +1,15 @@
+import { SYSTEM, type OperatingSystem } from "../core/platform/system";
 import { SAMPLE_RATE } from "./audio";
 
-export const MIC_REFUSED = "Quorvia could not use the microphone. Allow microphone access in System Settings, Privacy and Security.";
+/** Where each system lets a person allow the microphone, in its own words. */
+export const MIC_REFUSED_ON: Record<OperatingSystem, string> = {
+  mac: "Quorvia could not use the microphone. Allow microphone access in System Settings, Privacy and Security.",
+  windows: "Quorvia could not use the microphone. Allow microphone access in Settings, Privacy and security, Microphone.",
+  linux: "Quorvia could not use the microphone. Check that one is connected, that your system’s sound settings allow it, and that the browser may use it on this page.",
+  other: "Quorvia could not use the microphone. Check that one is connected and that this device and the browser allow Quorvia to use it.",
+};
+
+export const MIC_REFUSED = MIC_REFUSED_ON[SYSTEM];
 
 /** What Mic needs of the audio platform; tests hand in fakes. */
 export interface AudioPlatform {

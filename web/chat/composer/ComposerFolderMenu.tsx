@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { box } from "../../core/box/current";
-import { ICONS, Icon } from "../../core/ui";
+import { ICONS, Icon, useMenuKeys } from "../../core/ui";
 import { CHAT_ICONS } from "../icons";
 
 /** A Drive item as the folder menu reads it. */
@@ -35,9 +35,10 @@ export function ComposerFolderMenu({ onBack, onPick }: { onBack(): void; onPick(
   }, [space, opened, where]);
 
   const folders = listing?.for === where ? listing.folders : null;
+  const keys = useMenuKeys<HTMLDivElement>();
 
   return (
-    <div className="composer-menu" role="menu" aria-label="Add folder from Drive">
+    <div {...keys} className="composer-menu" role="menu" aria-label="Add folder from Drive">
       <div className="composer-menu-head">
         <button type="button" className="icon-button" aria-label="Back" onClick={() => (opened ? setOpened(null) : onBack())}>
           <Icon d={CHAT_ICONS.back} />

@@ -1,7 +1,8 @@
 import { modelName, TEXT_MODELS } from "../../core/models/catalogue";
+import { shortcut } from "../../core/platform/shortcut";
 import { routeHref } from "../../core/router/route";
 import { settings, type Effort } from "../../core/store/settings";
-import { ICONS, Icon } from "../../core/ui";
+import { ICONS, Icon, useMenuKeys } from "../../core/ui";
 import { CHAT_ICONS } from "../icons";
 import { flipResearch, flipSkill, type ComposerSkill } from "./skills";
 
@@ -18,12 +19,15 @@ interface MainMenuProps {
 }
 
 export function ComposerMainMenu({ research, skillsOn, onFiles, onOpen, onClose }: MainMenuProps) {
+  const keys = useMenuKeys<HTMLDivElement>();
   return (
-    <div className="composer-menu" role="menu" aria-label="Add">
+    <div {...keys} className="composer-menu" role="menu" aria-label="Add">
       <button type="button" role="menuitem" className="composer-menu-item" onClick={onFiles}>
         <Icon d={ICONS.attach} />
         <span className="composer-menu-label">Add files or photos</span>
-        <kbd className="composer-menu-hint">⌘ U</kbd>
+        <kbd className="composer-menu-hint" data-no-tr="">
+          {shortcut("U")}
+        </kbd>
       </button>
       <button type="button" role="menuitem" className="composer-menu-item" onClick={() => onOpen("folder")}>
         <Icon d={CHAT_ICONS.folder} />
@@ -62,8 +66,9 @@ export function ComposerMainMenu({ research, skillsOn, onFiles, onOpen, onClose 
 }
 
 export function ComposerSkillsMenu({ skills, on, onBack, onClose }: { skills: readonly ComposerSkill[]; on: readonly string[]; onBack(): void; onClose(): void }) {
+  const keys = useMenuKeys<HTMLDivElement>();
   return (
-    <div className="composer-menu" role="menu" aria-label="Skills">
+    <div {...keys} className="composer-menu" role="menu" aria-label="Skills">
       <div className="composer-menu-head">
         <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
           <Icon d={CHAT_ICONS.back} />
@@ -85,7 +90,7 @@ export function ComposerSkillsMenu({ skills, on, onBack, onClose }: { skills: re
         </button>
       ))}
       <hr />
-      <a className="composer-menu-item" href={routeHref("settings", "skills")} onClick={onClose}>
+      <a role="menuitem" className="composer-menu-item" href={routeHref("settings", "skills")} onClick={onClose}>
         <span className="composer-menu-label">{skills.length === 0 ? "Create a skill" : "Manage skills"}</span>
       </a>
     </div>
@@ -94,8 +99,9 @@ export function ComposerSkillsMenu({ skills, on, onBack, onClose }: { skills: re
 
 export function ComposerModelMenu({ model, effort, onModel }: { model: string; effort: Effort; onModel(id: string): void }) {
   const choices = TEXT_MODELS.some((m) => m.id === model) ? TEXT_MODELS : [{ id: model, name: modelName(model) }, ...TEXT_MODELS];
+  const keys = useMenuKeys<HTMLDivElement>();
   return (
-    <div className="composer-menu composer-model-menu" role="menu" aria-label="Model">
+    <div {...keys} className="composer-menu composer-model-menu" role="menu" aria-label="Model">
       <div className="composer-menu-title">Model</div>
       {choices.map((m) => (
         <button key={m.id} type="button" role="menuitemradio" aria-checked={m.id === model} className="composer-menu-item" onClick={() => onModel(m.id)}>

@@ -2,16 +2,22 @@ import { useRef, useState } from "react";
 import { modelName } from "../../core/models/catalogue";
 import { navigate } from "../../core/router/location";
 import { useT } from "../../core/text/useT";
+import { useTr } from "../../core/text/useTr";
 import { ICONS, Icon } from "../../core/ui";
+import { CHAT_ICONS } from "../icons";
 import { deleteChat, renameChat } from "../engine/chat";
+import { NEW_CHAT } from "../engine/titles";
 import type { ChatRecord } from "../engine/types";
 
 /** The open chat's title (double-click to rename), its privacy, model and box, and delete. */
 export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; model: string; boxName: string }) {
   const t = useT();
+  const tr = useTr();
   const [editing, setEditing] = useState(false);
   const cancelled = useRef(false);
   const title = chat?.title ?? t("chat.untitled");
+  // Until a title is written the heading shows the interface's own words, which Thai mode translates.
+  const ownWords = chat !== null && (chat.titled === true || chat.title !== NEW_CHAT);
 
   function finish(value: string) {
     setEditing(false);
@@ -20,8 +26,14 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
     if (next && next !== chat.title) renameChat(chat.id, next);
   }
 
+  function startRename() {
+    if (!chat) return;
+    cancelled.current = false;
+    setEditing(true);
+  }
+
   function remove() {
-    if (!chat || !window.confirm(`Delete “${chat.title}”?`)) return;
+    if (!chat || !window.confirm(tr(`Delete “${chat.title}”?`))) return;
     deleteChat(chat.id);
     navigate("chat");
   }
@@ -46,23 +58,19 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
             }}
           />
         ) : (
-          <h2
-            className="chat-head-title"
-            title="Double-click to rename"
-            data-no-tr=""
-            onDoubleClick={() => {
-              if (!chat) return;
-              cancelled.current = false;
-              setEditing(true);
-            }}
-          >
-            {title}
+          <h2 className="chat-head-title" title="Double-click to rename" onDoubleClick={startRename}>
+            <span {...(ownWords ? { "data-no-tr": "" } : {})}>{title}</span>
           </h2>
         )}
         <div className="chat-head-sub">
           {t("chat.private")} · <span data-no-tr="">{modelName(model)}</span> · <span data-no-tr="">{boxName}</span>
         </div>
       </div>
+      {chat && !editing && (
+        <button type="button" className="icon-button" aria-label="Rename chat" title="Rename chat" onClick={startRename}>
+          <Icon d={CHAT_ICONS.rename} />
+        </button>
+      )}
       {chat && (
         <button type="button" className="icon-button" aria-label={t("chat.delete")} title={t("chat.delete")} onClick={remove}>
           <Icon d={ICONS.trash} />

@@ -232,6 +232,14 @@ describe("uploads", () => {
     expect(c.onUnauthorized).not.toHaveBeenCalled();
   });
 
+  test.each([["../x"], ["a/b"], ["..%2Fx"], [" "]])("the name %j travels as one encoded header value, never as part of the path", async (name) => {
+    const f = fakeFetch(json({}));
+    await client(f).upload(new File(["x"], name), "mine");
+    expect(f.calls[0]!.url).toBe(BASE + "/api/drive/upload");
+    expect(decodeURIComponent(f.calls[0]!.headers["X-File-Name"]!)).toBe(name);
+    expect(f.calls[0]!.headers["X-File-Name"]).not.toMatch(/[/ ]/);
+  });
+
   test("a transport failure passes on unchanged, without a status", async () => {
     const failure = new TypeError("offline");
     await expect(client(fakeFetch(failure)).upload(new File(["x"], "x"), "mine")).rejects.toBe(failure);

@@ -1,4 +1,4 @@
-import { BoxConnection, type RequestOptions, type UploadFile } from "./connection";
+import { BoxConnection, type RequestOptions, type UploadFile, type UploadOptions } from "./connection";
 import type {
   BoxInfo,
   CloudAllowance,
@@ -41,7 +41,7 @@ import type {
 } from "./types";
 
 export { ApiError, UNREACHABLE } from "./errors";
-export type { FetchFn, RequestOptions, UploadFile } from "./connection";
+export type { FetchFn, RequestOptions, UploadFile, UploadOptions } from "./connection";
 export type * from "./types";
 
 // Every value goes into a path percent-encoded, so an id can never reach another endpoint.
@@ -117,8 +117,8 @@ export class BoxClient extends BoxConnection {
   chatUpload(file: UploadFile): Promise<DriveText> {
     return this.uploadRaw<DriveText>("/drive/chat-upload", file, {});
   }
-  upload(file: UploadFile, space: string, parent?: string | null): Promise<DriveItem> {
-    return this.uploadRaw<DriveItem>("/drive/upload", file, parent ? { "X-Space": space, "X-Parent": parent } : { "X-Space": space });
+  upload(file: UploadFile, space: string, parent?: string | null, options?: UploadOptions): Promise<DriveItem> {
+    return this.uploadRaw<DriveItem>("/drive/upload", file, parent ? { "X-Space": space, "X-Parent": parent } : { "X-Space": space }, options);
   }
 
   // Work documents

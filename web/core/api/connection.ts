@@ -1,11 +1,18 @@
 import { ApiError, UNREACHABLE, errorText, httpFailure } from "./errors";
 import { readDataEvents } from "./events";
+import { sendWithProgress } from "./sendWithProgress";
 import type { ModelMessage, StreamEvent } from "./types";
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** A file to upload: its bytes, media type and name. */
 export type UploadFile = Blob & { readonly name: string };
+
+/** Extra choices for one upload: a count of the bytes sent as they leave, and a way to stop it. */
+export interface UploadOptions {
+  onSent?: (bytes: number) => void;
+  signal?: AbortSignal;
+}
 
 /** Extra choices for one request. */
 export interface RequestOptions {
@@ -124,13 +131,28 @@ export class BoxConnection {
   }
 
   /** A raw-body upload; never signs the page out, and a transport failure passes on unchanged. */
-  protected async uploadRaw<T>(path: string, file: UploadFile, extra: Record<string, string>): Promise<T> {
-    const res = await this.fetchFn(this.url("/api" + path), {
-      method: "POST",
-      headers: { ...this.authHeaders(), "Content-Type": file.type || "application/octet-stream", "X-File-Name": enc(file.name), ...extra },
-      body: file,
-    });
+  protected async uploadRaw<T>(path: string, file: UploadFile, extra: Record<string, string>, options: UploadOptions = {}): Promise<T> {
+    const url = this.url("/api" + path);
+    const headers = { ...this.authHeaders(), "Content-Type": file.type || "application/octet-stream", "X-File-Name": enc(file.name), ...extra };
+    if (options.onSent && typeof XMLHttpRequest !== "undefined") {
+      const answer = await sendWithProgress(url, headers, file, options.onSent, options.signal);
+      const body = parseJson(answer.text);
+      if (answer.status < 200 || answer.status >= 300) throw new ApiError(bodyError(body) ?? `Upload failed (HTTP ${answer.status}).`, answer.status);
+      return body as T;
+    }
+    const res = await this.fetchFn(url, { method: "POST", headers, body: file, signal: options.signal });
     if (!res.ok) throw new ApiError((await errorText(res)) ?? `Upload failed (HTTP ${res.status}).`, res.status);
     return (await res.json()) as T;
   }
 }
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const bodyError = (body: unknown): string | undefined =>
+  body && typeof body === "object" && "error" in body && typeof body.error === "string" && body.error !== "" ? body.error : undefined;

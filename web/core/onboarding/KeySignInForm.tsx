@@ -2,10 +2,8 @@ import { useState, type FormEvent } from "react";
 import { signInWithKey, signInWithPhoneKey } from "../box/box";
 import { bridge, COMPUTER_WORD } from "../platform/bridge";
 import { ErrorLine } from "../ui/ErrorLine";
+import { KEY_PREFIX } from "../phone/constants";
 import { useAction } from "./useAction";
-
-// Keys start with this fixed prefix; the placeholder shows it.
-const KEY_PREFIX = "qvk_";
 
 /** Starting with a Quorvia Key and no box: a personal box on the desktop, phone mode on the phone. */
 export function KeySignInForm() {

@@ -4,6 +4,7 @@ import { bridge } from "../platform/bridge";
 import { Icon } from "../ui/Icon";
 import { SHELL_ICONS } from "../ui/icons";
 import { newBoxName } from "./boxName";
+import { settings } from "../store/settings";
 import { PasswordField } from "./PasswordField";
 import { MIN_PASSWORD_LENGTH, passwordStrength } from "./passwordStrength";
 import { ErrorLine } from "../ui/ErrorLine";
@@ -23,7 +24,7 @@ export function SetupAdminForm({ target, onBack, onDone }: { target: Target; onB
   const submit = async (event: FormEvent) => {
     event.preventDefault();
     if (!ready) return;
-    await run(async () => onDone(await new BoxClient(target.url).setup({ boxName: newBoxName(boxName, name), name, email, password, device: bridge.deviceName })));
+    await run(async () => onDone(await new BoxClient(target.url).setup({ boxName: newBoxName(boxName, name, settings.get().lang), name, email, password, device: bridge.deviceName })));
   };
 
   return (

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { greeting } from "./greeting";
 import { joinLink, parseInviteLink } from "./inviteLink";
 import { passwordStrength } from "./passwordStrength";
+import { newBoxName } from "./boxName";
 
 describe("parseInviteLink", () => {
   test.each([
@@ -59,5 +60,16 @@ describe("joinLink", () => {
   test("makes links that read back as invite links", () => {
     expect(joinLink("http://192.168.1.20:7420", "Ab_-0123456789")).toBe("http://192.168.1.20:7420/join/Ab_-0123456789");
     expect(parseInviteLink(joinLink("https://hvn.quorvia.app", "Ab_-0123456789"))).toEqual({ url: "https://hvn.quorvia.app", code: "Ab_-0123456789" });
+  });
+});
+
+describe("newBoxName", () => {
+  test.each([
+    ["Ward 7", "Somchai Prasert", "en", "Ward 7"],
+    ["", "  Somchai Prasert ", "en", "Somchai’s Quorvia"],
+    ["", "สมชาย ประเสริฐ", "th", "Quorvia ของ สมชาย"],
+    ["   ", "Malee", "th", "Quorvia ของ Malee"],
+  ] as const)("%j for %j in %s is %j", (typed, person, lang, name) => {
+    expect(newBoxName(typed, person, lang)).toBe(name);
   });
 });

@@ -16,4 +16,7 @@ export const needsBox = () => new ApiError(NEEDS_BOX_MESSAGE, 501);
 /** The folder of phone-mode files inside the app's data folder. */
 export const PHONE_FOLDER = "quorvia";
 
+/** The prefix Quorvia Cloud gives all its keys; shown in placeholders, never checked or stripped. */
+export const KEY_PREFIX = "qvk_";
+
 export const CLOUD_SERVICE = "Quorvia Cloud";

@@ -22,7 +22,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   chat: screen(() => import("../../chat/page/ChatPage").then((m) => m.ChatPage)),
   docs: placeholder,
   cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),
-  drive: placeholder,
+  drive: screen(() => import("../../workspace/drive/page/DrivePage").then((m) => m.DrivePage)),
   code: placeholder,
   workflows: placeholder,
   images: placeholder,

@@ -23,8 +23,17 @@ export function MobileTopBar({ active }: { active: RouteId }) {
       const target = event.target instanceof Element ? event.target : null;
       if (target?.closest("a")?.closest(DRAWER_LINK_ZONES)) closeDrawers();
     };
+    // Escape closes an open drawer, as it closes every other layer over the screen.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (document.body.classList.contains("nav-open") || document.body.classList.contains("list-open")) closeDrawers();
+    };
     document.addEventListener("click", onClick);
-    return () => document.removeEventListener("click", onClick);
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("click", onClick);
+      document.removeEventListener("keydown", onKey);
+    };
   }, []);
 
   return (

@@ -7,6 +7,7 @@ import { Icon } from "../ui/Icon";
 import { ICONS } from "../ui/icons";
 import { Logo } from "../ui/Logo";
 import { useBox } from "../box/box";
+import { shortcut } from "../platform/shortcut";
 import { PHONE_HIDDEN } from "../phone/constants";
 import { NavItem } from "./NavItem";
 import { NotificationsMenu } from "./NotificationsMenu";
@@ -40,7 +41,7 @@ export function Sidebar({ active }: { active: RouteId }) {
         </a>
         <NotificationsMenu />
         {expanded && (
-          <button type="button" className="icon-btn" aria-label={t("nav.search")} title={`${t("nav.search")} (⌘K)`} onClick={openSearch}>
+          <button type="button" className="icon-btn" aria-label={t("nav.search")} title={`${t("nav.search")} (${shortcut("K")})`} onClick={openSearch}>
             <Icon d={ICONS.search} />
           </button>
         )}

@@ -8,7 +8,7 @@ export { ErrorBoundary } from "./ErrorBoundary";
 export { LanguageWelcome } from "./LanguageWelcome";
 export { LanguageSwitch } from "./LanguageSwitch";
 export { promptText } from "./prompt";
-export { relativeTime, isToday } from "./time";
+export { relativeTime, shortRelativeTime, isToday } from "./time";
 export { useNarrow, NARROW_QUERY } from "./useNarrow";
 export { openSearch } from "./openSearch";
 export { routeLabelKey } from "./routeLabel";

@@ -21,3 +21,12 @@ export function relativeTime(ms: number): string {
   if (sameDate(then, yesterday)) return "Yesterday";
   return then.toLocaleDateString("en-GB", { day: "numeric", month: "short" });
 }
+
+/** A past time in short words: "Now", "<n> min", "<n> h" under a day, else "5 Mar". */
+export function shortRelativeTime(ms: number, now = Date.now()): string {
+  const minutes = Math.floor((now - ms) / MINUTE);
+  if (minutes < 1) return "Now";
+  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h`;
+  return new Date(ms).toLocaleDateString("en-GB", { day: "numeric", month: "short" });
+}

@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
 import { lookupThai } from "./thai/lookup";
+import { shownAsName } from "./thai/translator";
 
 /**
  * For texts the page translator cannot see whole: pieces of a tooltip or an
@@ -10,5 +11,5 @@ import { lookupThai } from "./thai/lookup";
  */
 export function useTr(): (english: string) => string {
   const lang = useStore(settings, (s) => s.lang);
-  return useCallback((english: string) => (lang === "th" ? (lookupThai(english) ?? english) : english), [lang]);
+  return useCallback((english: string) => (lang === "th" ? (lookupThai(english, shownAsName) ?? english) : english), [lang]);
 }

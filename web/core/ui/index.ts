@@ -5,3 +5,4 @@ export { copyText } from "./copyText";
 export { ErrorLine } from "./ErrorLine";
 export { trapTab } from "./trapTab";
 export { useDismiss } from "./useDismiss";
+export { useMenuKeys } from "./useMenuKeys";

@@ -1,6 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { SETTINGS } from "./dictionary/settings";
@@ -17,5 +18,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...CHAT,
   ...COWORK,
   ...HOME,
+  ...DRIVE,
   ...SETTINGS,
 };

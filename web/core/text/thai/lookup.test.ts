@@ -79,6 +79,18 @@ describe("lookupThai", () => {
     expect(lookupThai(text)).toBe(thai);
   });
 
+  // A verb before free text translates only a known text or a name, never half a sentence.
+  test.each([
+    ["Open tickets are waiting", () => false, undefined],
+    ["Open Chats", () => false, "เปิด แชท"],
+    ["Open report.pdf", () => false, "เปิด report.pdf"],
+    ["Open Tea notes", (t: string) => t === "Tea notes", "เปิด Tea notes"],
+    ["Remove the old ones", () => false, undefined],
+    ["Turn off skill: Formal letters", (t: string) => t === "Formal letters", "ปิดสกิล: Formal letters"],
+  ])("%j, names known: %s", (text, isName, thai) => {
+    expect(lookupThai(text, isName)).toBe(thai);
+  });
+
   // The translator's own writes must find nothing left to change.
   test("no Thai text of the dictionary is translated again", () => {
     for (const [english, thai] of Object.entries(THAI_DICTIONARY)) {

@@ -3,13 +3,49 @@ import { SETTINGS_RULES } from "./settingsRules";
 export interface ThaiRule {
   /** Matches the whole normalised text. */
   pattern: RegExp;
-  thai: (match: RegExpMatchArray, dictionary: Readonly<Record<string, string>>) => string;
+  /** The Thai, or undefined when the rule does not fit this text after all. */
+  thai: (match: RegExpMatchArray, dictionary: Readonly<Record<string, string>>, isName: (text: string) => boolean) => string | undefined;
+}
+
+// Ordinary English words ("tickets are waiting"), as opposed to a name or a file name.
+const PROSE = /^[A-Za-z]+(?: [A-Za-z]+)+$/;
+const looksLikeProse = (text: string) => PROSE.test(text) && /(?:^| )[a-z]{2,}(?: |$)/.test(text);
+
+/**
+ * A verb before free text ("Open …"): it applies only when that text is translated too, or is a
+ * name (shown in a zone that keeps people's words, or plainly no English prose), so an unknown
+ * sentence stays whole English instead of turning half Thai.
+ */
+function verbRule(pattern: RegExp, thai: (piece: string) => string): ThaiRule {
+  return {
+    pattern,
+    thai: (m, dictionary, isName) => {
+      const piece = m[1]!;
+      const known = dictionaryEntry(dictionary, piece);
+      if (known !== undefined) return thai(known);
+      return isName(piece) || !looksLikeProse(piece) ? thai(piece) : undefined;
+    },
+  };
 }
 
 /** The dictionary's Thai for a key; an entry whose Thai equals its key counts as no entry. */
 export function dictionaryEntry(dictionary: Readonly<Record<string, string>>, key: string): string | undefined {
   const thai = Object.hasOwn(dictionary, key) ? dictionary[key] : undefined;
   return thai !== undefined && thai !== key ? thai : undefined;
+}
+
+
+const SIZE = String.raw`([\d.]+) (B|KB|MB|GB|TB)`;
+// Thai writes KB, MB and the rest as they are; only bytes get a Thai word.
+const sizeThai = (n: string, unit: string) => (unit === "B" ? `${n} ไบต์` : `${n} ${unit}`);
+
+/** A relative time in lower case ("5 min ago", "yesterday") in Thai; a date stays as written. */
+function agoThai(text: string): string {
+  const m = text.match(/^(\d+) (min|h) ago$/);
+  if (m) return `${m[1]} ${m[2] === "min" ? "นาที" : "ชั่วโมง"}ที่แล้ว`;
+  if (text === "just now") return "เมื่อสักครู่";
+  if (text === "yesterday") return "เมื่อวาน";
+  return text;
 }
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -32,7 +68,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
   { pattern: /^Results for “(.+)”$/, thai: (m) => `ผลการค้นหา “${m[1]}”` },
   { pattern: /^Composing on (.+)\. Usually under a minute\.$/, thai: (m) => `กำลังแต่งเพลงบน ${m[1]} ปกติใช้เวลาไม่ถึงหนึ่งนาที` },
-  { pattern: /^Speak (.+)$/, thai: (m) => `พูด${m[1]}` },
+  verbRule(/^Speak (.+)$/, (x) => `พูด${x}`),
   { pattern: /^(\d+) clips?$/, thai: (m) => `${m[1]} คลิป` },
   { pattern: /^(\d+) of (\d+) done$/, thai: (m) => `เสร็จ ${m[1]} จาก ${m[2]}` },
   { pattern: /^Searched the web for “(.+)”$/, thai: (m) => `ค้นหาบนเว็บ “${m[1]}”` },
@@ -40,36 +76,63 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) (results?|match(?:es)?)$/, thai: (m) => `${m[1]} ${m[2]!.startsWith("result") ? "ผลลัพธ์" : "รายการที่ตรงกัน"}` },
   { pattern: /^([\d,]+) words?$/, thai: (m) => `${m[1]} คำ` },
   // Cowork
+  { pattern: /^(.+) is on a private network, so it cannot be read\.$/, thai: (m) => `${m[1]} อยู่ในเครือข่ายส่วนตัว จึงอ่านไม่ได้` },
   { pattern: /^(\d+) outputs? ·$/, thai: (m) => `ผลงาน ${m[1]} ชิ้น ·` },
   { pattern: /^Delete “(.+)”\? Files it saved to Drive stay there\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่งานนี้บันทึกลง Drive จะยังอยู่`},
   { pattern: /^“(.+)” is not a web address\. Give the full address, starting with https:\/\/\.$/, thai: (m) => `“${m[1]}” ไม่ใช่ที่อยู่เว็บ ระบุที่อยู่เต็มที่ขึ้นต้นด้วย https://` },
   { pattern: /^Only web pages \(http or https\) can be read, not “(.+)”\.$/, thai: (m) => `อ่านได้เฉพาะหน้าเว็บ (http หรือ https) ไม่ใช่ “${m[1]}”` },
-  { pattern: /^Read (.+)$/, thai: (m) => `อ่าน ${m[1]}` },
-  { pattern: /^Made (.+)$/, thai: (m) => `สร้าง ${m[1]}` },
+  verbRule(/^Read (.+)$/, (x) => `อ่าน ${x}`),
+  verbRule(/^Made (.+)$/, (x) => `สร้าง ${x}`),
   { pattern: /^Saved (.+) to Drive$/, thai: (m) => `บันทึก ${m[1]} ลงใน Drive` },
   { pattern: /^Looked in Team files(.*)$/, thai: (m) => `ดูใน ไฟล์ของทีม${m[1]}` },
   { pattern: /^Looked in My files(.*)$/, thai: (m) => `ดูใน ไฟล์ของฉัน${m[1]}` },
   { pattern: /^(.+) · Click to open$/, thai: (m, d) => `${dictionaryEntry(d, m[1]!) ?? m[1]} · คลิกเพื่อเปิด` },
   { pattern: /^Writing (.+)…$/, thai: (m, d) => `กำลังเขียน${dictionaryEntry(d, upperFirst(m[1]!)) ?? m[1]}…` },
   // Chat, the composer and the artifact panel
+  { pattern: /^Delete “(.+)”\?$/, thai: (m) => `ลบ “${m[1]}” หรือไม่` },
+  // Notifications the box writes
+  { pattern: /^(.+) joined (.+)$/, thai: (m) => `${m[1]} เข้าร่วม ${m[2]} แล้ว` },
+  { pattern: /^Approval needed: (.+)$/, thai: (m) => `ต้องการการอนุมัติ: ${m[1]}` },
   { pattern: /^Quorvia runs entirely on (.+)\. Nothing you type leaves the building\.$/, thai: (m) => `Quorvia ทำงานบน ${m[1]} ทั้งหมด สิ่งที่คุณพิมพ์ไม่ออกไปนอกองค์กร` },
   { pattern: /^Replies come from Quorvia Cloud\. Your chats are stored on (.+)\.$/, thai: (m) => `คำตอบมาจาก Quorvia Cloud แชทของคุณเก็บไว้ที่ ${m[1]}` },
   { pattern: /^Searching the web \((\d+)\)…$/, thai: (m) => `กำลังค้นหาบนเว็บ (${m[1]})…` },
   { pattern: /^Reading sources \((\d+)\)…$/, thai: (m) => `กำลังอ่านแหล่งข้อมูล (${m[1]})…` },
   { pattern: /^Writing the answer from (\d+) sources…$/, thai: (m) => `กำลังเขียนคำตอบจาก ${m[1]} แหล่ง…` },
   { pattern: /^Researched (\d+) sources? · (\d+) search(?:es)?$/, thai: (m) => `ค้นคว้าแล้ว ${m[1]} แหล่ง · ค้นหา ${m[2]} ครั้ง` },
-  { pattern: /^Use skill: (.+)$/, thai: (m) => `ใช้สกิล: ${m[1]}` },
-  { pattern: /^Turn off skill: (.+)$/, thai: (m) => `ปิดสกิล: ${m[1]}` },
-  { pattern: /^Turn off (.+)$/, thai: (m) => `ปิด ${m[1]}` },
-  { pattern: /^Remove (.+)$/, thai: (m) => `นำ ${m[1]} ออก` },
-  { pattern: /^Adding (.+)…$/, thai: (m) => `กำลังเพิ่ม ${m[1]}…` },
-  { pattern: /^Reading (.+)…$/, thai: (m) => `กำลังอ่าน ${m[1]}…` },
+  verbRule(/^Use skill: (.+)$/, (x) => `ใช้สกิล: ${x}`),
+  verbRule(/^Turn off skill: (.+)$/, (x) => `ปิดสกิล: ${x}`),
+  verbRule(/^Turn off (.+)$/, (x) => `ปิด ${x}`),
+  verbRule(/^Remove (.+)$/, (x) => `นำ ${x} ออก`),
+  verbRule(/^Adding (.+)…$/, (x) => `กำลังเพิ่ม ${x}…`),
+  verbRule(/^Reading (.+)…$/, (x) => `กำลังอ่าน ${x}…`),
   { pattern: /^Add “(.+)”$/, thai: (m) => `เพิ่ม “${m[1]}”` },
-  { pattern: /^Open (.+)$/, thai: (m) => `เปิด ${m[1]}` },
+  verbRule(/^Open (.+)$/, (x) => `เปิด ${x}`),
   { pattern: /^(\d+) on$/, thai: (m) => `เปิดอยู่ ${m[1]}` },
   { pattern: /^Artifact: (.+)$/, thai: (m) => `อาร์ติแฟกต์: ${m[1]}` },
   { pattern: /^Code · (.+)$/, thai: (m) => `โค้ด · ${m[1]}` },
   { pattern: /^\((\d+) files?\)$/, thai: (m) => `(${m[1]} ไฟล์)` },
   { pattern: /^· (\d+) files?$/, thai: (m) => `· ${m[1]} ไฟล์` },
   { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${m[1]} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  // The Drive and its databases
+  { pattern: /^Uploading (.+) \((\d+) of (\d+)\)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]} (${m[2]} จาก ${m[3]})…` },
+  { pattern: /^Uploading (.+)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]}…` },
+  { pattern: /^Save (.+) to this device$/, thai: (m) => `บันทึก ${m[1]} ลงในอุปกรณ์นี้` },
+  { pattern: /^More actions for (.+)$/, thai: (m) => `การดำเนินการเพิ่มเติมสำหรับ ${m[1]}` },
+  { pattern: /^Everyone on (.+) can see these$/, thai: (m) => `ทุกคนบน ${m[1]} เห็นรายการเหล่านี้` },
+  { pattern: /^PDFs, text, spreadsheets as CSV, Markdown and more\. Stored on (.+)\.$/, thai: (m) => `PDF ข้อความ ตาราง CSV Markdown และอื่น ๆ เก็บไว้บน ${m[1]}` },
+  { pattern: /^([\d,]+) readable by Quorvia$/, thai: (m) => `Quorvia อ่านได้ ${m[1]} ไฟล์` },
+  { pattern: new RegExp(`^${SIZE}$`), thai: (m) => sizeThai(m[1]!, m[2]!) },
+  { pattern: new RegExp(`^${SIZE} of ${SIZE}$`), thai: (m) => `${sizeThai(m[1]!, m[2]!)} จาก ${sizeThai(m[3]!, m[4]!)}` },
+  { pattern: /^(\d+) min$/, thai: (m) => `${m[1]} นาที` },
+  { pattern: /^(\d+) h$/, thai: (m) => `${m[1]} ชม.` },
+  { pattern: /^Synced (.+)$/, thai: (m) => `ซิงค์แล้ว ${agoThai(m[1]!)}` },
+  { pattern: /^Queried (.+) \((\d+) quer(?:y|ies), read only\)$/, thai: (m) => `สอบถาม ${m[1]} (${m[2]} คำสั่ง อ่านอย่างเดียว)` },
+  { pattern: /^([\d,]+) rows · (\d+) columns?$/, thai: (m) => `${m[1]} แถว · ${m[2]} คอลัมน์` },
+  { pattern: /^([\d,]+) rows?( \(first 500\))? · (\d+) ms$/, thai: (m) => `${m[1]} แถว${m[2] ? " (500 แถวแรก)" : ""} · ${m[3]} มิลลิวินาที` },
+  { pattern: /^([\d,]+) rows?$/, thai: (m) => `${m[1]} แถว` },
+  { pattern: /^(.+) \(Team\)$/, thai: (m) => `${m[1]} (ทีม)` },
+  { pattern: /^(.+) \(My files\)$/, thai: (m) => `${m[1]} (ไฟล์ของฉัน)` },
+  { pattern: /^Only (.+) or an admin can change “(.+)”\.$/, thai: (m) => `มีเพียง ${m[1]} หรือผู้ดูแลระบบที่เปลี่ยน “${m[2]}” ได้` },
+  { pattern: /^“(.+)” is a file, not a folder\.$/, thai: (m) => `“${m[1]}” เป็นไฟล์ ไม่ใช่โฟลเดอร์` },
+  { pattern: /^(.+): This file is larger than the upload limit of (.+) on this Quorvia\.$/, thai: (m) => `${m[1]}: ไฟล์นี้ใหญ่เกินขีดจำกัดการอัปโหลด ${m[2]} ของ Quorvia นี้` },
 ];

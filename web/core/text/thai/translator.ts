@@ -32,6 +32,14 @@ const written = new WeakMap<Text, string>();
 
 const skipped = (element: Element) => element.closest(SKIP_SELECTOR) !== null;
 
+/** Whether `text` is shown whole in a zone of people's words: a name, a title, a file name. */
+export function shownAsName(text: string): boolean {
+  for (const zone of document.querySelectorAll(SKIP_SELECTOR)) {
+    if ((zone.textContent ?? "").replace(/\s+/g, " ").trim() === text) return true;
+  }
+  return false;
+}
+
 /** Translates one node and, for an element, its attributes and everything inside it. */
 export function translateNode(node: Node): void {
   if (node.nodeType === Node.TEXT_NODE) {
@@ -50,7 +58,7 @@ function translateText(node: Text): void {
   if (!parent || skipped(parent)) return;
   const text = node.data;
   if (written.get(node) === text) return;
-  const thai = lookupThai(text);
+  const thai = lookupThai(text, shownAsName);
   if (thai !== undefined && thai !== text) {
     node.data = thai;
     written.set(node, thai);
@@ -61,7 +69,7 @@ function translateAttributes(element: Element): void {
   for (const name of TRANSLATED_ATTRIBUTES) {
     const value = element.getAttribute(name);
     if (!value) continue;
-    const thai = lookupThai(value);
+    const thai = lookupThai(value, shownAsName);
     if (thai !== undefined && thai !== value) element.setAttribute(name, thai);
   }
 }

@@ -16,6 +16,12 @@ export const CHAT: Record<string, string> = {
   Conversations: "การสนทนา",
   Conversation: "การสนทนา",
   "Double-click to rename": "ดับเบิลคลิกเพื่อเปลี่ยนชื่อ",
+  "Rename chat": "เปลี่ยนชื่อแชท",
+  // The microphone, in each system's own words
+  "Quorvia could not use the microphone. Allow microphone access in System Settings, Privacy and Security.": "Quorvia ใช้ไมโครโฟนไม่ได้ อนุญาตการเข้าถึงไมโครโฟนใน การตั้งค่าระบบ > ความเป็นส่วนตัวและความปลอดภัย",
+  "Quorvia could not use the microphone. Allow microphone access in Settings, Privacy and security, Microphone.": "Quorvia ใช้ไมโครโฟนไม่ได้ อนุญาตการเข้าถึงไมโครโฟนใน การตั้งค่า > ความเป็นส่วนตัวและความปลอดภัย > ไมโครโฟน",
+  "Quorvia could not use the microphone. Check that one is connected, that your system’s sound settings allow it, and that the browser may use it on this page.": "Quorvia ใช้ไมโครโฟนไม่ได้ ตรวจสอบว่าต่อไมโครโฟนไว้แล้ว การตั้งค่าเสียงของระบบอนุญาต และเบราว์เซอร์อนุญาตให้หน้านี้ใช้ไมโครโฟน",
+  "Quorvia could not use the microphone. Check that one is connected and that this device and the browser allow Quorvia to use it.": "Quorvia ใช้ไมโครโฟนไม่ได้ ตรวจสอบว่าต่อไมโครโฟนไว้แล้ว และอุปกรณ์กับเบราว์เซอร์อนุญาตให้ Quorvia ใช้ไมโครโฟน",
   "Chat name": "ชื่อแชท",
   "Draft an email": "ร่างอีเมล",
   "to a supplier about a late delivery": "ถึงผู้ขายเรื่องการส่งของล่าช้า",

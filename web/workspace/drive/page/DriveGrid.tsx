@@ -1,0 +1,51 @@
+import { shortRelativeTime } from "../../../core/shell/time";
+import { extensionBadge, formatSize } from "../engine/format";
+import { DriveItemMenu } from "./DriveItemMenu";
+import type { DriveViewProps } from "./DriveList";
+import { driveItemIcon } from "./ItemIcon";
+import { childrenText } from "./ItemSubline";
+import { useProgressiveList } from "./useProgressiveList";
+
+/** Folders as tiles, then files as cards. */
+export function DriveGrid({ items, label, onOpen, onChange, onError }: DriveViewProps) {
+  const folders = useProgressiveList(items.filter((i) => i.kind === "folder"));
+  const files = useProgressiveList(items.filter((i) => i.kind !== "folder"));
+  const menu = (item: (typeof items)[number]) => <DriveItemMenu item={item} onOpen={onOpen} onChange={onChange} onError={onError} />;
+  return (
+    <div className="drive-grid" role="list" aria-label={label}>
+      {folders.map((item) => (
+        <div key={item.id} className="drive-tile" role="listitem">
+          <button type="button" className="drive-tile-open" title={item.name} onClick={() => onOpen(item)}>
+            {driveItemIcon(item, 22)}
+            <span data-no-tr="">{item.name}</span>
+            <span className="drive-sub">
+              <span>{childrenText(item)}</span>
+              {" · "}
+              <span data-no-tr="">{item.owner}</span>
+            </span>
+          </button>
+          {menu(item)}
+        </div>
+      ))}
+      {files.map((item) => (
+        <div key={item.id} className="drive-card" role="listitem">
+          <button type="button" className="drive-card-open" title={`Save ${item.name} to this device`} onClick={() => onOpen(item)}>
+            <span className="drive-card-art">
+              {driveItemIcon(item, 28)}
+              <span className="drive-ext" data-no-tr="">
+                {extensionBadge(item.name)}
+              </span>
+            </span>
+            <span data-no-tr="">{item.name}</span>
+            <span className="drive-sub">
+              <span>{shortRelativeTime(item.updatedAt)}</span>
+              {" · "}
+              <span data-no-tr="">{formatSize(item.size)}</span>
+            </span>
+          </button>
+          {menu(item)}
+        </div>
+      ))}
+    </div>
+  );
+}
