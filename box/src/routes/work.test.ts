@@ -150,4 +150,29 @@ describe("live documents", () => {
     expect((await send(ann, doc.id, "", [])).status).toBe(400);
     expect((await box.call("GET", `/work/${doc.id}`, { token: ann })).body.version).toBe(0);
   });
+
+  // A colleague's batch is stored and relayed to every reader: nothing in it may be able to run.
+  test.each([
+    [`<script>alert(1)</script>Hi`, "alert(1)Hi"],
+    [`<img src=x onerror="alert(1)">x`, "x"],
+    [`<a href="javascript:alert(1)">link</a>`, "link"],
+    [`<svg onload="alert(1)"><b onclick="x()">bold</b></svg>`, "<b>bold</b>"],
+    [`<b><i>open <a href="https://ok.example" onclick="x()">ok`, `<b><i>open <a href="https://ok.example">ok</a></i></b>`],
+    [`<img src=x onerror=alert(1)//`, "&lt;img src=x onerror=alert(1)//"],
+  ])("a batch carrying %s is stored and relayed only as clean text", async (payload, clean) => {
+    const doc = await newDoc(ann);
+    const watcher = await follow(doc.id, ann, "watch");
+    const blockId = doc.blocks[0].id;
+    const sent = await send(ann, doc.id, "evil", [
+      { op: "set", id: blockId, text: payload },
+      { op: "insert", after: blockId, block: { id: "b2", type: "p", text: payload } },
+      { op: "suggest", suggestion: { id: "s1", kind: "insert", target: null, blocks: [{ id: "b3", type: "p", text: payload }], by: "Mallory", createdAt: 1 } },
+    ]);
+    expect(sent.status).toBe(200);
+    const relayed = await watcher.waitFor((e) => e.type === "ops");
+    watcher.close();
+    expect([relayed.ops[0].text, relayed.ops[1].block.text, relayed.ops[2].suggestion.blocks[0].text]).toEqual([clean, clean, clean]);
+    const stored = (await box.call("GET", `/work/${doc.id}`, { token: ann })).body;
+    expect([stored.blocks[0].text, stored.blocks[1].text, stored.suggestions[0].blocks[0].text]).toEqual([clean, clean, clean]);
+  });
 });

@@ -1,8 +1,10 @@
 // Operation batches come from other people's clients: each is checked for shape and copied
 // field by field before the block model applies it, so a stored document always holds
-// well-formed blocks. The text inside stays as sent; the page cleans it before display.
+// well-formed blocks. Block text is reduced to clean inline HTML here, before it is stored or
+// relayed, so markup that could run in a reader's page never reaches anyone.
 
 import { isBlockType, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
+import { cleanInline } from "../../../shared/src/blocks/inline";
 
 export const MAX_OPS = 2000;
 const MAX_TEXT = 200_000;
@@ -14,7 +16,7 @@ const isText = (v: unknown): v is string => typeof v === "string" && v.length <=
 
 function block(v: unknown): Block | null {
   if (!isObject(v) || !isId(v.id) || !isBlockType(v.type) || !isText(v.text)) return null;
-  const b: Block = { id: v.id, type: v.type, text: v.text };
+  const b: Block = { id: v.id, type: v.type, text: cleanInline(v.text) };
   if (typeof v.checked === "boolean") b.checked = v.checked;
   return b;
 }
@@ -41,7 +43,7 @@ function op(v: unknown): DocOp | null | "unknown" {
       if (v.text !== undefined && !isText(v.text)) return null;
       const set: DocOp = { op: "set", id: v.id };
       if (typeof v.type === "string") set.type = v.type;
-      if (typeof v.text === "string") set.text = v.text;
+      if (typeof v.text === "string") set.text = cleanInline(v.text);
       if (typeof v.checked === "boolean") set.checked = v.checked;
       return set;
     }

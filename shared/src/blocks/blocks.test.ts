@@ -74,3 +74,15 @@ describe("applyOps", () => {
     expect(d.suggestions).toEqual([]);
   });
 });
+
+describe("applyOps keeps only clean text", () => {
+  const dirty = `<img src=x onerror="alert(1)"><b onclick="x()">hi</b><script>y()</script>`;
+  const clean = "<b>hi</b>y()";
+  test.each<[string, DocOp, (d: DocContent) => string]>([
+    ["set", { op: "set", id: "a", text: dirty }, (d) => d.blocks[0]!.text],
+    ["insert", { op: "insert", after: "a", block: block("x", dirty) }, (d) => d.blocks[1]!.text],
+    ["suggest", { op: "suggest", suggestion: { id: "s", kind: "insert", target: null, blocks: [block("x", dirty)], by: "M", createdAt: 0 } }, (d) => d.suggestions[0]!.blocks[0]!.text],
+  ])("%s", (_, op, read) => {
+    expect(read(applyOps(doc("a"), [op]))).toBe(clean);
+  });
+});

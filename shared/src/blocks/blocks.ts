@@ -1,6 +1,8 @@
 // The block model of a work document: records, ids and the one function that applies operations.
 // Shared by the page and the stand-in box, so it stays pure and DOM-free.
 
+import { cleanInline } from "./inline";
+
 export const BLOCK_TYPES = ["p", "h1", "h2", "h3", "ul", "ol", "todo", "quote", "code", "divider"] as const;
 export type BlockType = (typeof BLOCK_TYPES)[number];
 
@@ -81,14 +83,15 @@ function applyOne(doc: DocContent, op: DocOp): void {
       const block = doc.blocks.find((b) => b.id === op.id);
       if (!block) return;
       if (isBlockType(op.type)) block.type = op.type;
-      if (typeof op.text === "string") block.text = op.text;
+      // Text comes from other people's pages too: only the clean form is ever kept.
+      if (typeof op.text === "string") block.text = cleanInline(op.text);
       if (typeof op.checked === "boolean") block.checked = op.checked;
       return;
     }
     case "insert": {
       const block = op.block;
       if (!block || doc.blocks.some((b) => b.id === block.id)) return;
-      const copy = { ...block };
+      const copy = { ...block, text: typeof block.text === "string" ? cleanInline(block.text) : "" };
       if (op.after === null) {
         doc.blocks.unshift(copy);
         return;
@@ -105,7 +108,9 @@ function applyOne(doc: DocContent, op: DocOp): void {
       doc.title = op.title;
       return;
     case "suggest":
-      if (!doc.suggestions.some((s) => s.id === op.suggestion.id)) doc.suggestions.push(op.suggestion);
+      if (!doc.suggestions.some((s) => s.id === op.suggestion.id)) {
+        doc.suggestions.push({ ...op.suggestion, blocks: op.suggestion.blocks.map((b) => ({ ...b, text: cleanInline(b.text) })) });
+      }
       return;
     case "resolve":
       doc.suggestions = doc.suggestions.filter((s) => s.id !== op.id);

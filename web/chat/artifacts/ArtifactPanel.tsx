@@ -22,7 +22,9 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
   const [view, setView] = useState<"preview" | "code">("preview");
   const [message, flash] = useFlash(1800);
   const live = artifact.kind === "html" || artifact.kind === "svg";
-  const publication = usePublication(artifact, live);
+  const [shownKey, setShownKey] = useState<string | null>(null);
+  const waiting = live && artifact.held === true && shownKey !== artifact.key;
+  const publication = usePublication(artifact, live && !waiting);
 
   const sub = message ?? (artifact.kind === "code" && artifact.language ? `Code · ${artifact.language}` : SUBLINES[artifact.kind]);
 
@@ -85,7 +87,13 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
       </header>
       <div className="artifact-panel-body" data-no-tr="">
         {live && view === "preview" ? (
-          publication.error ? (
+          waiting ? (
+            <div className="artifact-loading">
+              <button type="button" onClick={() => setShownKey(artifact.key)}>
+                Show preview
+              </button>
+            </div>
+          ) : publication.error ? (
             <p className="artifact-error" role="alert">
               {publication.error}
             </p>

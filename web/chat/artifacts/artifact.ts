@@ -10,6 +10,8 @@ export interface Artifact {
   content: string;
   /** False while the closing fence has not arrived yet. */
   complete: boolean;
+  /** Opened for the viewer without their asking: a live one waits for them before it is published and run. */
+  held?: boolean;
 }
 
 export type SplitPart = { type: "text"; text: string } | { type: "artifact"; artifact: Artifact };

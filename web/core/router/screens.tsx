@@ -20,7 +20,7 @@ const placeholder = screen(() => import("./Placeholder").then((m) => m.Placehold
 export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Screen> = {
   home: screen(() => import("../../workspace/home/HomePage").then((m) => m.HomePage)),
   chat: screen(() => import("../../chat/page/ChatPage").then((m) => m.ChatPage)),
-  docs: placeholder,
+  docs: screen(() => import("../../work/pages/DocsPage").then((m) => m.DocsPage)),
   cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),
   drive: screen(() => import("../../workspace/drive/page/DrivePage").then((m) => m.DrivePage)),
   code: placeholder,

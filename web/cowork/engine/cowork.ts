@@ -1,8 +1,8 @@
+import { useSyncExternalStore } from "react";
 import { box } from "../../core/box/current";
 import { coworkTasks, useCoworkTasks } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { createCoworkEngine } from "./engine";
-import { useRunVersion } from "./registry";
 import type { CoworkTask } from "./types";
 
 type Rows = ReturnType<typeof coworkTasks.get>["list"];
@@ -22,8 +22,12 @@ const engine = createCoworkEngine({
 
 export const { createTask, sendTask, stopTask, deleteTask, setTaskModel, isWorking } = engine;
 
+// Raised by the first listener of the runs, so screens read the new value when they are told.
+let runsVersion = 0;
+engine.runs.subscribe(() => runsVersion++);
+
 /** Re-renders the caller on every task run's start and end. */
-export const useCoworkRuns = (): number => useRunVersion(engine.runs);
+export const useCoworkRuns = (): number => useSyncExternalStore(engine.runs.subscribe, () => runsVersion);
 
 /** The person's tasks, as Cowork records. */
 export const useTasks = (): CoworkTask[] => useCoworkTasks() as unknown as CoworkTask[];

@@ -1,14 +1,14 @@
 import type { Attachment } from "../../chat/engine/types";
 import { uuid } from "../../core/ids";
+import { createRuns } from "../../core/store/runs";
 import { taskWriter, type CoworkDeps } from "./deps";
-import { createRunRegistry } from "./registry";
 import { endRun, runTurns } from "./run";
 import { attachmentBlocks, taskTitle } from "./text";
 import type { CoworkTask } from "./types";
 
 /** Tasks and their runs: one run per task at a time, several tasks side by side. */
 export function createCoworkEngine(deps: CoworkDeps) {
-  const runs = createRunRegistry();
+  const runs = createRuns();
 
   function createTask(): CoworkTask {
     const now = deps.now();
@@ -20,6 +20,7 @@ export function createCoworkEngine(deps: CoworkDeps) {
   async function runTask(taskId: string): Promise<void> {
     const task = taskWriter(deps, taskId);
     const abort = runs.start(taskId);
+    if (!abort) return;
     let failure: { error: unknown } | undefined;
     try {
       await runTurns(deps, task, abort.signal);
@@ -34,7 +35,7 @@ export function createCoworkEngine(deps: CoworkDeps) {
   /** Gives the task a message with its attachments and runs it; returns when the run ends. */
   async function sendTask(taskId: string, text: string, attachments: readonly Attachment[] = []): Promise<void> {
     const task = taskWriter(deps, taskId);
-    if (!task.find() || runs.has(taskId)) return;
+    if (!task.find() || runs.isRunning(taskId)) return;
     const blocks = attachmentBlocks(attachments);
     const names = attachments.map((a) => a.name);
     task.update((t) => ({
@@ -50,14 +51,14 @@ export function createCoworkEngine(deps: CoworkDeps) {
   return {
     createTask,
     sendTask,
-    stopTask: (taskId: string) => runs.stop(taskId),
+    stopTask: (taskId: string) => runs.abort(taskId),
     /** Files the task saved to Drive stay there. */
     deleteTask(taskId: string): void {
-      runs.stop(taskId);
+      runs.abort(taskId);
       deps.tasks.set((list) => list.filter((t) => t.id !== taskId));
     },
     setTaskModel: (taskId: string, model: string) => taskWriter(deps, taskId).update((t) => ({ ...t, model })),
-    isWorking: (taskId: string) => runs.has(taskId),
+    isWorking: (taskId: string) => runs.isRunning(taskId),
     runs,
   };
 }

@@ -33,7 +33,7 @@ function readSelection(root: HTMLElement | null): Bar | null {
   const range = selection.getRangeAt(0);
   const start = range.commonAncestorContainer;
   const holder = (start instanceof Element ? start : start.parentElement)?.closest<HTMLElement>("[data-block-id]");
-  if (!holder || !root.contains(holder) || !holder.isContentEditable) return null;
+  if (!holder || !root.contains(holder) || holder.getAttribute("contenteditable") !== "true") return null;
   const rect = range.getBoundingClientRect();
   const below = window.matchMedia?.("(pointer: coarse)").matches === true || rect.top < 120;
   const startNode = range.startContainer;

@@ -1,6 +1,7 @@
 import { CHAT } from "./dictionary/chat";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
+import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
@@ -17,6 +18,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...ONBOARDING,
   ...CHAT,
   ...COWORK,
+  ...DOCS,
   ...HOME,
   ...DRIVE,
   ...SETTINGS,

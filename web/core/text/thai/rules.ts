@@ -1,3 +1,4 @@
+import { DOCS_RULES } from "./docsRules";
 import { SETTINGS_RULES } from "./settingsRules";
 
 export interface ThaiRule {
@@ -53,6 +54,7 @@ const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
   ...SETTINGS_RULES,
+  ...DOCS_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
   { pattern: /^Good afternoon, (.+)\.$/, thai: (m) => `สวัสดีตอนบ่าย คุณ${m[1]}` },
   { pattern: /^Good evening, (.+)\.$/, thai: (m) => `สวัสดีตอนเย็น คุณ${m[1]}` },

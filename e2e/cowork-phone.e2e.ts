@@ -1,0 +1,50 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { NEEDS_BOX_MESSAGE } from "../web/core/phone/constants";
+import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
+import { launchBrowser } from "./harness";
+import { chooseLanguage } from "./onboarding";
+import { startPhoneApp, type PhoneApp } from "./phone/phoneApp";
+
+let browser: Browser;
+let cloud: ServedCloud;
+let phone: PhoneApp;
+let page: Page;
+
+beforeAll(async () => {
+  cloud = await serveCloud();
+  browser = await launchBrowser();
+  phone = await startPhoneApp(browser);
+  phone.shell.preferences.values.set("qv.cloudUrl", cloud.cloud.endpoint);
+  page = await phone.newPage();
+});
+afterAll(async () => {
+  await phone?.stop();
+  await browser?.close();
+  await cloud?.stop();
+});
+
+test("on a phone on its own, Drive tools answer that they need a box while web search works", async () => {
+  const sent: string[] = [];
+  cloud.cloud.reply = (messages) => {
+    const last = messages.at(-1)?.content ?? "";
+    sent.push(last);
+    if (last.includes("Find the weather")) return 'Looking.<tool name="ListFiles">{"space": "mine"}</tool><tool name="WebSearch">{"query": "weather"}</tool>';
+    return "Done: the weather is hot.";
+  };
+  await page.goto("/");
+  await chooseLanguage(page, "English");
+  await page.locator("#quorvia-key").fill("qk-test-key");
+  await page.getByRole("button", { name: "Start" }).click();
+  await page.getByRole("button", { name: "Menu" }).waitFor();
+  await page.evaluate(() => (location.hash = "#/work"));
+  await page.getByRole("textbox", { name: "Task" }).fill("Find the weather");
+  await page.getByRole("textbox", { name: "Task" }).press("Enter");
+
+  const task = page.locator(".cowork-task");
+  await task.getByText("Done: the weather is hot.").waitFor({ timeout: 30_000 });
+  await task.locator(".cowork-step.error", { hasText: "ListFiles" }).getByText(NEEDS_BOX_MESSAGE).waitFor();
+  await task.locator(".cowork-step.done", { hasText: "Searched the web for “weather”" }).getByText("2 results").waitFor();
+  expect(sent.at(-1)).toContain(`<result tool="ListFiles">\nError: ${NEEDS_BOX_MESSAGE}\n</result>`);
+  expect(sent.at(-1)).toContain("1. Bangkok weather\nhttps://weather.example/bangkok\nHot and humid.");
+});
