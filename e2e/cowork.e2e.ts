@@ -112,6 +112,14 @@ test("a task with a Drive file reads Drive and the web, makes a deliverable that
   await side().getByText("suppliers-summary.csv").waitFor();
   expect(await side().locator(".cowork-side-row", { hasText: "suppliers.txt" }).count()).toBe(1);
   await side().getByText("Tea prices").waitFor();
+
+  const taskHash = await page.evaluate(() => location.hash);
+  await page.evaluate(() => (location.hash = "#/drive"));
+  const files = page.getByRole("table", { name: "Files" });
+  await files.getByRole("row").filter({ hasText: "Cowork" }).getByRole("button", { name: /^Cowork/ }).first().click();
+  await files.getByRole("row").filter({ hasText: "suppliers-summary.csv" }).waitFor();
+  await page.evaluate((h) => (location.hash = h), taskHash);
+  await task().getByText("The brief is ready. Check the prices with Acme.").waitFor();
 });
 
 test("a revision replaces the deliverable of the same title", async () => {

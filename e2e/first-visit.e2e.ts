@@ -38,6 +38,13 @@ describe("a first visit to a box on its own port", () => {
     const reply = page.getByRole("region", { name: "Conversation" }).locator(".chat-reply").last();
     await reply.getByText("I am the built-in stand-in model of this Quorvia", { exact: false }).waitFor();
     expect(await reply.textContent()).toContain("You wrote: “Draft a short email to a supplier about late boxes”");
+
+    // The word that confirms a copy sits inside its button, on the same line as the tick.
+    await page.getByRole("button", { name: "Copy" }).last().click();
+    const button = page.getByRole("button", { name: "Copied" }).last();
+    const word = await button.getByText("Copied").boundingBox();
+    const frame = await button.boundingBox();
+    expect(word && frame && word.x >= frame.x && word.x + word.width <= frame.x + frame.width + 0.5 && word.y >= frame.y && word.y + word.height <= frame.y + frame.height + 0.5).toBe(true);
   });
 
   test("an invite link opened in a fresh browser goes straight to its join form", async () => {

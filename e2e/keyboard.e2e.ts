@@ -60,3 +60,26 @@ describe("the drawer on a 390 px screen", () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/chat/00000000-0000-4000-8000-000000000019");
   });
 });
+
+describe("the chat list on a wide screen", () => {
+  test("opening a chat keeps the list's search and where it was scrolled", async () => {
+    const context = await suite.browser.newContext({ baseURL: suite.box.url, viewport: { width: 1280, height: 400 } });
+    const wide = await context.newPage();
+    await wide.goto("/");
+    await chooseLanguage(wide, "English");
+    await connectTo(wide, suite.box.url);
+    await signIn(wide, ADMIN);
+    await wide.getByRole("navigation", { name: "Sidebar" }).waitFor();
+    await wide.evaluate(() => (location.hash = "#/chat"));
+    const list = wide.getByRole("region", { name: "Conversations" });
+    await list.getByRole("searchbox").fill("number 1");
+    await list.getByRole("link", { name: "Chat number 19" }).scrollIntoViewIfNeeded();
+    const scrolled = await list.locator(".chat-groups").evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await list.getByRole("link", { name: "Chat number 19" }).click();
+    await expect.poll(() => wide.evaluate(() => location.hash)).toBe("#/chat/00000000-0000-4000-8000-000000000018");
+    expect(await list.getByRole("searchbox").inputValue()).toBe("number 1");
+    expect(await list.locator(".chat-groups").evaluate((el) => el.scrollTop)).toBe(scrolled);
+    await context.close();
+  });
+});

@@ -10,6 +10,7 @@ import { bonjourBrowser, type MdnsBrowser } from "./discovery/mdns";
 import { deviceName, downloadsFolder, hasDisplay, openExternal as systemOpenExternal, revealFile } from "./desktop";
 import { registerCodeOperations } from "./code/operations";
 import { chooseDialogs } from "./dialogs/chooseDialogs";
+import type { UpdateState } from "../../shared/src/bridge";
 import type { DialogService } from "./dialogs/types";
 import { saveToDevice } from "./downloads";
 import { aboutBox, applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
@@ -48,6 +49,8 @@ export interface HostOptions {
   onRefused?: (payload: string) => void;
   /** The loopback ports the personal server may use, in order. */
   personalPorts?: number[];
+  /** This computer's addresses for phones; tests give made-up ones. */
+  lanAddresses?: () => string[];
   updater?: Updater;
   /** The mDNS browser of discovery; tests give one that sends nothing on the network. */
   mdns?: () => MdnsBrowser;
@@ -88,7 +91,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   const operations = new Operations();
   registerCodeOperations(operations, { userData, dialogs, platform, env });
 
-  const personal = personalLauncher({ userData, spawnServer: spawnPersonalServer, debug: switches.debug, ports: options.personalPorts });
+  const personal = personalLauncher({ userData, spawnServer: spawnPersonalServer, debug: switches.debug, ports: options.personalPorts, addresses: options.lanAddresses });
   operations
     .request("personal.start", () => personal.start())
     .request("personal.signIn", (key, device) => personal.signIn(key, device))
@@ -133,7 +136,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     else if (command === "about") await dialogs.showMessage(aboutBox());
     else if (command === "website") openExternal(WEBSITE);
     else if (command === "checkForUpdates") {
-      const state = await checkForUpdates();
+      let state: UpdateState | null;
+      try {
+        state = await checkForUpdates();
+      } catch (error) {
+        await dialogs.showMessage({ message: `${APP_NAME} couldn’t check for updates.`, detail: error instanceof Error ? error.message : String(error), buttons: ["OK"] });
+        return;
+      }
       const box = updateDialog(state, VERSION);
       const action = box.actions[await dialogs.showMessage(box)];
       if (action === "install") updater.installNow();
@@ -181,8 +190,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   let hourly: ReturnType<typeof setInterval> | undefined;
   void win.firstLoad.then(() => {
     if (quitting) return;
-    void checkForUpdates();
-    hourly = setInterval(() => void checkForUpdates(), HOUR_MS);
+    // A background check that gets no answer simply waits for the next one.
+    void checkForUpdates().catch(() => undefined);
+    hourly = setInterval(() => void checkForUpdates().catch(() => undefined), HOUR_MS);
   });
 
   let quitting: Promise<void> | undefined;

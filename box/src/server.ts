@@ -6,6 +6,7 @@ import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
+import { guardTheNetwork, onTheNetwork } from "./http/lan-guard";
 import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
 import { createModel } from "./model/select";
@@ -58,6 +59,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
   acceptBodies(app);
+  if (onTheNetwork(ctx)) guardTheNetwork(app, ctx);
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const [status, message] = describe(error);
     void reply.status(status).send({ error: message });

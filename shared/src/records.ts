@@ -94,7 +94,7 @@ export interface WebPage {
 /** The two Drive spaces: "mine" is seen by its owner only, "team" by everyone. */
 export type DriveSpace = "mine" | "team";
 
-/** A Drive folder or file as the box lists it. */
+/** A Drive folder or file as the box lists it. `url` is a path on the box until the page makes it absolute. */
 export interface DriveItem {
   id: string;
   kind: "file" | "folder";
@@ -105,6 +105,7 @@ export interface DriveItem {
   size: number;
   updatedAt: number;
   owner: string;
+  /** Folders: items directly inside; absent counts as 0. */
   children?: number;
   hasText: boolean;
 }

@@ -198,6 +198,10 @@ test.each([
   expect(serverEnv({ HOME: "/home/me" }, { port: 17420, dataDir: "/d", lan, secretFile: "/u/personal-secret" })).toEqual({ HOME: "/home/me", ...expected });
 });
 
+test("a host started without announcements starts its server on the LAN without them too", () => {
+  expect(serverEnv({ QUORVIA_NO_MDNS: "1" }, { port: 17420, dataDir: "/d", lan: true, secretFile: "/u/s" })).toMatchObject({ QUORVIA_LAN: "1", QUORVIA_NO_MDNS: "1" });
+});
+
 test("LAN addresses leave out loopback, link-local and IPv6", () => {
   const entry = (address: string, family: "IPv4" | "IPv6", internal = false) => ({ address, family, internal, netmask: "", mac: "", cidr: null, scopeid: 0 }) as os.NetworkInterfaceInfo;
   expect(

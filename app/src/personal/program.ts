@@ -18,7 +18,8 @@ export function serverEnv(base: NodeJS.ProcessEnv, { port, dataDir, lan, secretF
   return {
     ...base,
     QUORVIA_PERSONAL: "1",
-    QUORVIA_NO_MDNS: lan ? "0" : "1",
+    // A host told not to announce itself (tests, a network that must stay quiet) keeps its server quiet too.
+    QUORVIA_NO_MDNS: lan && base.QUORVIA_NO_MDNS !== "1" ? "0" : "1",
     QUORVIA_LAN: lan ? "1" : "0",
     QUORVIA_DATA: dataDir,
     PORT: String(port),

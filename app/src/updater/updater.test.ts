@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { UpdateState } from "../../../shared/src/bridge";
 import { tempDirs } from "../testing/tempDirs";
 import { swapScript } from "./swap";
-import { createUpdater, type UpdaterOptions } from "./updater";
+import { COULD_NOT_CHECK, createUpdater, type UpdaterOptions } from "./updater";
 
 const temp = tempDirs("qv-update-");
 
@@ -109,10 +109,11 @@ describe("checking the feed", () => {
     expect((await u.updater.check(served("page-http", { version: "0.2.0", page: "http://evil.example" }), "0.1.12"))?.url).toBe("https://quorvia.example/download/mac");
   });
 
-  test("a feed that fails, is not JSON or cannot be reached changes nothing", async () => {
+  test("a feed that fails, is not JSON or cannot be reached changes nothing, and with nothing on offer says the check failed", async () => {
     const t = setup({ installedBundle: () => null });
-    expect(await t.updater.check(served("down", 503), "0.1.12")).toBeNull();
-    expect(await t.updater.check(`${base}/not-json`, "0.1.12")).toBeNull();
+    await expect(t.updater.check(served("down", 503), "0.1.12")).rejects.toThrow(COULD_NOT_CHECK);
+    await expect(t.updater.check(`${base}/not-json`, "0.1.12")).rejects.toThrow(COULD_NOT_CHECK);
+    expect(t.updater.currentUpdate()).toBeNull();
     const manual = await t.updater.check(served("ok", { version: "0.2.0" }), "0.1.12");
     expect(await t.updater.check("http://127.0.0.1:1/feed.json", "0.1.12")).toEqual(manual);
     expect(t.updater.currentUpdate()).toEqual(manual);

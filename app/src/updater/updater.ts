@@ -38,6 +38,10 @@ export interface UpdaterOptions {
 
 const HEX64 = /^[0-9a-f]{64}$/;
 
+export const COULD_NOT_CHECK = "Quorvia couldn’t reach its update service. Check the internet connection and try again.";
+
+class FeedUnanswered extends Error {}
+
 async function readFeed(feedUrl: string): Promise<Feed | null> {
   if (feedUrl.startsWith("file:")) return JSON.parse(fs.readFileSync(fileURLToPath(feedUrl), "utf8")) as Feed;
   const answer = await fetch(feedUrl, { cache: "no-store" });
@@ -68,8 +72,12 @@ export function createUpdater(options: UpdaterOptions) {
     if (busy) return state;
     busy = true;
     try {
-      const feed = await readFeed(feedUrl);
-      if (!feed) return state;
+      const feed = await readFeed(feedUrl).catch(() => null);
+      // With nothing on offer, an unanswered check must not read as "up to date".
+      if (!feed) {
+        if (state) return state;
+        throw new FeedUnanswered(COULD_NOT_CHECK);
+      }
       const version = typeof feed.version === "string" ? feed.version : "";
       if (!version || !newer(version, current)) return null;
       if (!offered || newer(version, offered)) offered = version;
@@ -101,6 +109,7 @@ export function createUpdater(options: UpdaterOptions) {
       setState({ ...base, status: "ready" });
       return state;
     } catch (error) {
+      if (error instanceof FeedUnanswered) throw error;
       log(`[updater] ${error instanceof Error ? error.message : String(error)}`);
       if (state?.status === "downloading") setState({ ...state, status: "manual" });
       return state;

@@ -64,3 +64,16 @@ test("a click on a link, or on something inside it, opens the address outside th
   fireEvent.click(view.container.querySelector("p")!);
   expect(open).toHaveBeenCalledTimes(1);
 });
+
+test("a reference link finds its definition further down the answer, also while the answer streams", () => {
+  const text = "Read [the docs][1] and [the guide][guide].\n\nA paragraph between.\n\n[1]: https://example.org/docs\n[guide]: https://example.org/guide \"Guide\"\n";
+  const view = render(<MarkdownView text={text.slice(0, text.indexOf("[guide]:"))} />);
+  expect(view.container.querySelector('a[href="https://example.org/docs"]')!.textContent).toBe("the docs");
+  view.rerender(<MarkdownView text={text} />);
+  const links = [...view.container.querySelectorAll("a")].map((a) => [a.textContent, a.getAttribute("href")]);
+  expect(links).toEqual([
+    ["the docs", "https://example.org/docs"],
+    ["the guide", "https://example.org/guide"],
+  ]);
+  expect(view.container.textContent).not.toContain("[");
+});

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
-import { renderMarkdown } from "./renderMarkdown";
+import { linkDefinitions, renderMarkdown } from "./renderMarkdown";
 import { StreamingBlocks } from "./streamingBlocks";
 import "./markdown.css";
 
@@ -12,17 +12,19 @@ import "./markdown.css";
 export function MarkdownView({ text, className }: { text: string; className?: string }) {
   const [splitter] = useState(() => new StreamingBlocks());
   const blocks = useMemo(() => splitter.split(text), [splitter, text]);
+  // Each block is drawn alone, so a reference link ("[the docs][1]") needs the answer's definitions.
+  const definitions = useMemo(() => linkDefinitions(blocks), [blocks]);
   return (
     <div className={className ? `md ${className}` : "md"} data-no-tr="" onClick={openLinkOutside}>
       {blocks.map((block, i) => (
-        <Block key={i} text={block} />
+        <Block key={i} text={block} definitions={block.includes("]") ? definitions : ""} />
       ))}
     </div>
   );
 }
 
-const Block = memo(function Block({ text }: { text: string }) {
-  const html = useMemo(() => renderMarkdown(text), [text]);
+const Block = memo(function Block({ text, definitions }: { text: string; definitions: string }) {
+  const html = useMemo(() => renderMarkdown(definitions ? `${text}\n\n${definitions}\n` : text), [text, definitions]);
   return <div className="md-block" dangerouslySetInnerHTML={{ __html: html }} />;
 });
 

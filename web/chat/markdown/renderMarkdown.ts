@@ -24,6 +24,18 @@ function wrapTables(html: string): string {
   return html.replace(/<table(\s[^>]*)?>/g, '<div class="table-wrap">$&').replace(/<\/table>/g, "</table></div>");
 }
 
+const DEFINITION = /^ {0,3}\[[^\]\n]+\]:[ \t]*\S.*$/gm;
+
+/**
+ * The link reference definitions ("[1]: https://…") among the blocks, as Markdown text. A
+ * definition cannot interrupt a paragraph, so it always opens a block of its own.
+ */
+export function linkDefinitions(blocks: readonly string[]): string {
+  const lines: string[] = [];
+  for (const block of blocks) if (/^ {0,3}\[/.test(block)) lines.push(...(block.match(DEFINITION) ?? []));
+  return lines.join("\n");
+}
+
 /** Splits Markdown into its top-level blocks; blank lines stay with the block before them. */
 export function splitBlocks(text: string): string[] {
   const blocks: string[] = [];

@@ -1,13 +1,22 @@
+import { useLayoutEffect, useRef } from "react";
 import { routeHref } from "../../core/router/route";
+import { useStore } from "../../core/store/store";
 import { isToday } from "../../core/shell/time";
 import { useT } from "../../core/text/useT";
 import { ICONS, Icon } from "../../core/ui";
 import type { ChatRecord } from "../engine/types";
 import { chatPreview, findChats } from "./chatList";
+import { chatListView } from "./chatListView";
 
 /** The person's chats, newest first, split into today and earlier, with search. */
-export function ChatList({ chats, currentId, search, onSearch }: { chats: readonly ChatRecord[]; currentId: string | null; search: string; onSearch(text: string): void }) {
+export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; currentId: string | null }) {
   const t = useT();
+  const search = useStore(chatListView, (s) => s.search);
+  const groupsRef = useRef<HTMLElement>(null);
+  // Back where it was before the screen remounted for the chat just opened.
+  useLayoutEffect(() => {
+    if (groupsRef.current) groupsRef.current.scrollTop = chatListView.get().scrollTop;
+  }, []);
   const found = findChats(chats, search);
   const groups = [
     { key: "chat.today", chats: found.filter((c) => isToday(c.updatedAt)) },
@@ -21,8 +30,8 @@ export function ChatList({ chats, currentId, search, onSearch }: { chats: readon
           <Icon d={ICONS.plus} />
         </a>
       </header>
-      <input className="chat-search" type="search" placeholder={t("chat.search")} aria-label={t("chat.search")} value={search} onChange={(e) => onSearch(e.target.value)} />
-      <nav className="chat-groups">
+      <input className="chat-search" type="search" placeholder={t("chat.search")} aria-label={t("chat.search")} value={search} onChange={(e) => chatListView.set({ search: e.target.value })} />
+      <nav className="chat-groups" ref={groupsRef} onScroll={(e) => chatListView.set({ scrollTop: e.currentTarget.scrollTop })}>
         {groups.map(
           (g) =>
             g.chats.length > 0 && (

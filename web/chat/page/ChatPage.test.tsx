@@ -6,6 +6,7 @@ import { bridge } from "../../core/platform/bridge";
 import { chats } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { getOpenArtifact, openArtifact } from "../artifacts/openArtifact";
+import { chatListView } from "./chatListView";
 import type { AssistantMessage, ChatRecord } from "../engine/types";
 import { ChatPage } from "./ChatPage";
 import { ReadAloudButton } from "./ReadAloudButton";
@@ -35,6 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  chatListView.set({ search: "", scrollTop: 0 });
   openArtifact(null);
   put([]);
   vi.restoreAllMocks();

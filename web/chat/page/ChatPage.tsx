@@ -26,7 +26,6 @@ export function ChatPage({ param }: ScreenProps) {
   const settings = useSettings();
   const { boxName, info, via } = useBox();
   const chat = param && param !== "new" ? (chats.find((c) => c.id === param) ?? null) : null;
-  const [search, setSearch] = useState("");
   const [newModel, setNewModel] = useState(settings.models.text);
   const running = useSyncExternalStore(subscribeRunning, () => (chat ? isRunning(chat.id) : false));
   const open = useOpenArtifact();
@@ -58,7 +57,7 @@ export function ChatPage({ param }: ScreenProps) {
 
   return (
     <div className={open ? "chat-page with-panel" : "chat-page"}>
-      <ChatList chats={chats} currentId={chat?.id ?? null} search={search} onSearch={setSearch} />
+      <ChatList chats={chats} currentId={chat?.id ?? null} />
       <section className="chat-conversation" aria-label="Conversation">
         <ChatHeader chat={chat} model={model} boxName={boxName} />
         <div className="chat-scroll" ref={scroller}>

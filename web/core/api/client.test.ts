@@ -148,9 +148,9 @@ describe("chat and research streams", () => {
     expect(got).toEqual([["t", "part"]]);
   });
 
-  test("a payload that is not JSON fails the stream with the parse failure", async () => {
-    const { done } = await read("data: {nope\n\n", 64);
-    await expect(done).rejects.toBeInstanceOf(SyntaxError);
+  test.each(["{nope", "null", "[1]", "42"])("a payload %j that is no event record fails the stream with a sentence", async (payload) => {
+    const { done } = await read(`data: ${payload}\n\n`, 64);
+    await expect(done).rejects.toMatchObject({ name: "ApiError", status: 500, message: "Your Quorvia sent an answer that could not be read." });
   });
 
   test("a body that ends without [DONE] ends the stream successfully", async () => {
@@ -230,6 +230,11 @@ describe("uploads", () => {
     await expect(c.upload(file, "mine")).rejects.toMatchObject({ status: 401, message: "Upload failed (HTTP 401)." });
     await expect(c.upload(file, "mine")).rejects.toMatchObject({ status: 413, message: "The file is too large." });
     expect(c.onUnauthorized).not.toHaveBeenCalled();
+  });
+
+  test("an OK upload answer that is no JSON fails with a sentence", async () => {
+    const c = client(fakeFetch(new Response("<html>proxy page</html>", { status: 200 })));
+    await expect(c.upload(new File(["x"], "x.bin"), "mine")).rejects.toMatchObject({ name: "ApiError", message: "Your Quorvia sent an answer that could not be read." });
   });
 
   test.each([["../x"], ["a/b"], ["..%2Fx"], [" "]])("the name %j travels as one encoded header value, never as part of the path", async (name) => {

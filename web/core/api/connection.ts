@@ -76,11 +76,7 @@ export class BoxConnection {
       if (res.status === 401 && this.token) this.onUnauthorized?.();
       throw new ApiError((await errorText(res)) ?? httpFailure(res.status), res.status);
     }
-    try {
-      return (await res.json()) as T;
-    } catch {
-      throw new ApiError("Your Quorvia sent an answer that could not be read.", res.status);
-    }
+    return readJson<T>(res);
   }
 
   /** A chat or research stream: text pieces to `onText`, progress events to `onEvent`, until "[DONE]" or the end. */
@@ -111,7 +107,7 @@ export class BoxConnection {
     }
     await readDataEvents(res.body, (payload) => {
       if (payload === "[DONE]") return "stop";
-      const event = JSON.parse(payload) as StreamEvent;
+      const event = streamEvent(payload);
       if (event.error) throw new ApiError(String(event.error), 500);
       if (typeof event.t === "string" && event.t !== "") onText(event.t);
       if (event.ev !== undefined && onEvent) onEvent(event.ev);
@@ -138,12 +134,36 @@ export class BoxConnection {
       const answer = await sendWithProgress(url, headers, file, options.onSent, options.signal);
       const body = parseJson(answer.text);
       if (answer.status < 200 || answer.status >= 300) throw new ApiError(bodyError(body) ?? `Upload failed (HTTP ${answer.status}).`, answer.status);
+      if (body === undefined) throw new ApiError(UNREADABLE, answer.status);
       return body as T;
     }
     const res = await this.fetchFn(url, { method: "POST", headers, body: file, signal: options.signal });
     if (!res.ok) throw new ApiError((await errorText(res)) ?? `Upload failed (HTTP ${res.status}).`, res.status);
-    return (await res.json()) as T;
+    return readJson<T>(res);
   }
+}
+
+const UNREADABLE = "Your Quorvia sent an answer that could not be read.";
+
+/** An OK answer's JSON; an answer that is no JSON fails with a sentence, not a parser's words. */
+async function readJson<T>(res: Response): Promise<T> {
+  try {
+    return (await res.json()) as T;
+  } catch {
+    throw new ApiError(UNREADABLE, res.status);
+  }
+}
+
+/** One event of a chat stream: always a record, or a failure with a sentence. */
+function streamEvent(payload: string): StreamEvent {
+  let event: unknown;
+  try {
+    event = JSON.parse(payload);
+  } catch {
+    throw new ApiError(UNREADABLE, 500);
+  }
+  if (typeof event !== "object" || event === null || Array.isArray(event)) throw new ApiError(UNREADABLE, 500);
+  return event as StreamEvent;
 }
 
 function parseJson(text: string): unknown {

@@ -7,6 +7,7 @@ import { ErrorBoundary } from "../shell/ErrorBoundary";
 import { LanguageWelcome } from "../shell/LanguageWelcome";
 import { MobileTopBar } from "../shell/MobileTopBar";
 import { PromptDialog } from "../shell/PromptDialog";
+import { SearchPalette } from "../palette/SearchPalette";
 import { Sidebar } from "../shell/Sidebar";
 import { UpdateLaterScope } from "../shell/UpdateNotice";
 
@@ -29,6 +30,7 @@ export function Shell() {
         </main>
         <MobileTopBar active={route.id} />
         <PromptDialog />
+        <SearchPalette />
         <LanguageWelcome />
       </div>
     </UpdateLaterScope>

@@ -23,7 +23,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   docs: screen(() => import("../../work/pages/DocsPage").then((m) => m.DocsPage)),
   cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),
   drive: screen(() => import("../../workspace/drive/page/DrivePage").then((m) => m.DrivePage)),
-  code: placeholder,
+  code: screen(() => import("../../code/page/CodePage").then((m) => m.CodePage)),
   workflows: placeholder,
   images: placeholder,
   video: placeholder,

@@ -61,6 +61,29 @@ describe("the turn loop", () => {
     ]);
   });
 
+  test("streamed text reaches the transcript at most once a frame, never showing a call being written", async () => {
+    const frames: (() => void)[] = [];
+    const box = fakeBox([]);
+    const engine = testEngine(box, "medium", { request: (cb) => frames.push(cb), cancel: () => {} });
+    const { id } = engine.createTask();
+    const shown = () => engine.task(id).items.find((i) => i.kind === "text");
+    let turn = 0;
+    box.chatStream.mockImplementation(async (_messages, _model, onText) => {
+      if (turn++ > 0) return onText("Done.");
+      for (const piece of ["Checking ", "your Drive.", '<tool name="List']) onText(piece);
+      expect(frames).toHaveLength(1);
+      frames.shift()!();
+      expect(shown()).toMatchObject({ text: "Checking your Drive.", streaming: true });
+      onText('Files">{"space": "team"}</tool>');
+      frames.shift()!();
+      expect(shown()).toMatchObject({ text: "Checking your Drive." });
+    });
+    box.drive.mockResolvedValue({ items: [], path: [] });
+    await engine.sendTask(id, "go");
+    expect(shown()).toMatchObject({ text: "Checking your Drive.", streaming: false });
+    expect(box.drive).toHaveBeenCalledWith("team", null);
+  });
+
   test("TodoWrite keeps the first 20 entries", async () => {
     const todos = Array.from({ length: 25 }, (_, i) => ({ content: `step ${i}`, status: "pending" }));
     const { task } = await runOne([call("TodoWrite", { todos }), "ok"]);

@@ -39,7 +39,7 @@ export function fakeBox(replies: Reply[]) {
 
 export type FakeBox = ReturnType<typeof fakeBox>;
 
-export function testEngine(box: FakeBox, effort: unknown = "medium") {
+export function testEngine(box: FakeBox, effort: unknown = "medium", frames: CoworkDeps["frames"] = { request: (cb) => (queueMicrotask(cb), 1), cancel: () => {} }) {
   let list: CoworkTask[] = [];
   let clock = 1_000;
   const engine = createCoworkEngine({
@@ -47,7 +47,7 @@ export function testEngine(box: FakeBox, effort: unknown = "medium") {
     effort: () => effort,
     textModel: () => "test:model",
     client: () => box as unknown as ReturnType<CoworkDeps["client"]>,
-    frames: { request: (cb) => (queueMicrotask(cb), 1), cancel: () => {} },
+    frames,
     now: () => clock++,
   });
   return { ...engine, task: (id: string) => list.find((t) => t.id === id)!, tasks: () => list };

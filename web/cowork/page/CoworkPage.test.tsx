@@ -71,11 +71,27 @@ describe("the list and the panels", () => {
 
   test.each([
     ["made 20 seconds before the page opened is not opened", 20_000, null],
-    ["just made is opened by itself", 2_000, "o1"],
+    ["made 15 seconds before is not opened", 15_000, null],
+    ["made just under 15 seconds before is opened by itself", 14_999, "o1"],
   ])("a deliverable %s", (_, age, opened) => {
-    put([task({ outputs: [output({ createdAt: Date.now() - age })] })]);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(100_000);
+    put([task({ outputs: [output({ createdAt: 100_000 - age })] })]);
     render(<CoworkPage param="t1" />);
     expect(getOpenArtifact()?.key ?? null).toBe(opened);
+  });
+
+  test("a deliverable the running task makes opens once, and a revision opens in its place", () => {
+    put([task()]);
+    render(<CoworkPage param="t1" />);
+    expect(getOpenArtifact()).toBeNull();
+    put([task({ outputs: [output()] })]);
+    expect(getOpenArtifact()?.key).toBe("o1");
+    act(() => openArtifact(null));
+    put([task({ outputs: [output()], title: "Renamed" })]);
+    expect(getOpenArtifact()).toBeNull();
+    put([task({ outputs: [output({ id: "o2", content: "v2" })] })]);
+    expect(getOpenArtifact()).toMatchObject({ key: "o2", content: "v2" });
   });
 
   test("leaving the task closes the open deliverable", () => {

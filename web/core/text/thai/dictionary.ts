@@ -1,10 +1,12 @@
 import { CHAT } from "./dictionary/chat";
+import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
 import { ONBOARDING } from "./dictionary/onboarding";
+import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
 
@@ -17,9 +19,11 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SHELL,
   ...ONBOARDING,
   ...CHAT,
+  ...CODE,
   ...COWORK,
   ...DOCS,
   ...HOME,
   ...DRIVE,
+  ...PALETTE,
   ...SETTINGS,
 };

@@ -90,6 +90,16 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Looked in My files(.*)$/, thai: (m) => `ดูใน ไฟล์ของฉัน${m[1]}` },
   { pattern: /^(.+) · Click to open$/, thai: (m, d) => `${dictionaryEntry(d, m[1]!) ?? m[1]} · คลิกเพื่อเปิด` },
   { pattern: /^Writing (.+)…$/, thai: (m, d) => `กำลังเขียน${dictionaryEntry(d, upperFirst(m[1]!)) ?? m[1]}…` },
+  // Code
+  { pattern: /^(\d+) min$/, thai: (m) => `${m[1]} นาที` },
+  { pattern: /^Do you want to write (.+)\?$/, thai: (m) => `ต้องการเขียน ${m[1]} ไหม` },
+  { pattern: /^Do you want to make this edit to (.+)\?$/, thai: (m) => `ต้องการแก้ไข ${m[1]} แบบนี้ไหม` },
+  { pattern: /^Yes, and don’t ask again for (.+) commands$/, thai: (m) => `ใช่ และไม่ต้องถามอีกสำหรับคำสั่ง ${m[1]}` },
+  { pattern: /^Delete “(.+)”\? Files Code changed stay as they are\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่ Code เปลี่ยนแปลงจะยังคงอยู่` },
+  {
+    pattern: /^Start a session on a project folder\. Quorvia Code reads your code, makes changes and runs commands on this (Mac|PC|computer), asking you first\.$/,
+    thai: (m) => `เริ่มเซสชันบนโฟลเดอร์โปรเจกต์ Quorvia Code จะอ่านโค้ด แก้ไข และรันคำสั่งบน${m[1] === "computer" ? "คอมพิวเตอร์" : ` ${m[1]} `}เครื่องนี้ โดยถามคุณก่อน`,
+  },
   // Chat, the composer and the artifact panel
   { pattern: /^Delete “(.+)”\?$/, thai: (m) => `ลบ “${m[1]}” หรือไม่` },
   // Notifications the box writes
@@ -137,4 +147,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Only (.+) or an admin can change “(.+)”\.$/, thai: (m) => `มีเพียง ${m[1]} หรือผู้ดูแลระบบที่เปลี่ยน “${m[2]}” ได้` },
   { pattern: /^“(.+)” is a file, not a folder\.$/, thai: (m) => `“${m[1]}” เป็นไฟล์ ไม่ใช่โฟลเดอร์` },
   { pattern: /^(.+): This file is larger than the upload limit of (.+) on this Quorvia\.$/, thai: (m) => `${m[1]}: ไฟล์นี้ใหญ่เกินขีดจำกัดการอัปโหลด ${m[2]} ของ Quorvia นี้` },
+  // The search palette
+  { pattern: /^Ask Quorvia: “(.+)”$/, thai: (m) => `ถาม Quorvia: “${m[1]}”` },
+  { pattern: /^Shared by (.+)$/, thai: (m) => `แชร์โดย ${m[1]}` },
 ];

@@ -1,5 +1,6 @@
 // The Drive's records as the box sends them; every subsystem that reads the Drive reads these.
 
+// Declared once for the page and the box.
 export type { DriveAnswer, DriveItem, DriveListing, DriveQuery, DriveSpace, DriveStats, DriveText } from "../../../../shared/src/records";
 import type { DriveSpace } from "../../../../shared/src/records";
 

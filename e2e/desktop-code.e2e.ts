@@ -1,0 +1,161 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Host } from "../app/src/host";
+import { fakeDialogs, freePort, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { startBox, tempDir, type RunningBox } from "./harness";
+import { ADMIN } from "./onboarding";
+import { untranslatedTexts } from "./thaiCoverage";
+
+let display: Display;
+let box: RunningBox;
+let host: Host;
+const userData = tempUserData();
+const work = tempDir("qv-code-e2e-");
+const repo = path.join(fs.realpathSync(work), "greeter");
+const script = path.join(work, "model.json");
+const call = (name: string, args: object) => `<tool name="${name}">${JSON.stringify(args)}</tool>`;
+
+// The model, as a script: each rule answers the last user message, so the tool results lead the agent on.
+fs.writeFileSync(
+  script,
+  JSON.stringify({
+    pace: 0,
+    fallback: "All done.",
+    rules: [
+      { match: "fix the greeting", reply: `I'll read it first.\n${call("Read", { path: "greet.txt" })}` },
+      { match: '<result tool="Read"', reply: `Changing the word.\n${call("Edit", { path: "greet.txt", old_string: "Helo", new_string: "Hello" })}` },
+      { match: '<result tool="Edit"', reply: `Checking the tree.\n${call("Bash", { command: "git status --short" })}` },
+      { match: "status again", reply: call("Bash", { command: "git status" }) },
+      { match: "run the long job", reply: call("Bash", { command: "sleep 60" }) },
+      { match: "plan the rename", reply: `First the plan.\n${call("Write", { path: "names.txt", content: "x" })}` },
+      { match: '<result tool="Write"', reply: "1. Rename the file. 2. Run the tests." },
+      { match: '<result tool="Bash"', reply: "The greeting is fixed." },
+    ],
+  }),
+);
+
+const git = (...args: string[]) => execFileSync("git", ["-c", "user.name=Test", "-c", "user.email=test@example.org", ...args], { cwd: repo });
+
+beforeAll(async () => {
+  fs.mkdirSync(repo);
+  fs.writeFileSync(path.join(repo, "greet.txt"), "Helo, world\n");
+  git("init", "-q", "-b", "feature/greeting");
+  git("add", ".");
+  git("commit", "-q", "-m", "start");
+  let port: number;
+  [display, box, port] = await Promise.all([startDisplay(), startBox({ QUORVIA_MODEL_SCRIPT: script }), freePort()]);
+  const setup = await fetch(`${box.url}/api/setup`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ boxName: "Studio", name: ADMIN.name, email: ADMIN.email, password: ADMIN.password, device: "test" }),
+  });
+  const { token } = (await setup.json()) as { token: string };
+  host = await startDesktop(display, userData, { dialogs: fakeDialogs({ folder: repo }), personalPorts: [port], mdns: () => ({ find: () => ({ stop() {} }), destroy() {} }) });
+  await host.window.firstLoad;
+  await evaluate(`quorvia.session.set(${JSON.stringify({ boxUrl: box.url, boxName: "Studio", token, remoteUrl: null })}).then(() => localStorage.setItem("qv.langChosen", "1"))`);
+  await evaluate("location.reload()");
+});
+
+afterAll(async () => {
+  await host?.quit();
+  await Promise.all([display?.stop(), box?.stop()]);
+  fs.rmSync(userData, { recursive: true, force: true });
+  fs.rmSync(work, { recursive: true, force: true });
+});
+
+const evaluate = (source: string) => host.window.evaluate(source);
+const json = JSON.stringify;
+// What a person does in the window, done through its page.
+const waitFor = (selector: string, timeout = 20_000) => expect.poll(() => evaluate(`Boolean(document.querySelector(${json(selector)}))`), { timeout }).toBe(true);
+const text = (selector = "body") => evaluate(`document.querySelector(${json(selector)})?.innerText ?? ""`) as Promise<string>;
+const click = (label: string, within = "body") =>
+  evaluate(`(() => {
+    const b = [...document.querySelector(${json(within)}).querySelectorAll("button")].find((b) => b.textContent.trim() === ${json(label)} || b.getAttribute("aria-label") === ${json(label)});
+    if (!b) throw new Error("No button " + ${json(label)});
+    b.click();
+  })()`);
+const key = (name: string, init: object = {}) =>
+  evaluate(`(document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent("keydown", { key: ${json(name)}, bubbles: true, cancelable: true, ...${json(init)} }))`);
+async function say(message: string) {
+  await evaluate(`(() => {
+    const input = document.querySelector("textarea[data-code-input]");
+    input.focus();
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value").set.call(input, ${json(message)});
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+  })()`);
+  await click("Send");
+}
+const lastTool = () => evaluate(`[...document.querySelectorAll(".code-tool")].at(-1)?.dataset.status ?? null`);
+const prompting = () => waitFor('[aria-label="Permission request"]');
+const idle = () => expect.poll(() => text(".code-input-area"), { timeout: 20_000 }).toContain("Send");
+
+test("a session reads, edits with an approved diff and runs a command in the chosen folder", async () => {
+  await waitFor('nav[aria-label="Sidebar"]');
+  await evaluate(`location.hash = "#/code"`);
+  await waitFor(".code-blank");
+  await click("Choose a project folder");
+  await waitFor(".code-session");
+  expect(await text(".code-head")).toContain("greeter");
+  await expect.poll(() => text(".code-head"), { timeout: 10_000 }).toContain("feature/greeting");
+
+  await say("Please fix the greeting");
+  await prompting();
+  expect(await text(".code-prompt")).toContain("Do you want to make this edit to greet.txt?");
+  expect(await text(".code-diff")).toContain("- Helo");
+  expect(await text(".code-diff")).toContain("+ Hello");
+  expect(fs.readFileSync(path.join(repo, "greet.txt"), "utf8")).toBe("Helo, world\n");
+  expect(await text(".code-side")).toContain("Pending");
+
+  await key("1");
+  await prompting();
+  expect(fs.readFileSync(path.join(repo, "greet.txt"), "utf8")).toBe("Hello, world\n");
+  expect(await text(".code-prompt")).toContain("Yes, and don’t ask again for git status commands");
+  await key("2");
+  await idle();
+  const transcript = await text(".code-transcript");
+  expect(transcript).toContain("The greeting is fixed.");
+  expect(transcript).toContain("M greet.txt");
+  expect(await text(".code-side")).toContain("git status commands");
+  expect(await text(".code-side")).toContain("+1 −1");
+
+  await say("status again");
+  await idle();
+  expect(await lastTool()).toBe("done");
+  expect(await evaluate(`document.querySelector('[aria-label="Permission request"]')`)).toBeNull();
+});
+
+test("a long command stopped from the page shows Stopped", async () => {
+  await say("run the long job");
+  await prompting();
+  await key("1");
+  await waitFor(".code-tool.running");
+  await click("Stop");
+  await idle();
+  expect(await lastTool()).toBe("error");
+  const transcript = await text(".code-transcript");
+  expect(transcript).toMatch(/Stopped\.\s*$/);
+  expect(await evaluate(`[...document.querySelectorAll(".code-tool")].at(-1).innerText`)).toContain("Stopped");
+});
+
+test("plan mode refuses a Write without asking", async () => {
+  await key("Tab", { shiftKey: true });
+  await key("Tab", { shiftKey: true });
+  await expect.poll(() => text('[aria-label="Permission mode"] [aria-pressed="true"]')).toBe("Plan");
+  await say("plan the rename");
+  await idle();
+  expect(await text(".code-transcript")).toContain("Plan mode: nothing is changed until the plan is approved");
+  expect(await text(".code-transcript")).toContain("Rename the file. 2. Run the tests.");
+  expect(fs.existsSync(path.join(repo, "names.txt"))).toBe(false);
+});
+
+test("in Thai the session screen speaks Thai", async () => {
+  await evaluate(`(() => { const s = JSON.parse(localStorage.getItem("qv.settings") ?? "{}"); localStorage.setItem("qv.settings", JSON.stringify({ ...s, lang: "th" })); location.reload(); })()`);
+  await waitFor(".code-session");
+  await waitFor("body.lang-th");
+  const page = { evaluate: (fn: unknown, arg: unknown) => evaluate(`(${String(fn)})(${json(arg)})`) } as unknown as Page;
+  await evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))");
+  expect(await untranslatedTexts(page, [ADMIN.name, /^[A-Z]$/, "Studio", /^feature\/greeting$/, /min ago$/])).toEqual([]);
+});

@@ -1,0 +1,77 @@
+import { createStore } from "../store/store";
+import type { PaletteDoc, PaletteDriveItem, PaletteFlow } from "./sources";
+
+export const DRIVE_SEARCH_DELAY_MS = 220;
+export const COMPOSE_DELAY_MS = 150;
+const DRIVE_MIN_CHARS = 2;
+
+export interface PaletteState {
+  open: boolean;
+  query: string;
+  selected: number;
+  docs: PaletteDoc[];
+  workflows: PaletteFlow[];
+  drive: PaletteDriveItem[];
+}
+
+export interface PaletteDeps {
+  client: () => {
+    workDocs(): Promise<PaletteDoc[]>;
+    workflows(): Promise<PaletteFlow[]>;
+    driveSearch(text: string): Promise<PaletteDriveItem[]>;
+  };
+  setTimer: (run: () => void, ms: number) => unknown;
+  clearTimer: (timer: unknown) => void;
+}
+
+/** The palette's open state, query and fetched lists; fetches fail in silence. */
+export function createPalette(deps: PaletteDeps) {
+  const store = createStore<PaletteState>({ open: false, query: "", selected: 0, docs: [], workflows: [], drive: [] });
+  let driveTimer: unknown = null;
+
+  const driveQuery = () => {
+    const { open, query } = store.get();
+    return open && query.trim().length >= DRIVE_MIN_CHARS ? query.trim() : null;
+  };
+
+  function searchDrive(): void {
+    deps.clearTimer(driveTimer);
+    if (!driveQuery()) return store.set({ drive: [] });
+    driveTimer = deps.setTimer(() => {
+      const q = driveQuery();
+      if (!q) return;
+      deps
+        .client()
+        .driveSearch(q)
+        // A late answer after the palette closed, or once the query got too short, shows nothing.
+        .then((drive) => driveQuery() && store.set({ drive }), () => store.set({ drive: [] }));
+    }, DRIVE_SEARCH_DELAY_MS);
+  }
+
+  function open(): void {
+    store.set({ open: true, query: "", selected: 0 });
+    searchDrive();
+    const client = deps.client();
+    client.workDocs().then((docs) => store.set({ docs }), () => undefined);
+    client.workflows().then((workflows) => store.set({ workflows }), () => undefined);
+  }
+
+  function close(): void {
+    store.set({ open: false });
+    searchDrive();
+  }
+
+  function setQuery(query: string): void {
+    store.set({ query, selected: 0 });
+    searchDrive();
+  }
+
+  /** Moves the selection by one, staying within the list. */
+  function move(by: 1 | -1, count: number): void {
+    store.set((s) => ({ selected: Math.max(0, Math.min(count - 1, s.selected + by)) }));
+  }
+
+  return { store, open, close, setQuery, move, select: (selected: number) => store.set({ selected }) };
+}
+
+export type Palette = ReturnType<typeof createPalette>;
