@@ -61,7 +61,7 @@ export function WorkflowsPage({ param }: ScreenProps) {
         setMessage("");
         setBuilding(true);
         try {
-          create(await box().draftWorkflow<object>(description));
+          create(await box().draftWorkflow(description));
         } catch (error) {
           setMessage(errorText(error));
         } finally {
