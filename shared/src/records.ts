@@ -173,8 +173,10 @@ export interface ConnectedDatabase {
 export interface QueryResult {
   columns: string[];
   rows: Record<string, unknown>[];
-  /** The box returned only its first rows. */
+  /** True when the answer was cut: after its first rows, or where its rows grew too large to send. */
   truncated: boolean;
+  /** Which limit cut it, when it was cut. */
+  truncatedBy?: "rows" | "bytes";
   ms: number;
 }
 
