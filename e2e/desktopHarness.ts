@@ -15,8 +15,8 @@ export interface Display {
 }
 
 /** A private X display for the desktop window; Xvfb picks a free display number itself. */
-export async function startDisplay(): Promise<Display> {
-  const child: ChildProcess = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1600x1000x24", "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "pipe", "pipe"] });
+export async function startDisplay(screen = "1600x1000"): Promise<Display> {
+  const child: ChildProcess = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", `${screen}x24`, "-nolisten", "tcp"], { stdio: ["ignore", "ignore", "pipe", "pipe"] });
   const number = await new Promise<string>((resolve, reject) => {
     let text = "";
     const timer = setTimeout(() => reject(new Error("Xvfb did not start in time.")), 15_000);

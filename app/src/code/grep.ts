@@ -15,7 +15,7 @@ export interface GrepPrograms {
  */
 export function rgArgs(pattern: string, target: string, glob?: string, ignoreCase?: boolean): string[] {
   const args = ["--line-number", "--no-heading", "--with-filename", "--color=never", "--max-columns=300", "-e", pattern];
-  for (const name of IGNORE) args.push("--glob", `!${name}`);
+  args.push("--glob", `!{${[...IGNORE].join(",")}}`);
   if (glob) args.push("--glob", glob);
   if (ignoreCase) args.push("-i");
   return [...args, target];

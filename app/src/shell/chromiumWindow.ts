@@ -6,6 +6,10 @@ import { BLANK_PAGE, findChromium, launchChromium, type Browser } from "./chromi
 import { readPageFile } from "./pageFiles";
 import { seedProfile } from "./profilePrefs";
 import type { AppWindow, WindowOptions } from "./types";
+import { fitToWorkArea, type Area } from "./windowBounds";
+
+/** The smallest window the page is laid out for. */
+const MINIMUM_SIZE = { width: 900, height: 600 };
 
 const isRoot = () => typeof process.getuid === "function" && process.getuid() === 0;
 
@@ -78,7 +82,24 @@ class ChromiumWindow implements AppWindow {
     this.listen(event.sessionId);
     await this.prepare();
     if (event.waitingForDebugger) await this.page.send("Runtime.runIfWaitingForDebugger");
+    if (this.options.mode === "shown") await this.fitToScreen();
     await this.page.send("Page.navigate", { url: this.options.url });
+  }
+
+  /** A window larger than the screen's work area would lose its bottom under the screen's edge. */
+  private async fitToScreen(): Promise<void> {
+    try {
+      const answer = await this.page!.send("Runtime.evaluate", {
+        expression: "({ left: screen.availLeft ?? 0, top: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight })",
+        returnByValue: true,
+      });
+      const area = answer.result.value as Area;
+      if (!(area.width > 0 && area.height > 0)) return;
+      const { windowId } = await this.cdp.browser.send("Browser.getWindowForTarget", { targetId: this.targetId });
+      await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal", ...fitToWorkArea(this.options.size, area, MINIMUM_SIZE) } });
+    } catch {
+      // A window manager that refuses the move leaves the window where Chromium put it.
+    }
   }
 
   private listen(sessionId: string): void {

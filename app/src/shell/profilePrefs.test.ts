@@ -28,3 +28,12 @@ test("a damaged preferences file is replaced", () => {
   seedProfile(dir);
   expect(read(dir).credentials_enable_service).toBe(false);
 });
+
+test("where the browser's windows last stood is forgotten, so an off-screen automation window is never reopened there", () => {
+  const dir = profile();
+  fs.mkdirSync(path.join(dir, "Default"));
+  const placement = { left: -5000, top: 0, right: -3560, bottom: 940, maximized: false };
+  fs.writeFileSync(path.join(dir, "Default", "Preferences"), JSON.stringify({ browser: { window_placement: placement, app_window_placement: { _crx_x: placement }, has_seen_welcome_page: true } }));
+  seedProfile(dir);
+  expect(read(dir).browser).toEqual({ has_seen_welcome_page: true });
+});

@@ -19,7 +19,11 @@ function merge(into: Prefs, from: Prefs): Prefs {
   return into;
 }
 
-/** Sets the window profile's preferences before its browser starts, keeping whatever else the browser stored there. */
+/**
+ * Sets the window profile's preferences before its browser starts, keeping whatever else the
+ * browser stored there, except where its windows last stood: an automation run's off-screen
+ * window must not decide where the next ordinary window opens; the host places it itself.
+ */
 export function seedProfile(profileDir: string): void {
   const file = path.join(profileDir, "Default", "Preferences");
   let prefs: Prefs = {};
@@ -27,6 +31,11 @@ export function seedProfile(profileDir: string): void {
     prefs = JSON.parse(fs.readFileSync(file, "utf8")) as Prefs;
   } catch {
     // A new profile, or one the browser will rebuild.
+  }
+  const browser = prefs.browser;
+  if (browser && typeof browser === "object") {
+    delete (browser as Prefs).window_placement;
+    delete (browser as Prefs).app_window_placement;
   }
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify(merge(prefs, APP_PREFERENCES)));

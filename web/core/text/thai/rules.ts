@@ -1,5 +1,6 @@
 import { DOCS_RULES } from "./docsRules";
 import { SETTINGS_RULES } from "./settingsRules";
+import { WORKFLOW_RULES } from "./workflowRules";
 
 export interface ThaiRule {
   /** Matches the whole normalised text. */
@@ -150,4 +151,5 @@ export const THAI_RULES: readonly ThaiRule[] = [
   // The search palette
   { pattern: /^Ask Quorvia: “(.+)”$/, thai: (m) => `ถาม Quorvia: “${m[1]}”` },
   { pattern: /^Shared by (.+)$/, thai: (m) => `แชร์โดย ${m[1]}` },
+  ...WORKFLOW_RULES,
 ];

@@ -1,0 +1,66 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { codeTools } from "../app/src/code/codeTools";
+import { projectFolders } from "../app/src/code/folders";
+import { createProcesses } from "../app/src/code/processes";
+import { tempDir } from "../e2e/harness";
+import type { BenchResult } from "./report";
+
+const RUNS = 5;
+
+/** A project of `folders` × `perFolder` small source files, one in fifty holding the needle. */
+function makeTree(root: string, folders: number, perFolder: number): void {
+  const body = "export function f(a: number) {\n  return a * 2;\n}\n".repeat(20);
+  for (let d = 0; d < folders; d++) {
+    const dir = path.join(root, `pkg${d}`, "src");
+    fs.mkdirSync(dir, { recursive: true });
+    for (let f = 0; f < perFolder; f++) {
+      const needle = (d * perFolder + f) % 50 === 0 ? "// TODO: needle here\n" : "";
+      fs.writeFileSync(path.join(dir, `file${f}.${f % 2 ? "ts" : "md"}`), needle + body);
+    }
+  }
+}
+
+async function median(times: number, run: () => Promise<unknown> | unknown): Promise<number> {
+  const took: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = performance.now();
+    await run();
+    took.push(performance.now() - started);
+  }
+  return took.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+}
+
+function toolsOver(root: string, userData: string, grep?: { rg: string; grep: string }) {
+  const folders = projectFolders(userData);
+  folders.add(root);
+  return codeTools({ folders, processes: createProcesses(), grep });
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const dir = fs.realpathSync(tempDir("qv-bench-code-"));
+  try {
+    const grepRoot = path.join(dir, "grep");
+    const globRoot = path.join(dir, "glob");
+    makeTree(grepRoot, 200, 100);
+    makeTree(globRoot, 500, 100);
+    const rg = toolsOver(grepRoot, path.join(dir, "ud1"));
+    const fallback = toolsOver(grepRoot, path.join(dir, "ud2"), { rg: path.join(dir, "no-such-rg"), grep: "grep" });
+    const search = { pattern: "todo:\\s+ne+dle", ignore_case: true };
+    const check = await rg.run(grepRoot, "Grep", search, "b");
+    if (check.summary !== (await fallback.run(grepRoot, "Grep", search, "b")).summary) throw new Error("rg and grep found different matches.");
+    const rgMs = await median(RUNS, () => rg.run(grepRoot, "Grep", search, "b"));
+    const grepMs = await median(RUNS, () => fallback.run(grepRoot, "Grep", search, "b"));
+
+    const glob = toolsOver(globRoot, path.join(dir, "ud3"));
+    const globMs = await median(RUNS, () => glob.run(globRoot, "Glob", { pattern: "**/*.ts" }, "b"));
+    const findMs = await median(RUNS, () => execFileSync("find", [globRoot, "-type", "f", "-name", "*.ts"], { maxBuffer: 64 * 1024 * 1024 }));
+    return [
+      { name: "Grep over 20,000 files", value: rgMs, baseline: grepMs, unit: "ms", ratioOf: "rg / grep fallback", goal: 0.5 },
+      { name: "Glob walk of 50,000 files", value: globMs, baseline: findMs, unit: "ms", ratioOf: "Glob / find", goal: 3 },
+    ];
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,49 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Host } from "../app/src/host";
+import { quietFeed, spawnHost, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
+
+// The desktop window on a laptop-sized screen, opened as a person opens it.
+let display: Display;
+const userData = tempUserData();
+let host: Host | undefined;
+
+beforeAll(async () => (display = await startDisplay("1280x720")));
+afterAll(async () => {
+  await host?.quit();
+  await display?.stop();
+  fs.rmSync(userData, { recursive: true, force: true });
+});
+
+const bounds = (h: Host) =>
+  h.window.evaluate("({ x: screenX, y: screenY, width: outerWidth, height: outerHeight, screenWidth: screen.availWidth, screenHeight: screen.availHeight })") as Promise<Record<string, number>>;
+
+/** Runs a screenshot automation run with the same user data, in its own process, as a build script would. */
+function snapshotRun(): Promise<number | null> {
+  const shots = path.join(userData, "shots");
+  const child = spawnHost({ ...process.env, DISPLAY: display.name, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), QV_SNAPSHOT_DIR: shots, QV_SNAPSHOT_ROUTES: "home" }, "pipe");
+  return new Promise((resolve) => child.on("close", resolve));
+}
+
+test("the window fits a 1280 × 720 screen, and a start after an automation run opens on the screen, not off it", async () => {
+  host = await startDesktop(display, userData);
+  await host.window.firstLoad;
+  await expect.poll(async () => (await bounds(host!)).height).toBeLessThanOrEqual(720);
+  let b = await bounds(host);
+  expect(b.x).toBeGreaterThanOrEqual(0);
+  expect(b.x + b.width).toBeLessThanOrEqual(b.screenWidth);
+  expect(b.y + b.height).toBeLessThanOrEqual(b.screenHeight);
+  await host.quit();
+  host = undefined;
+
+  expect(await snapshotRun()).toBe(0);
+
+  host = await startDesktop(display, userData);
+  await host.window.firstLoad;
+  await expect.poll(async () => (await bounds(host!)).x).toBeGreaterThanOrEqual(0);
+  b = await bounds(host);
+  expect(b.x + b.width).toBeLessThanOrEqual(b.screenWidth);
+  expect(b.y).toBeGreaterThanOrEqual(0);
+  expect(b.y + b.height).toBeLessThanOrEqual(b.screenHeight);
+});
