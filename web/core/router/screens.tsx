@@ -24,7 +24,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   cowork: screen(() => import("../../cowork/page/CoworkPage").then((m) => m.CoworkPage)),
   drive: screen(() => import("../../workspace/drive/page/DrivePage").then((m) => m.DrivePage)),
   code: screen(() => import("../../code/page/CodePage").then((m) => m.CodePage)),
-  workflows: placeholder,
+  workflows: screen(() => import("../../workflows/page/WorkflowsPage").then((m) => m.WorkflowsPage)),
   images: placeholder,
   video: placeholder,
   music: placeholder,

@@ -34,6 +34,12 @@ export function DocPage({ id, folders, userName }: Props) {
 
   useEffect(() => () => openArtifact(null), []);
 
+  // A document that is gone leaves the list at once, so going back never opens it again.
+  const gone = session?.error === "deleted";
+  useEffect(() => {
+    if (gone) updateDocs((list) => list.filter((d) => d.id !== id));
+  }, [gone, id]);
+
   const title = doc?.title;
   const updatedAt = doc?.updatedAt;
   const folder = doc?.folder;

@@ -71,7 +71,10 @@ export function createWorkflowsEngine(deps: WorkflowsDeps) {
     const { [id]: _, ...rest } = record;
     return rest;
   };
-  const markSaving = (id: string, on: boolean) => set((s) => ({ saving: on ? { ...s.saving, [id]: true } : without(s.saving, id) }));
+  const markSaving = (id: string, on: boolean) => {
+    // A drag edits many times a second: only a change of state is worth telling the screens.
+    if (id in store.get().saving !== on) set((s) => ({ saving: on ? { ...s.saving, [id]: true } : without(s.saving, id) }));
+  };
   const busy = (id: string) => timers.has(id) || (inFlight.get(id) ?? 0) > 0;
   /** Local edits the box does not have yet: waiting, on their way, or refused. */
   const holdsLocal = (id: string) => busy(id) || id in store.get().unsaved;

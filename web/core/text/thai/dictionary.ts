@@ -9,6 +9,7 @@ import { ONBOARDING } from "./dictionary/onboarding";
 import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
+import { WORKFLOWS } from "./dictionary/workflows";
 
 /**
  * Whole English interface texts (white space folded) to their Thai. Each
@@ -20,6 +21,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...ONBOARDING,
   ...CHAT,
   ...CODE,
+  ...WORKFLOWS,
   ...COWORK,
   ...DOCS,
   ...HOME,

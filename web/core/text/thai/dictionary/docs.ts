@@ -113,6 +113,9 @@ export const DOCS: Record<string, string> = {
   Accept: "ยอมรับ",
   Dismiss: "ปิด",
   B: "B",
+  H1: "H1",
+  H2: "H2",
+  H3: "H3",
   I: "I",
   S: "S",
   // Failures the session shows

@@ -1,0 +1,59 @@
+import { memo, type PointerEvent } from "react";
+import { NODE_TYPES } from "../../../shared/src/workflow";
+import { useTr } from "../../core/text/useTr";
+import { Icon } from "../../core/ui/Icon";
+import type { StepResult, WorkflowNode } from "../store/types";
+import { stepSub } from "../page/wording";
+
+export interface NodeHandlers {
+  pressNode: (event: PointerEvent, node: WorkflowNode) => void;
+  pressExit: (event: PointerEvent, node: WorkflowNode, port: "true" | "false" | undefined) => void;
+  chooseNode: (id: string) => void;
+}
+
+function badge(result: StepResult): string {
+  if (result.status === "error") return "!";
+  if (result.status === "waiting") return "…";
+  return `✓ ${result.items}`;
+}
+
+/** One step on the board; drawn again only when its own node, result or marks change. */
+export const CanvasNode = memo(function CanvasNode({ node, result, inspected, editable, handlers }: { node: WorkflowNode; result?: StepResult; inspected: boolean; editable: boolean; handlers: NodeHandlers }) {
+  const tr = useTr();
+  const type = NODE_TYPES[node.type];
+  const sub = stepSub(node);
+  const classes = ["wf-node-box", type?.trigger && "trigger", inspected && "inspected", result?.status === "error" && "failed"].filter(Boolean).join(" ");
+  const exit = (port: "true" | "false" | undefined, title: string, label?: string) => (
+    <span key={port ?? "exit"} className={`wf-exit${port ? ` ${port === "true" ? "yes" : "no"}` : ""}`} title={tr(title)} onPointerDown={(e) => handlers.pressExit(e, node, port)}>
+      {label && <span className="wf-exit-label">{tr(label)}</span>}
+    </span>
+  );
+  return (
+    <div className="wf-node" style={{ left: node.x - 22, top: node.y }} data-node={node.id}>
+      <div
+        className={classes}
+        role="button"
+        tabIndex={0}
+        aria-label={`${node.title}: ${sub}`}
+        aria-pressed={inspected}
+        // The label carries the person's own step title; the dots inside translate themselves.
+        data-no-tr
+        onPointerDown={(e) => handlers.pressNode(e, node)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter" || e.key === " ") handlers.chooseNode(node.id);
+        }}
+      >
+        <Icon d={type?.icon} size={26} />
+        {!type?.trigger && <span className="wf-entry" />}
+        {editable && (type?.branch ? [exit("true", "Drag to connect (yes)", "yes"), exit("false", "Drag to connect (no)", "no")] : exit(undefined, "Drag to connect"))}
+        {result && result.status !== "skipped" && <span className={`wf-node-badge ${result.status}`}>{badge(result)}</span>}
+      </div>
+      <div className="wf-node-title" data-no-tr>
+        {node.title}
+      </div>
+      <div className="wf-node-sub" data-no-tr>
+        {sub}
+      </div>
+    </div>
+  );
+});

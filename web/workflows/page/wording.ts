@@ -1,0 +1,96 @@
+// The words the steps view and the canvas show for steps, runs and results.
+
+import { relativeTime } from "../../core/shell/time";
+import { NODE_TYPES, type NodeParams } from "../../../shared/src/workflow";
+import { peopleCache } from "./people";
+import type { StepResult, Workflow, WorkflowNode, WorkflowRun } from "../store/types";
+
+export const RUN_LABELS: Record<string, string> = { success: "Success", error: "Failed", running: "Running", waiting: "Waiting" };
+
+const personName = (value: string) => peopleCache.get().people.find((p) => p.id === value)?.name;
+const whoName = (value: string) => (value === "me" || value === "everyone" ? value : (personName(value) ?? "someone"));
+
+/** The one-line description of a step, with the people it names. */
+export function stepSentence(node: WorkflowNode): string {
+  const type = NODE_TYPES[node.type];
+  if (!type) return node.type;
+  const p: NodeParams = { ...node.params };
+  if (p.approver) p.approverName = whoName(p.approver);
+  if (p.to) p.toName = whoName(p.to);
+  return type.sentence(p);
+}
+
+/** A step's short subtitle. */
+export function stepSub(node: WorkflowNode): string {
+  const type = NODE_TYPES[node.type];
+  if (!type) return "";
+  const p: NodeParams = { ...node.params };
+  if (p.to) p.toName = personName(p.to) ?? "";
+  return type.sub(p);
+}
+
+export const triggerOf = (w: Pick<Workflow, "nodes">) => w.nodes.find((n) => NODE_TYPES[n.type]?.trigger);
+
+export function triggerSummary(w: Pick<Workflow, "nodes">): string {
+  const trigger = triggerOf(w);
+  return trigger ? NODE_TYPES[trigger.type]!.sub(trigger.params) : "No trigger";
+}
+
+/** A trigger that fires by itself: a schedule or a Drive folder, not "Run by hand". */
+export function hasAutoTrigger(w: Pick<Workflow, "nodes">): boolean {
+  const trigger = triggerOf(w);
+  return Boolean(trigger && trigger.type !== "manual");
+}
+
+export function workflowStatus(w: Workflow): string {
+  if (!w.enabled && hasAutoTrigger(w)) return "paused";
+  if (w.lastRun) return `${w.lastRun.status === "error" ? "failed" : "ran"} ${relativeTime(w.lastRun.at).toLowerCase()}`;
+  return "not run yet";
+}
+
+export const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+export function runDuration(run: WorkflowRun): string {
+  if (run.finishedAt === undefined) return "";
+  const ms = run.finishedAt - run.startedAt;
+  return ms < 60_000 ? seconds(ms) : `${Math.round(ms / 60_000)} m`;
+}
+
+/** A value as a table cell shows it. */
+export function cellText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return typeof value === "object" ? JSON.stringify(value) : String(value);
+}
+
+export function stepPreview(result: StepResult): string {
+  const item = result.output[0];
+  if (!item) return "";
+  const keys = Object.keys(item).filter((k) => k !== "file_id");
+  const text = typeof item.text === "string" && keys.length <= 2 ? item.text : keys.map((k) => `${k}: ${cellText(item[k])}`).join(" · ");
+  const line = text.replace(/\s+/g, " ").trim();
+  return line.length > 160 ? `${line.slice(0, 157)}…` : line;
+}
+
+const COLUMN_ORDER = ["file_id", "size", "name", "text"];
+
+/** The output table's columns for its first items. */
+export function outputColumns(items: readonly Record<string, unknown>[]): string[] {
+  const seen: string[] = [];
+  for (const item of items) for (const key of Object.keys(item)) if (!seen.includes(key)) seen.push(key);
+  const keepText = items.every((item) => Object.keys(item).length <= 2);
+  const rank = (key: string) => COLUMN_ORDER.indexOf(key);
+  return seen
+    .filter((key) => key !== "text" || keepText)
+    .map((key, i) => ({ key, i }))
+    .sort((a, b) => rank(a.key) - rank(b.key) || a.i - b.i)
+    .map((c) => c.key)
+    .slice(0, 5);
+}
+
+export function badgeText(result: StepResult): string {
+  if (result.status === "error") return "failed";
+  if (result.status === "skipped" || result.status === "waiting") return result.status;
+  return result.split ? `✓ ${result.split.true} yes · ${result.split.false} no` : `✓ ${result.items}`;
+}
+
+export const itemCount = (n: number) => `${n} ${n === 1 ? "item" : "items"}`;
