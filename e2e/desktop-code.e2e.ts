@@ -162,8 +162,8 @@ test("plan mode refuses a Write without asking", async () => {
 
 test("in Thai the session screen speaks Thai", async () => {
   await evaluate(`(() => { const s = JSON.parse(localStorage.getItem("qv.settings") ?? "{}"); localStorage.setItem("qv.settings", JSON.stringify({ ...s, lang: "th" })); location.reload(); })()`);
-  await waitFor(".code-session");
   await waitFor("body.lang-th");
+  await waitFor(".code-session textarea[data-code-input]");
   const page = { evaluate: (fn: unknown, arg: unknown) => evaluate(`(${String(fn)})(${json(arg)})`) } as unknown as Page;
   await evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))");
   const data = [ADMIN.name, /^[A-Z]$/, "Studio", /^feature\/greeting$/, /min ago$/];
