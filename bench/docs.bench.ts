@@ -34,10 +34,11 @@ export async function run(): Promise<BenchResult[]> {
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
       await page.goto(pathToFileURL(path.join(dir, "index.html")).href);
-      const bench = (fn: (b: PageBench) => unknown) => page.evaluate(fn as never) as Promise<never>;
-      const small: { p95: number; firstPaint: number } = await bench((b) => (window as unknown as { docsBench: PageBench }).docsBench.keystrokes(30, 20));
-      const large: { p95: number; firstPaint: number } = await bench((b) => (window as unknown as { docsBench: PageBench }).docsBench.keystrokes(3_000, 20));
-      const trace: { model: number; yjs: number } = await bench(() => (window as unknown as { docsBench: PageBench }).docsBench.opTrace());
+      const bench = () => (window as unknown as { docsBench: PageBench }).docsBench;
+      const typing = (blocks: number) => page.evaluate(`(${bench.toString()})().keystrokes(${blocks}, 20)`) as Promise<{ p95: number; firstPaint: number }>;
+      const small = await typing(30);
+      const large = await typing(3_000);
+      const trace = (await page.evaluate(`(${bench.toString()})().opTrace()`)) as { model: number; yjs: number };
       return [
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: 16, unit: "ms", ratioOf: "keystroke / one frame", goal: 1 },
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: small.p95, unit: "ms", ratioOf: "60,000 words / 600 words", goal: 2 },
