@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Host } from "../app/src/host";
-import { quietFeed, spawnHost, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { fakeDialogs, quietFeed, spawnHost, startDesktop, startDisplay, tempUserData, type Display } from "./desktopHarness";
 
 // The desktop window on a laptop-sized screen, opened as a person opens it.
 let display: Display;
@@ -46,4 +46,35 @@ test("the window fits a 1280 × 720 screen, and a start after an automation run 
   expect(b.x + b.width).toBeLessThanOrEqual(b.screenWidth);
   expect(b.y).toBeGreaterThanOrEqual(0);
   expect(b.y + b.height).toBeLessThanOrEqual(b.screenHeight);
+});
+
+test("the application menu is drawn in the window, and its entries do what the menu bar's would", async () => {
+  await host?.quit();
+  const dialogs = fakeDialogs();
+  let opened = "";
+  host = await startDesktop(display, userData, { dialogs, openExternal: (url) => (opened = url) });
+  await host.window.firstLoad;
+  const choose = (label: string) =>
+    host!.window.evaluate(`(async () => {
+      const button = await new Promise((resolve) => {
+        const look = () => document.querySelector('[aria-label="Application menu"]') ? resolve(document.querySelector('[aria-label="Application menu"]')) : setTimeout(look, 50);
+        look();
+      });
+      button.click();
+      await new Promise((r) => setTimeout(r, 50));
+      const item = [...document.querySelectorAll('[role="menu"] [role="menuitem"]')].find((e) => e.textContent.startsWith(${JSON.stringify(label)}));
+      if (!item) return "missing";
+      item.click();
+      return "chosen";
+    })()`);
+  expect(await choose("Settings…")).toBe("chosen");
+  await expect.poll(() => host!.window.evaluate("location.hash")).toBe("#/settings");
+  expect(await choose("About Quorvia")).toBe("chosen");
+  await expect.poll(() => dialogs.asked.length).toBe(1);
+  expect(await choose("Quorvia website")).toBe("chosen");
+  await expect.poll(() => opened).toMatch(/^https:\/\//);
+  // The window may close before the click's evaluation answers.
+  await choose("Quit").catch(() => "closed");
+  await host.exited;
+  host = undefined;
 });

@@ -45,7 +45,9 @@ beforeAll(async () => {
   const { default: pgClient } = await import("pg");
   const client = new pgClient.Client({ connectionString: pg.url });
   await client.connect();
-  await client.query(`CREATE TABLE "Orders" (id int, customer text); INSERT INTO "Orders" VALUES (1, 'Siam Traders'), (2, 'Chiang Mai Foods');`);
+  // The box takes only a role that can do nothing but read.
+  await client.query(`CREATE TABLE "Orders" (id int, customer text); INSERT INTO "Orders" VALUES (1, 'Siam Traders'), (2, 'Chiang Mai Foods');
+                      CREATE ROLE reader LOGIN PASSWORD 'reader-pw'; GRANT SELECT ON "Orders" TO reader;`);
   await client.end();
 
   suite = await startSuite({ QUORVIA_MODEL_PACE_MS: "0" });
@@ -196,7 +198,7 @@ describe("connected databases", () => {
     await page.getByRole("heading", { name: "Connect a database." }).waitFor();
     await page.getByRole("button", { name: "Connect a database" }).click();
     await page.getByLabel("Name (optional)").fill("sales");
-    await page.getByLabel("Connection string").fill(pg.url);
+    await page.getByLabel("Connection string").fill(pg.urlOf("reader", "reader-pw"));
     await page.getByRole("button", { name: "Connect", exact: true }).click();
     const sales = page.getByRole("button", { name: /^sales/ });
     await sales.waitFor();

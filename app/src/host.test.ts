@@ -89,6 +89,15 @@ describe("the host around its window", () => {
     await t.host.quit();
   });
 
+  test("the page's openExternal opens web and mail links in the system, and nothing that would run or read something", async () => {
+    const t = await start("linux");
+    for (const url of ["https://example.com/a", "javascript:alert(1)", "data:text/html,x", "file:///etc/passwd", "mailto:ann@example.com", "vbscript:x"]) {
+      await t.options().onCall(JSON.stringify({ op: "openExternal", args: [url] }));
+    }
+    expect(t.opened).toEqual(["https://example.com/a", "mailto:ann@example.com"]);
+    await t.host.quit();
+  });
+
   test("the development server replaces the packaged page and becomes the only origin", async () => {
     const t = await start("linux", { QV_DEV_URL: "http://localhost:5173/" });
     expect(t.options()).toMatchObject({ url: "http://localhost:5173/", appOrigin: "http://localhost:5173", pageDir: undefined });

@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
+import { opensOutside } from "../../shared/src/links";
 import { APP_NAME, DOWNLOAD_PAGE, VERSION, WEBSITE } from "./build";
 import { automate } from "./automation";
 import { Operations } from "./bridge/operations";
@@ -13,7 +14,7 @@ import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { UpdateState } from "../../shared/src/bridge";
 import type { DialogService } from "./dialogs/types";
 import { saveToDevice } from "./downloads";
-import { aboutBox, applicationMenu, menuShortcuts, updateDialog, type MenuCommand } from "./menu";
+import { aboutBox, applicationMenu, menuShortcuts, pageMenu, updateDialog, type MenuCommand } from "./menu";
 import { newWindowAction } from "./navigation";
 import { windowPermissions } from "./permissions";
 import { personalLauncher } from "./personal/launcher";
@@ -127,12 +128,13 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       saveToDevice(url, fileName, { dialogs, downloadsDir: downloadsFolder(env), reveal: options.reveal ?? ((file) => revealFile(file, platform)) }),
     )
     .notice("openExternal", (url) => {
-      if (typeof url === "string") openExternal(url);
+      if (typeof url === "string" && opensOutside(url)) openExternal(url);
     })
     .notice("menu", (command) => runMenuCommand(command as MenuCommand));
 
   async function runMenuCommand(command: MenuCommand): Promise<void> {
     if (command === "settings") await win?.showRoute("settings");
+    else if (command === "quit") await quit();
     else if (command === "about") await dialogs.showMessage(aboutBox());
     else if (command === "website") openExternal(WEBSITE);
     else if (command === "checkForUpdates") {
@@ -170,6 +172,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       deviceName: deviceName(),
       appVersion: VERSION,
       shortcuts: menuShortcuts(menu, isMac),
+      menu: pageMenu(menu),
       automation: isAutomation(switches),
     }),
     binding: BINDING,

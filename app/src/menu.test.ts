@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { aboutBox, applicationMenu, menuShortcuts, updateDialog, type MenuItem } from "./menu";
+import { aboutBox, applicationMenu, menuShortcuts, pageMenu, updateDialog, type MenuItem } from "./menu";
 
 const labels = (items: MenuItem[]) => items.map((item) => (item.separator ? "—" : (item.label ?? item.role)));
 
@@ -32,6 +32,34 @@ describe("the application menu", () => {
     const menu = applicationMenu(false);
     expect(labels(menu)).toEqual(["File", "editMenu", "viewMenu", "windowMenu", "Help"]);
     expect(labels(menu[0]!.submenu!)).toEqual(["Settings…", "—", "Quit"]);
+  });
+
+  test.each([
+    [
+      false,
+      [
+        ["File", ["Settings…", "—", "Quit"]],
+        ["Edit", ["Undo", "Redo", "—", "Cut", "Copy", "Paste", "Select All"]],
+        ["View", ["Reload", "Toggle Full Screen"]],
+        ["Window", ["Close"]],
+        ["Help", ["Check for Updates…", "—", "Quorvia website", "—", "About Quorvia"]],
+      ],
+    ],
+    [
+      true,
+      [
+        ["Quorvia", ["About Quorvia", "—", "Check for Updates…", "Settings…", "—", "Quit Quorvia"]],
+        ["Edit", ["Undo", "Redo", "—", "Cut", "Copy", "Paste", "Select All"]],
+        ["View", ["Reload", "Toggle Full Screen"]],
+        ["Window", ["Close"]],
+        ["Help", ["Quorvia website"]],
+      ],
+    ],
+  ])("the menu the window draws on macOS=%s reaches every entry it can carry out", (isMac, drawn) => {
+    const menus = pageMenu(applicationMenu(isMac));
+    expect(menus.map((m) => [m.label, m.entries.map((e) => ("separator" in e ? "—" : e.label))])).toEqual(drawn);
+    const quit = menus.flatMap((m) => m.entries).find((e) => "label" in e && e.label.startsWith("Quit"));
+    expect(quit).toMatchObject({ command: "quit" });
   });
 
   test.each([

@@ -1,9 +1,9 @@
-import type { UpdateState } from "../../shared/src/bridge";
+import type { AppMenu, AppMenuEntry, UpdateState } from "../../shared/src/bridge";
 import { APP_NAME, NOTICE, VERSION, WEBSITE } from "./build";
 import type { Shortcut } from "./bridge/pageScript";
 import type { MessageBox } from "./dialogs/types";
 
-export type MenuCommand = "about" | "checkForUpdates" | "settings" | "website";
+export type MenuCommand = "about" | "checkForUpdates" | "settings" | "website" | "quit";
 
 /** One item of the application menu: a standard role of the shell, a command of ours, or a separator. */
 export interface MenuItem {
@@ -45,8 +45,49 @@ export function applicationMenu(isMac: boolean): MenuItem[] {
     menu.push({ label: "File", submenu: [settings, SEPARATOR, { label: "Quit", role: "quit" }] });
   }
   menu.push({ role: "editMenu" }, { role: "viewMenu" }, { role: "windowMenu" });
-  menu.push({ label: "Help", submenu: [{ label: `${APP_NAME} website`, command: "website" }] });
+  const website: MenuItem = { label: `${APP_NAME} website`, command: "website" };
+  // Elsewhere the help menu is where people look for the version and for updates.
+  const help = isMac ? [website] : [{ label: "Check for Updates…", command: "checkForUpdates" as const }, SEPARATOR, website, SEPARATOR, { label: `About ${APP_NAME}`, command: "about" as const }];
+  menu.push({ label: "Help", submenu: help });
   return menu;
+}
+
+// The shell's standard roles as the window's drawn menu offers them; roles it cannot carry out
+// from a page (services, hiding the app) are left out.
+const ROLE_MENUS: Record<string, AppMenu> = {
+  editMenu: {
+    label: "Edit",
+    entries: [
+      { label: "Undo", action: "undo", shortcut: "CmdOrCtrl+Z" },
+      { label: "Redo", action: "redo", shortcut: "Shift+CmdOrCtrl+Z" },
+      { separator: true },
+      { label: "Cut", action: "cut", shortcut: "CmdOrCtrl+X" },
+      { label: "Copy", action: "copy", shortcut: "CmdOrCtrl+C" },
+      { label: "Paste", action: "paste", shortcut: "CmdOrCtrl+V" },
+      { label: "Select All", action: "selectAll", shortcut: "CmdOrCtrl+A" },
+    ],
+  },
+  viewMenu: { label: "View", entries: [{ label: "Reload", action: "reload", shortcut: "CmdOrCtrl+R" }, { label: "Toggle Full Screen", action: "fullscreen", shortcut: "F11" }] },
+  windowMenu: { label: "Window", entries: [{ label: "Close", command: "quit" }] },
+};
+
+/** The application menu as the page draws it in the window, every entry something it can do. */
+export function pageMenu(menu: MenuItem[]): AppMenu[] {
+  const entries = (items: MenuItem[]): AppMenuEntry[] => {
+    const out: AppMenuEntry[] = [];
+    for (const item of items) {
+      if (item.separator) {
+        if (out.length > 0 && !("separator" in out.at(-1)!)) out.push({ separator: true });
+      } else if (item.command && item.label) out.push({ label: item.label, command: item.command, ...(item.shortcut ? { shortcut: item.shortcut } : {}) });
+      else if (item.role === "quit") out.push({ label: item.label ?? "Quit", command: "quit" });
+    }
+    while (out.length > 0 && "separator" in out.at(-1)!) out.pop();
+    return out;
+  };
+  return menu.flatMap((item): AppMenu[] => {
+    if (item.role) return ROLE_MENUS[item.role] ? [ROLE_MENUS[item.role]!] : [];
+    return item.submenu && item.label ? [{ label: item.label, entries: entries(item.submenu) }] : [];
+  });
 }
 
 /** The keys the page's bridge script watches for the menu's shortcuts. */

@@ -27,6 +27,10 @@ export interface BoxConfig {
   remoteUrl: string | null;
   /** How long simulated remote access stays "starting". */
   remoteDelayMs: number;
+  /** How long a client may take to send a whole request. */
+  requestTimeoutMs: number;
+  /** How long a request body may stall before its connection is closed. */
+  bodyIdleMs: number;
   /** The largest file an upload may carry, in bytes. */
   uploadLimitBytes: number;
   /** A folder of saved web pages (one folder per host) that web search and reading answer from. */
@@ -89,6 +93,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     modelPaceMs: whole("QUORVIA_MODEL_PACE_MS", env.QUORVIA_MODEL_PACE_MS, 20, 10_000),
     remoteUrl: text(env.QUORVIA_REMOTE_URL),
     remoteDelayMs: whole("QUORVIA_REMOTE_DELAY_MS", env.QUORVIA_REMOTE_DELAY_MS, 1500, 600_000),
+    requestTimeoutMs: 5 * 60_000,
+    bodyIdleMs: 30_000,
     uploadLimitBytes: whole("QUORVIA_UPLOAD_LIMIT_MB", env.QUORVIA_UPLOAD_LIMIT_MB, 200, 100_000) * 1024 * 1024,
     webCorpus: file(env.QUORVIA_WEB_CORPUS),
     webLive: on(env.QUORVIA_WEB_LIVE),

@@ -7,6 +7,7 @@ import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
 import { guardTheNetwork, onTheNetwork } from "./http/lan-guard";
+import { cutOffStalledBodies } from "./http/slow-bodies";
 import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
 import { createModel } from "./model/select";
@@ -31,7 +32,14 @@ export interface ServerOptions {
 export async function createServer(config: BoxConfig, options: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: BoxContext }> {
   const db = openDatabase(config.dataDir, [...SETTINGS_MIGRATIONS, ...MODULES.flatMap((m) => m.migrations ?? [])]);
   // Closing drops open connections too: event streams would otherwise hold a shutdown open.
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, routerOptions: { maxParamLength: 1000 }, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: 1000 },
+    forceCloseConnections: true,
+    // A client that trickles its request is cut off at the end; one that stalls, sooner (below).
+    requestTimeout: config.requestTimeoutMs,
+  });
   const settings = createSettingsStore(db);
   const now = options.now ?? Date.now;
   const ctx: BoxContext = {
@@ -56,6 +64,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   });
 
   refuseOpaqueOrigins(app);
+  cutOffStalledBodies(app, config.bodyIdleMs);
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
   acceptBodies(app);
@@ -93,12 +102,33 @@ function refuseOpaqueOrigins(app: FastifyInstance): void {
   });
 }
 
+/** How deeply a JSON body may nest: no record of the box comes near it, and deeper ones overflow the stack when stored. */
+const JSON_DEPTH = 64;
+
+/** Whether the JSON text nests deeper than `limit`, counted without parsing it. */
+function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      if (++depth > limit) return true;
+    } else if (c === 93 || c === 125) depth--;
+  }
+  return false;
+}
+
 /** JSON with a clear sentence when it is malformed (an empty body counts as none); any other type as raw bytes. */
 function acceptBodies(app: FastifyInstance): void {
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
     const text = body as string;
     if (text.trim() === "") return done(null, undefined);
+    if (nestsDeeper(text, JSON_DEPTH)) return done(new BoxError(400, `The request body nests deeper than ${JSON_DEPTH} levels.`), undefined);
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -60,3 +60,18 @@ export interface ToolResult {
   summary: string;
   diff?: ToolDiff;
 }
+
+/** One entry of the application menu as the page draws it: a host command, a page action, or a line. */
+export type AppMenuEntry =
+  | { label: string; command: string; shortcut?: string }
+  | { label: string; action: AppMenuAction; shortcut?: string }
+  | { separator: true };
+
+/** What the page does itself for the shell's standard menu roles. */
+export type AppMenuAction = "undo" | "redo" | "cut" | "copy" | "paste" | "selectAll" | "reload" | "fullscreen";
+
+/** A menu of the menu bar that the window draws, since app mode shows no native one. */
+export interface AppMenu {
+  label: string;
+  entries: AppMenuEntry[];
+}

@@ -65,6 +65,10 @@
     openExternal: (url) => notice("openExternal", [url]),
     deviceName: config.deviceName,
     appVersion: config.appVersion,
+    menu: freeze({
+      menus: freeze(config.menu.map((menu) => freeze({ label: menu.label, entries: freeze(menu.entries.map((entry) => freeze({ ...entry }))) }))),
+      run: (command) => notice("menu", [String(command)]),
+    }),
     personal: freeze({
       start: () => request("personal.start", [], true),
       signIn: (key, device) => request("personal.signIn", [key, device], true),

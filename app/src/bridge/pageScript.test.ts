@@ -16,8 +16,11 @@ interface Bridge {
   openExternal(url: string): void;
   personal: { start(): Promise<unknown>; lan(): Promise<unknown> };
   update: { onAvailable(cb: (s: unknown) => void): () => void };
+  menu: { menus: readonly { label: string; entries: readonly unknown[] }[]; run(command: string): void };
   code: { run(root: string, tool: string, args: unknown, runId: unknown): Promise<unknown>; preview(root: string, tool: string, args: unknown): Promise<unknown>; kill(runId: unknown): void; openTerminal(root: string): void };
 }
+
+const MENU = [{ label: "Help", entries: [{ label: "About Quorvia", command: "about" }] }];
 
 /** Runs the bridge script in a bare context that stands in for the page. */
 function load({ top = true, automation = false } = {}): Page {
@@ -32,7 +35,7 @@ function load({ top = true, automation = false } = {}): Page {
   scope.top = top ? scope : {};
   const context = vm.createContext(scope);
   vm.runInContext(
-    pageScript({ platform: "linux", deviceName: "desk", appVersion: "0.1.12", shortcuts: [{ key: ",", ctrl: true, meta: false, command: "settings" }], automation }),
+    pageScript({ platform: "linux", deviceName: "desk", appVersion: "0.1.12", shortcuts: [{ key: ",", ctrl: true, meta: false, command: "settings" }], menu: MENU, automation }),
     context,
   );
   return {
@@ -148,6 +151,15 @@ describe("the bridge script", () => {
     expect(page.key({ key: ",", metaKey: true })).toBe(false);
     expect(page.key({ key: "," })).toBe(false);
     expect(page.sent).toEqual([{ op: "menu", args: ["settings"] }]);
+  });
+
+  test("the drawn menu's data is frozen, and choosing an entry sends its command to the host", () => {
+    const page = load();
+    const { menu } = page.scope.quorvia!;
+    expect(menu.menus).toEqual(MENU);
+    expect(Object.isFrozen(menu.menus) && Object.isFrozen(menu.menus[0]!.entries[0])).toBe(true);
+    menu.run("about");
+    expect(page.sent).toEqual([{ op: "menu", args: ["about"] }]);
   });
 
   test("a frame that is not the top frame gets nothing", () => {

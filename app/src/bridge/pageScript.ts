@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import type { AppMenu } from "../../../shared/src/bridge";
 
 /** The binding the page script calls, and the function through which the host answers. */
 export const BINDING = "__quorviaSend";
@@ -17,6 +18,8 @@ export interface PageScriptConfig {
   deviceName: string;
   appVersion: string;
   shortcuts: Shortcut[];
+  /** The application menu, which the page draws since the window shows no menu bar. */
+  menu: AppMenu[];
   /** An automation run: the page then puts its development object in place for the scripts it evaluates. */
   automation: boolean;
 }

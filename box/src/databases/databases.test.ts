@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { cataloguePostgres, describePostgres, queryPostgres } from "./postgres-query";
-import { checkReadOnly, QueryRefused } from "./sql-guard";
+import { ANSWER_TOO_LARGE, BYTE_CAP, checkReadOnly, QueryRefused } from "./sql-guard";
 import { catalogueSqlite, querySqlite } from "./sqlite-query";
 import { startPostgres, type ThrowawayPostgres } from "../testing/throwaway-postgres";
 
@@ -22,6 +22,8 @@ describe("checkReadOnly", () => {
     ["WITH x AS (SELECT 1) SELECT * FROM x;", "postgres"],
     ["SELECT ';' AS semi, \"a;b\" FROM t", "sqlite"],
     ["PRAGMA table_info(orders)", "sqlite"],
+    ["pragma main.index_list('orders');", "sqlite"],
+    ["PRAGMA foreign_key_list(\"odd name\")", "sqlite"],
     ["EXPLAIN SELECT 1", "postgres"],
   ] as const)("lets %s through", (sql, dialect) => {
     expect(() => checkReadOnly(sql, dialect)).not.toThrow();
@@ -34,6 +36,13 @@ describe("checkReadOnly", () => {
     ["COPY orders TO PROGRAM 'id'", "postgres", /read only/],
     ["SELECT * INTO copy FROM orders", "postgres", /read only/],
     ["PRAGMA journal_mode = delete", "postgres", /read only/],
+    // Pragmas that a read-only statement test lets through, but which change the connection or the whole process.
+    ["PRAGMA hard_heap_limit = 1000", "sqlite", /Only pragmas that describe tables/],
+    ["PRAGMA temp_store_directory = '/tmp/x'", "sqlite", /Only pragmas that describe tables/],
+    ["PRAGMA soft_heap_limit(1)", "sqlite", /Only pragmas that describe tables/],
+    ["PRAGMA user_version = 7", "sqlite", /Only pragmas that describe tables/],
+    ["PRAGMA query_only = 0", "sqlite", /Only pragmas that describe tables/],
+    ["PRAGMA database_list", "sqlite", /Only pragmas that describe tables/],
   ] as const)("refuses %s", (sql, dialect, message) => {
     expect(() => checkReadOnly(sql, dialect)).toThrow(message);
   });
@@ -78,10 +87,35 @@ describe("SQLite files", () => {
     expect((await querySqlite(file, "SELECT count(*) AS n FROM orders")).rows[0]).toEqual({ n: 620 });
   });
 
-  test("stops a runaway query at the time limit", async () => {
+  test("stops a runaway query at the time limit, and a second later no core is still busy with it", async () => {
     const endless = "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n) SELECT count(*) FROM n";
     await expect(querySqlite(file, endless, 300)).rejects.toThrow(/stopped/);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const before = process.cpuUsage();
+    const started = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const used = process.cpuUsage(before);
+    // A query left spinning would use the whole half second of one core.
+    expect((used.user + used.system) / 1000 / (performance.now() - started)).toBeLessThan(0.5);
   });
+
+  test("cuts an answer at its byte cap and says so; refuses one whose first row alone is too large", async () => {
+    const wide = await querySqlite(file, "SELECT id, printf('%.*c', 100000, 'x') AS filler FROM orders");
+    expect(wide).toMatchObject({ truncated: true, truncatedBy: "bytes" });
+    expect(wide.rows.length).toBeGreaterThan(10);
+    expect(Buffer.byteLength(JSON.stringify(wide.rows))).toBeLessThanOrEqual(BYTE_CAP);
+    expect(await querySqlite(file, "SELECT id FROM orders")).toMatchObject({ truncated: true, truncatedBy: "rows" });
+    await expect(querySqlite(file, `SELECT printf('%.*c', ${BYTE_CAP + 10}, 'x') AS big`)).rejects.toThrow(ANSWER_TOO_LARGE);
+  });
+
+  test("values far too large to build are refused inside SQLite, several at once, and the box's memory stays where it was", async () => {
+    const before = process.memoryUsage().rss;
+    const huge = "SELECT printf('%.*c', 450000000, 'x') AS big";
+    // Building a value up to SQLite's heap limit takes a while on a busy machine: the time-out is not what is tested here.
+    const answers = await Promise.allSettled(Array.from({ length: 4 }, () => querySqlite(file, huge, 50_000)));
+    expect(answers.map((a) => (a.status === "rejected" ? (a.reason as Error).message : "answered"))).toEqual(Array(4).fill(ANSWER_TOO_LARGE));
+    expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
+  }, 60_000);
 
   test("catalogues tables with rows and columns", async () => {
     const catalogue = await catalogueSqlite(file);
@@ -106,19 +140,56 @@ describe("SQLite files", () => {
 
 describe("PostgreSQL", () => {
   let server: ThrowawayPostgres;
+  // The connection string an admin should give: a role that may only read.
+  let url = "";
   beforeAll(async () => {
     server = await startPostgres();
     const client = new pg.Client({ connectionString: server.url });
     await client.connect();
     await client.query(`CREATE TABLE orders (id serial PRIMARY KEY, supplier text, amount numeric, placed timestamptz DEFAULT now());
                         CREATE SCHEMA finance; CREATE TABLE finance."Ledger" (entry text);
-                        INSERT INTO orders (supplier, amount) SELECT 'Supplier ' || g, g * 10 FROM generate_series(1, 700) g;`);
+                        INSERT INTO orders (supplier, amount) SELECT 'Supplier ' || g, g * 10 FROM generate_series(1, 700) g;
+                        CREATE ROLE reader LOGIN PASSWORD 'reader-pw';
+                        GRANT USAGE ON SCHEMA finance TO reader; GRANT SELECT ON ALL TABLES IN SCHEMA public, finance TO reader;
+                        GRANT USAGE ON SEQUENCE orders_id_seq TO reader;
+                        CREATE ROLE writer LOGIN PASSWORD 'writer-pw'; GRANT SELECT, INSERT ON orders TO writer;
+                        CREATE ROLE signaller LOGIN PASSWORD 'signaller-pw'; GRANT pg_signal_backend TO signaller;
+                        CREATE ROLE filer LOGIN PASSWORD 'filer-pw'; GRANT pg_read_server_files TO filer;`);
     await client.end();
+    url = server.urlOf("reader", "reader-pw");
   }, 60_000);
   afterAll(() => server?.stop());
 
+  const ASK = "Connect with a PostgreSQL user that has read-only rights (SELECT only).";
+  test.each([
+    ["the superuser", () => server.url, `This PostgreSQL user is a superuser, so it could change the server. ${ASK}`],
+    ["a role that may insert", () => server.urlOf("writer", "writer-pw"), `This PostgreSQL user may change data in public.orders. ${ASK}`],
+    ["a role that may stop other sessions", () => server.urlOf("signaller", "signaller-pw"), `This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK}`],
+    ["a role that may read the server's files", () => server.urlOf("filer", "filer-pw"), `This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK}`],
+  ])("%s is refused before any query runs, asking for a read-only role", async (_, urlOf, sentence) => {
+    for (const sql of ["SELECT pg_read_file('/etc/passwd')", "SELECT lo_export(lo_from_bytea(0, 'x'), '/tmp/qv-lo-export')", "SELECT 1"]) {
+      await expect(queryPostgres(urlOf(), sql)).rejects.toThrow(sentence);
+    }
+    await expect(cataloguePostgres(urlOf())).rejects.toThrow(sentence);
+    expect(fs.existsSync("/tmp/qv-lo-export")).toBe(false);
+  });
+
+  test("cuts an answer at its byte cap and says so; refuses a value too large to send", async () => {
+    const wide = await queryPostgres(url, "SELECT id, repeat('x', 100000) AS filler FROM orders ORDER BY id");
+    expect(wide).toMatchObject({ truncated: true, truncatedBy: "bytes" });
+    expect(wide.rows.length).toBeGreaterThan(10);
+    expect(wide.rows.map((r) => r.id)).toEqual(Array.from({ length: wide.rows.length }, (_, i) => i + 1));
+    expect(Buffer.byteLength(JSON.stringify(wide.rows))).toBeLessThanOrEqual(BYTE_CAP);
+    expect(await queryPostgres(url, "SELECT id FROM orders")).toMatchObject({ truncated: true, truncatedBy: "rows" });
+    const before = process.memoryUsage().rss;
+    const huge = await Promise.allSettled(Array.from({ length: 4 }, () => queryPostgres(url, "SELECT repeat('x', 300000000) AS big")));
+    expect(huge.map((a) => (a.status === "rejected" ? (a.reason as Error).message : "answered"))).toEqual(Array(4).fill(ANSWER_TOO_LARGE));
+    expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
+    expect((await queryPostgres(url, "SELECT count(*)::int AS n FROM orders")).rows).toEqual([{ n: 700 }]);
+  });
+
   test("answers the first 500 rows with their columns", async () => {
-    const result = await queryPostgres(server.url, "SELECT id, supplier FROM orders ORDER BY id");
+    const result = await queryPostgres(url, "SELECT id, supplier FROM orders ORDER BY id");
     expect(result.columns).toEqual(["id", "supplier"]);
     expect(result.rows).toHaveLength(500);
     expect(result.truncated).toBe(true);
@@ -126,22 +197,22 @@ describe("PostgreSQL", () => {
   });
 
   test.each(refusals)("refuses %j and changes nothing", async (sql, message) => {
-    await expect(queryPostgres(server.url, sql)).rejects.toBeInstanceOf(QueryRefused);
-    await expect(queryPostgres(server.url, sql)).rejects.toThrow(message);
-    expect((await queryPostgres(server.url, "SELECT count(*)::int AS n FROM orders")).rows[0]).toEqual({ n: 700 });
+    await expect(queryPostgres(url, sql)).rejects.toBeInstanceOf(QueryRefused);
+    await expect(queryPostgres(url, sql)).rejects.toThrow(message);
+    expect((await queryPostgres(url, "SELECT count(*)::int AS n FROM orders")).rows[0]).toEqual({ n: 700 });
   });
 
   test("the READ ONLY transaction refuses a write hidden in a query", async () => {
-    await expect(queryPostgres(server.url, "WITH gone AS (DELETE FROM orders RETURNING id) SELECT count(*) FROM gone")).rejects.toThrow(/read only/);
-    await expect(queryPostgres(server.url, "SELECT nextval('orders_id_seq')")).rejects.toThrow(/read only/);
+    await expect(queryPostgres(url, "WITH gone AS (DELETE FROM orders RETURNING id) SELECT count(*) FROM gone")).rejects.toThrow(/read only/);
+    await expect(queryPostgres(url, "SELECT nextval('orders_id_seq')")).rejects.toThrow(/read only/);
   });
 
   test("a statement over the time-out is stopped", async () => {
-    await expect(queryPostgres(server.url, "SELECT pg_sleep(2)", 200)).rejects.toThrow(/too long/);
+    await expect(queryPostgres(url, "SELECT pg_sleep(2)", 200)).rejects.toThrow(/too long/);
   });
 
   test("catalogues schema-qualified tables", async () => {
-    const catalogue = await cataloguePostgres(server.url);
+    const catalogue = await cataloguePostgres(url);
     expect(catalogue.tables.map((t) => [t.name, t.rows])).toEqual([
       ['finance."Ledger"', 0],
       ["public.orders", 700],
@@ -150,7 +221,7 @@ describe("PostgreSQL", () => {
   });
 
   test("a wrong password and a closed port get sentences; the description hides the password", async () => {
-    await expect(queryPostgres(server.url.replace("s3cret-pw", "wrong"), "SELECT 1")).rejects.toThrow("PostgreSQL refused the user name or password.");
+    await expect(queryPostgres(url.replace("reader-pw", "wrong"), "SELECT 1")).rejects.toThrow("PostgreSQL refused the user name or password.");
     await expect(queryPostgres(`postgres://quorvia:x@127.0.0.1:1/postgres`, "SELECT 1")).rejects.toThrow(/could not reach/);
     expect(describePostgres(server.url)).toBe(`127.0.0.1:${server.port}/postgres`);
   });

@@ -1,29 +1,83 @@
-// Queries over a PostgreSQL server: a fresh connection per call, inside a READ ONLY
-// transaction with a statement time-out, through a cursor so only the first rows are fetched.
+// Queries over a PostgreSQL server: a fresh connection per call, by a role that can only read,
+// inside a READ ONLY transaction with a statement time-out, through a cursor so only the first rows are fetched.
 
+import type { Socket } from "node:net";
 import pg from "pg";
 import Cursor from "pg-cursor";
 import { TABLE_CAP, type Catalogue, type QueryResult } from "./records";
-import { checkReadOnly, QueryRefused, ROW_CAP } from "./sql-guard";
+import { ANSWER_TOO_LARGE, BYTE_CAP, checkReadOnly, QueryRefused, ROW_CAP } from "./sql-guard";
+
+/** What one answer may bring over the wire before the connection is cut: room for the kept rows and the batch that overflows them. */
+const WIRE_CAP = 2 * BYTE_CAP;
+
+const ASK_FOR_READER = "Connect with a PostgreSQL user that has read-only rights (SELECT only).";
+
+// READ ONLY stops writes to tables, but not a superuser's functions (files, other sessions, roles),
+// nor the built-in roles that grant them: such a user is refused before anything runs.
+const ROLE_CHECK = `
+  SELECT r.rolsuper AS super,
+    pg_has_role(current_user, 'pg_read_server_files', 'USAGE') OR pg_has_role(current_user, 'pg_write_server_files', 'USAGE')
+      OR pg_has_role(current_user, 'pg_execute_server_program', 'USAGE') OR pg_has_role(current_user, 'pg_signal_backend', 'USAGE') AS server,
+    (SELECT n.nspname || '.' || c.relname FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
+      WHERE c.relkind IN ('r', 'p', 'v', 'm', 'f') AND n.nspname NOT IN ('pg_catalog', 'information_schema') AND n.nspname NOT LIKE 'pg_toast%'
+        AND has_table_privilege(c.oid, 'INSERT, UPDATE, DELETE, TRUNCATE') LIMIT 1) AS writable
+  FROM pg_roles r WHERE r.rolname = current_user`;
+
+async function checkRole(client: pg.Client): Promise<void> {
+  const { rows } = await client.query<{ super: boolean; server: boolean; writable: string | null }>(ROLE_CHECK);
+  const role = rows[0];
+  if (!role || role.super) throw new QueryRefused(`This PostgreSQL user is a superuser, so it could change the server. ${ASK_FOR_READER}`);
+  if (role.server) throw new QueryRefused(`This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK_FOR_READER}`);
+  if (role.writable) throw new QueryRefused(`This PostgreSQL user may change data in ${role.writable}. ${ASK_FOR_READER}`);
+}
+
+/**
+ * Cuts the connection once an answer brings more than `cap` bytes, so that one huge value cannot
+ * fill the box's memory; `cut` then fails, since the driver's pending reads never answer.
+ */
+function capWire(client: pg.Client, cap: number): { cut: Promise<never>; exceeded(): boolean } {
+  const socket = (client as unknown as { connection: { stream: Socket } }).connection.stream;
+  let received = 0;
+  let exceeded = false;
+  const cut = new Promise<never>((_, reject) =>
+    socket.on("data", (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > cap && !exceeded) {
+        exceeded = true;
+        socket.destroy();
+        reject(new QueryRefused(ANSWER_TOO_LARGE));
+      }
+    }),
+  );
+  cut.catch(() => {});
+  return { cut, exceeded: () => exceeded };
+}
 
 async function withReadOnly<T>(url: string, timeoutMs: number, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000, application_name: "Quorvia" });
   client.on("error", () => {});
+  const wire = capWire(client, WIRE_CAP);
   try {
     await client.connect();
   } catch (error) {
     throw new QueryRefused(connectSentence(error));
   }
   try {
+    await checkRole(client);
     await client.query("BEGIN READ ONLY");
     await client.query(`SET LOCAL statement_timeout = ${Math.round(timeoutMs)}`);
-    return await work(client);
+    const working = work(client);
+    // Left behind when the wire is cut; its late failure has no one to tell.
+    working.catch(() => {});
+    return await Promise.race([working, wire.cut]);
   } catch (error) {
     if (error instanceof QueryRefused) throw error;
     throw new QueryRefused(querySentence(error));
   } finally {
-    await client.query("ROLLBACK").catch(() => {});
-    await client.end().catch(() => {});
+    if (!wire.exceeded()) {
+      await client.query("ROLLBACK").catch(() => {});
+      await client.end().catch(() => {});
+    }
   }
 }
 
@@ -47,25 +101,54 @@ function plainValue(value: unknown): unknown {
   return Buffer.isBuffer(value) ? `<${value.length} bytes>` : value;
 }
 
-export async function queryPostgres(url: string, sql: string, timeoutMs = 10_000): Promise<QueryResult> {
-  checkReadOnly(sql, "postgres");
-  return withReadOnly(url, timeoutMs, (client) => {
-    const started = performance.now();
-    const cursor = client.query(new Cursor(sql));
-    return new Promise<QueryResult>((resolve, reject) => {
-      cursor.read(ROW_CAP + 1, (error, rows, result) => {
-        void cursor.close(() => {});
-        if (error) return reject(error);
-        const columns = (result.fields ?? []).map((f) => f.name);
-        const kept = rows.slice(0, ROW_CAP).map((row: Record<string, unknown>) =>
-          Object.fromEntries(Object.entries(row).map(([key, value]) => [key, plainValue(value)])),
-        );
-        resolve({ columns, rows: kept, truncated: rows.length > ROW_CAP, ms: Math.round(performance.now() - started) });
-      });
-    });
-  });
+type Row = Record<string, unknown>;
+
+function readRows(cursor: Cursor, count: number): Promise<{ rows: Row[]; fields: string[] }> {
+  return new Promise((resolve, reject) =>
+    cursor.read(count, (error, rows, result) => (error ? reject(error) : resolve({ rows: rows as Row[], fields: (result.fields ?? []).map((f) => f.name) }))),
+  );
 }
 
+export async function queryPostgres(url: string, sql: string, timeoutMs = 10_000): Promise<QueryResult> {
+  checkReadOnly(sql, "postgres");
+  return withReadOnly(url, timeoutMs, async (client) => {
+    const started = performance.now();
+    const cursor = client.query(new Cursor(sql));
+    try {
+      const kept: Row[] = [];
+      let columns: string[] = [];
+      let bytes = 0;
+      let truncatedBy: "rows" | "bytes" | undefined;
+      // The first row alone, then batches sized by the rows seen so far, so that a batch stays near what is left of the byte cap.
+      let batch = 1;
+      for (;;) {
+        const wanted = Math.min(batch, ROW_CAP + 1 - kept.length);
+        const { rows, fields } = await readRows(cursor, wanted);
+        columns = fields.length ? fields : columns;
+        for (const row of rows) {
+          if (kept.length === ROW_CAP) {
+            truncatedBy = "rows";
+            break;
+          }
+          const plain = Object.fromEntries(Object.entries(row).map(([key, value]) => [key, plainValue(value)]));
+          const size = Buffer.byteLength(JSON.stringify(plain));
+          if (bytes + size > BYTE_CAP) {
+            if (kept.length === 0) throw new QueryRefused(ANSWER_TOO_LARGE);
+            truncatedBy = "bytes";
+            break;
+          }
+          bytes += size;
+          kept.push(plain);
+        }
+        if (truncatedBy || rows.length < wanted) break;
+        batch = Math.max(1, Math.floor((BYTE_CAP - bytes) / (bytes / kept.length)));
+      }
+      return { columns, rows: kept, truncated: truncatedBy !== undefined, ...(truncatedBy ? { truncatedBy } : {}), ms: Math.round(performance.now() - started) };
+    } finally {
+      await new Promise((resolve) => cursor.close(resolve));
+    }
+  });
+}
 const ident = (name: string) => (/^[a-z_][a-z0-9_]*$/.test(name) ? name : `"${name.replace(/"/g, '""')}"`);
 
 export function cataloguePostgres(url: string, timeoutMs = 30_000): Promise<Catalogue> {

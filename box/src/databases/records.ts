@@ -9,7 +9,10 @@ export interface TableInfo {
 export interface QueryResult {
   columns: string[];
   rows: Record<string, unknown>[];
+  /** True when the answer was cut: after its first 500 rows, or where its rows grew too large to send. */
   truncated: boolean;
+  /** Which limit cut it, when it was cut. */
+  truncatedBy?: "rows" | "bytes";
   ms: number;
 }
 

@@ -62,8 +62,14 @@ export function toItem(row: ItemRow): DriveItem {
 /** A name as people give it: any text but control characters, never a path. */
 export function cleanName(raw: unknown): string {
   if (typeof raw !== "string") throw badRequest("Give the item a name.");
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed
-  const name = raw.replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  const name = raw
+    // eslint-disable-next-line no-control-regex -- control characters are what is removed
+    .replace(/[\u0000-\u001f\u007f]/g, "")
+    // Direction controls make a name read as another ("\u202egnp.exe" shows as "exe.png").
+    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "")
+    // Half a surrogate pair is no character at all: stored as the replacement character.
+    .replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, "\ufffd")
+    .trim();
   if (!name) throw badRequest("Give the item a name.");
   if (name.length > 255) throw badRequest("That name is too long (at most 255 characters).");
   return name;

@@ -1,10 +1,17 @@
 // Finding Drive items by name and by what their text says.
 
 import type { Db } from "../db/database";
+import { badRequest } from "../http/errors";
 import type { User } from "../records";
 import { ITEM_SELECT, toItem, VISIBLE, type DriveItem, type ItemRow } from "./items";
 
 const RESULTS = 50;
+
+/** Search text as the index can take it: a NUL would end the text inside SQLite's full-text search. */
+export function searchable(text: string): string {
+  if (text.includes("\0")) throw badRequest("Search text can’t hold a NUL character. Remove it and search again.");
+  return text;
+}
 
 const quote = (w: string) => `"${w.replace(/"/g, '""')}"`;
 

@@ -1,3 +1,4 @@
+import { badRequest } from "../http/errors";
 import type { WebPage, WebSearchResult } from "../records";
 
 /** What research reads the web through. */
@@ -12,6 +13,22 @@ const slug = (text: string) =>
     .replace(/[^\p{L}\p{N}]+/gu, "-")
     .replace(/^-+|-+$/g, "")
     .slice(0, 60) || "topic";
+
+function webAddress(url: string): URL {
+  try {
+    return new URL(url);
+  } catch {
+    throw badRequest("That is not a web address.");
+  }
+}
+
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw badRequest("That web address is not encoded properly.");
+  }
+}
 
 const ANGLES = ["an overview", "the main facts", "common questions", "recent changes", "a practical guide", "background", "figures and sources", "what experts say"];
 
@@ -29,9 +46,9 @@ export const offlineWeb: ResearchWeb = {
     }));
   },
   async read(url) {
-    const [, topic = "", n = "1"] = new URL(url).pathname.split("/");
+    const [, topic = "", n = "1"] = webAddress(url).pathname.split("/");
     const angle = ANGLES[Number(n) - 1] ?? ANGLES[0]!;
-    const subject = decodeURIComponent(topic).replace(/-/g, " ");
+    const subject = decoded(topic).replace(/-/g, " ");
     return { title: `${subject}: ${angle}`, text: `This page stands in for a web page on ${subject}. It covers ${angle}, and it was made by this Quorvia because it has no web to read.` };
   },
 };

@@ -1,7 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { outbound, OutboundRefused, parseOrigins } from "./outbound";
+import { outbound, OutboundRefused, parseOrigins, type OutboundPolicy } from "./outbound";
 
 let server: http.Server;
 let origin = "";
@@ -12,6 +12,12 @@ beforeAll(async () => {
     hits.push(`${req.method} ${req.url}`);
     if (req.url === "/moved") {
       res.writeHead(302, { location: "http://10.1.2.3/inside" }).end();
+      return;
+    }
+    const hop = /^\/hop\/(\d+)$/.exec(req.url ?? "");
+    if (hop) {
+      const left = Number(hop[1]);
+      res.writeHead(left > 0 ? 302 : 200, left > 0 ? { location: `/hop/${left - 1}` } : {}).end("arrived");
       return;
     }
     let body = "";
@@ -30,6 +36,23 @@ describe("the public policy", () => {
       await expect(outbound(address, { policy: { kind: "public" } })).rejects.toBeInstanceOf(OutboundRefused);
     },
   );
+
+  // Every spelling of a loopback or private host inside an IPv6 address.
+  test.each([
+    "http://[::127.0.0.1]/",
+    "http://[::7f00:1]:9/",
+    "http://[::10.0.0.1]/",
+    "http://[::ffff:7f00:1]/",
+    "http://[0:0:0:0:0:ffff:192.168.1.1]/",
+    "http://[::ffff:0:127.0.0.1]/",
+    "http://[64:ff9b::127.0.0.1]/",
+    "http://[2002:7f00:1::]/",
+    "http://[fd00::1]/",
+    "http://[fe80::1]/",
+    "http://[::]/",
+  ])("refuses the IPv6 form %s before connecting", async (address) => {
+    await expect(outbound(address, { policy: { kind: "public" }, timeoutMs: 500 })).rejects.toThrow(/is on a private network/);
+  });
 
   test.each(["ftp://example.org/", "file:///etc/passwd", "not a url"])("refuses %s as no web address", async (address) => {
     await expect(outbound(address, { policy: { kind: "public" } })).rejects.toBeInstanceOf(OutboundRefused);
@@ -52,6 +75,13 @@ describe("the allow list", () => {
 
   test("checks a redirect again", async () => {
     await expect(outbound(`${origin}/moved`, { policy: { kind: "allow", origins: [origin] } })).rejects.toThrow(/not allowed to reach 10\.1\.2\.3/);
+  });
+
+  test("follows three redirects, and fails on a fourth instead of answering the redirect", async () => {
+    const policy: OutboundPolicy = { kind: "allow", origins: [origin] };
+    const three = await outbound(`${origin}/hop/3`, { policy });
+    expect([three.status, three.body.toString(), three.url]).toEqual([200, "arrived", `${origin}/hop/0`]);
+    await expect(outbound(`${origin}/hop/4`, { policy })).rejects.toThrow(`127.0.0.1:${new URL(origin).port} sent the request on more than 3 times, so Quorvia stopped following it.`);
   });
 
   test("parseOrigins keeps the origins of valid entries", () => {

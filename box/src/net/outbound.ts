@@ -28,10 +28,25 @@ export interface OutboundAnswer {
   url: string;
 }
 
+const MAX_REDIRECTS = 3;
+
+/**
+ * The IPv4 address that a mapped (::ffff:a.b.c.d) or compatible (::a.b.c.d) IPv6 address stands
+ * for: connecting to one reaches that IPv4 host. Other forms that carry one (NAT64, 6to4, Teredo)
+ * are not public unicast ranges of their own, so they are refused as they are.
+ */
+function carriedIPv4(address: ipaddr.IPv6): ipaddr.IPv4 | null {
+  const [a, b, c, d, e, f, g, h] = address.parts as [number, number, number, number, number, number, number, number];
+  if (a || b || c || d || e || (f !== 0 && f !== 0xffff)) return null;
+  return new ipaddr.IPv4([g >> 8, g & 0xff, h >> 8, h & 0xff]);
+}
+
 function isPublic(address: string): boolean {
-  let parsed = ipaddr.parse(address);
-  if (parsed.kind() === "ipv6" && (parsed as ipaddr.IPv6).isIPv4MappedAddress()) parsed = (parsed as ipaddr.IPv6).toIPv4Address();
-  return parsed.range() === "unicast";
+  const parsed = ipaddr.parse(address);
+  if (parsed.kind() === "ipv4") return parsed.range() === "unicast";
+  const v6 = parsed as ipaddr.IPv6;
+  const carried = carriedIPv4(v6);
+  return carried ? carried.range() === "unicast" : v6.range() === "unicast";
 }
 
 /** Parses allow-list entries ("https://hooks.example.com", "http://127.0.0.1:9000") into origins. */
@@ -101,7 +116,7 @@ function once(url: URL, request: OutboundRequest): Promise<{ status: number; hea
   });
 }
 
-/** Fetches an address under a policy, following up to three redirects, each checked again. */
+/** Fetches an address under a policy, following up to three redirects, each checked again; a fourth fails. */
 export async function outbound(address: string, request: OutboundRequest): Promise<OutboundAnswer> {
   let url: URL;
   try {
@@ -113,7 +128,8 @@ export async function outbound(address: string, request: OutboundRequest): Promi
     checkUrl(url, request.policy);
     const answer = await once(url, request);
     const location = answer.headers.location;
-    if (answer.status >= 300 && answer.status < 400 && location && hop < 3) {
+    if (answer.status >= 300 && answer.status < 400 && location) {
+      if (hop === MAX_REDIRECTS) throw new OutboundRefused(`${url.host} sent the request on more than ${MAX_REDIRECTS} times, so Quorvia stopped following it.`);
       url = new URL(location, url);
       continue;
     }

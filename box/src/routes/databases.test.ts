@@ -13,13 +13,16 @@ let box: TestBox;
 let server: ThrowawayPostgres;
 let admin = "";
 let member = "";
+let reader = "";
 
 beforeAll(async () => {
   server = await startPostgres("pw-not-for-the-page");
   const client = new pg.Client({ connectionString: server.url });
   await client.connect();
-  await client.query("CREATE TABLE invoices (id serial PRIMARY KEY, supplier text, amount int); INSERT INTO invoices (supplier, amount) VALUES ('Acme', 1200), ('Bolt', 80000);");
+  await client.query(`CREATE TABLE invoices (id serial PRIMARY KEY, supplier text, amount int); INSERT INTO invoices (supplier, amount) VALUES ('Acme', 1200), ('Bolt', 80000);
+                      CREATE ROLE reader LOGIN PASSWORD 'reader-pw-not-for-the-page'; GRANT SELECT ON invoices TO reader;`);
   await client.end();
+  reader = server.urlOf("reader", "reader-pw-not-for-the-page");
   box = await startTestBox();
   admin = await setUp(box);
   member = await addPerson(box, admin, "mia@example.com");
@@ -33,13 +36,13 @@ const query = (token: string, id: string, sql: string) => box.call("POST", `/dat
 
 describe("connected databases", () => {
   test("PostgreSQL: connected by an admin, catalogued, queried by anyone, never showing the password", async () => {
-    expect((await box.call("POST", "/admin/databases", { token: member, body: { kind: "postgres", name: "finance", url: server.url } })).status).toBe(403);
-    const made = await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "finance", url: server.url } });
+    expect((await box.call("POST", "/admin/databases", { token: member, body: { kind: "postgres", name: "finance", url: reader } })).status).toBe(403);
+    const made = await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "finance", url: reader } });
     expect(made.status).toBe(200);
     const list = await box.call("GET", "/databases", { token: member });
     expect(list.body).toMatchObject([{ name: "finance", kind: "postgres", where: `127.0.0.1:${server.port}/postgres`, rows: 2, tables: [{ name: "public.invoices", rows: 2 }] }]);
     expect(JSON.stringify(list.body)).not.toContain("pw-not-for-the-page");
-    expect(fs.readFileSync(path.join(box.dataDir, "box.sqlite")).includes("pw-not-for-the-page")).toBe(false);
+    expect(fs.readFileSync(path.join(box.dataDir, "box.sqlite")).includes("reader-pw-not-for-the-page")).toBe(false);
 
     const id = made.body.id;
     const result = await query(member, id, "SELECT supplier, amount FROM public.invoices ORDER BY id");
@@ -59,6 +62,15 @@ describe("connected databases", () => {
     expect((await box.call("POST", `/admin/databases/${id}/sync`, { token: admin })).body).toEqual({ ok: true });
     expect((await box.call("DELETE", `/admin/databases/${id}`, { token: member })).status).toBe(403);
     expect((await box.call("DELETE", `/admin/databases/${id}`, { token: admin })).body).toEqual({ ok: true });
+  });
+
+  test("a superuser's connection string is refused with a sentence asking for a read-only user, and nothing is kept", async () => {
+    const res = await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "root", url: server.url } });
+    expect(res).toMatchObject({
+      status: 400,
+      body: { error: "This PostgreSQL user is a superuser, so it could change the server. Connect with a PostgreSQL user that has read-only rights (SELECT only)." },
+    });
+    expect((await box.call("GET", "/databases", { token: admin })).body).toEqual([]);
   });
 
   test("a connection that fails is not kept, and the sentence says why", async () => {

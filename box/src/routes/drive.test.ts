@@ -52,6 +52,23 @@ describe("Drive", () => {
     expect(fs.readdirSync(`${box.dataDir}/drive`)).not.toContain("passwd");
   });
 
+  test.each([
+    ["a right-to-left override that makes an .exe read as .png", "\u202egnp.exe", "gnp.exe"],
+    ["every direction control", "a\u200eb\u200fc\u061cd\u202ae\u202bf\u202cg\u202dh\u2066i\u2067j\u2068k\u2069l", "abcdefghijkl"],
+    ["a lone high surrogate", "report\ud800.txt", "report\ufffd.txt"],
+    ["a lone low surrogate", "\udc00notes", "\ufffdnotes"],
+    ["a whole emoji, which stays", "plan 🚀.md", "plan 🚀.md"],
+  ])("a name with %s is stored without it, wherever the name comes from", async (_, given, stored) => {
+    const folder = await box.call("POST", "/drive/folder", { token: member, body: { space: "mine", parentId: null, name: given } });
+    expect(folder.body.name).toBe(stored);
+    const up = await upload(member, "x.txt", "text");
+    expect((await box.call("PATCH", `/drive/${up.body.id}`, { token: member, body: { name: given } })).body.name).toBe(stored);
+  });
+
+  test("an uploaded file's name loses its direction controls too", async () => {
+    expect((await upload(member, "\u202egnp.exe", "MZ")).body.name).toBe("gnp.exe");
+  });
+
   test("the file's address serves its bytes without a bearer header, sandboxed", async () => {
     const up = await upload(member, "page.html", "<script>alert(1)</script>", { "content-type": "text/html" });
     const res = await fetch(box.url + up.body.url);

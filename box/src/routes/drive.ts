@@ -19,7 +19,7 @@ import {
   FILE_AREA,
 } from "../drive/items";
 import { DRIVE_MIGRATIONS } from "../drive/schema";
-import { searchDrive } from "../drive/search";
+import { searchable, searchDrive } from "../drive/search";
 import { driveStats } from "../drive/stats";
 import { driveBlobs, fileUploaded, storeFile, type Upload } from "../drive/store";
 import { capabilityRoute, sendFile } from "../files/serve";
@@ -59,7 +59,7 @@ function uploadOf(request: FastifyRequest, space: Upload["space"], parentId: str
 function uploadRoutes(ctx: BoxContext) {
   const limit = ctx.config.uploadLimitBytes;
   return async (raw: FastifyInstance) => {
-    acceptRawBodies(raw, limit, `This file is larger than the upload limit of ${sizeText(limit)} on this Quorvia.`);
+    acceptRawBodies(raw, limit, `This file is larger than the upload limit of ${sizeText(limit)} on this Quorvia.`, (request) => requireUser(ctx, request));
 
     raw.post("/drive/upload", { bodyLimit: limit }, async (request) => {
       const user = requireUser(ctx, request);
@@ -101,7 +101,7 @@ export const drive: BoxModule = {
 
     api.get<{ Querystring: { q?: string } }>("/drive/search", async (request) => {
       const user = requireUser(ctx, request);
-      return searchDrive(ctx.db, user, String(request.query.q ?? "").slice(0, 500));
+      return searchDrive(ctx.db, user, searchable(String(request.query.q ?? "").slice(0, 500)));
     });
 
     api.post("/drive/folder", async (request) => {
@@ -146,7 +146,7 @@ export const drive: BoxModule = {
     api.post("/drive/ask", async (request, reply) => {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
-      const question = text(body, "question", { max: 4000 });
+      const question = searchable(text(body, "question", { max: 4000 }));
       return askDrive(ctx, user, question, modelField(body), whileConnected(reply.raw));
     });
 

@@ -93,7 +93,10 @@ export const media: BoxModule = {
       }
     };
 
-    api.post("/images", { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => {
+    // Bodies this large are taken only from someone signed in, checked before they are read.
+    const large = { bodyLimit: IMAGE_BODY_LIMIT, onRequest: async (request: FastifyRequest) => void requireUser(ctx, request) };
+
+    api.post("/images", large, async (request) => {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
       const prompt = text(body, "prompt", { max: 4000 });
@@ -115,7 +118,7 @@ export const media: BoxModule = {
       return keep(user.id, made, { kind: "audio", prompt, model, duration: made.duration, tags: tags(body) }, fileNameFor(prompt, "audio", made.extension));
     });
 
-    api.post("/video", { bodyLimit: IMAGE_BODY_LIMIT }, async (request) => jobs.start(requireUser(ctx, request).id, videoOrder(request)));
+    api.post("/video", large, async (request) => jobs.start(requireUser(ctx, request).id, videoOrder(request)));
 
     api.get("/jobs", async (request) => jobs.list(requireUser(ctx, request).id));
 

@@ -24,7 +24,7 @@ function samplesOf(body: unknown): Float32Array {
 
 function rawAudio(ctx: BoxContext) {
   return async (raw: FastifyInstance) => {
-    acceptRawBodies(raw, BODY_LIMIT, `Send at most ${MAX_SECONDS / 60} minutes of audio at a time.`);
+    acceptRawBodies(raw, BODY_LIMIT, `Send at most ${MAX_SECONDS / 60} minutes of audio at a time.`, (request) => requireUser(ctx, request));
     raw.post<{ Querystring: { language?: string; timestamps?: string } }>("/transcribe", { bodyLimit: BODY_LIMIT }, async (request) => {
       requireUser(ctx, request);
       const language = String(request.query.language ?? "auto").slice(0, 40);

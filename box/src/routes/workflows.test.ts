@@ -189,6 +189,50 @@ describe("workflows", () => {
     }
   });
 
+  describe("steps act with the Drive rights of the person who started the run", () => {
+    const fileText = async (token: string, space: string, name: string) => {
+      const items = (await box.call("GET", `/drive?space=${space}`, { token })).body.items;
+      const file = items.find((i: any) => i.name === name);
+      return file && (await box.call("GET", `/drive/${file.id}/text`, { token })).body.text;
+    };
+
+    test.each([
+      ["a document step", "annual-plan.md", node("w", "document", 140, { space: "team", name: "annual-plan.md", content: "overwritten by bob" })],
+      ["a table step", "budget.csv", node("w", "table", 140, { space: "team", name: "budget", columns: "name" })],
+    ])("%s cannot change another person's team file, as the Drive would refuse", async (_, name, step) => {
+      await uploadToDrive(box, ann, name, "name\nAnn's own line", { "x-space": "team" });
+      const wf = (await box.call("POST", "/workflows", { token: bob, body: { name: `Bob's ${name}`, ...chain(node("t", "manual", 0), step) } })).body;
+      const run = await runNow(bob, wf.id);
+      expect(run).toMatchObject({ status: "error", error: `Only Ann Admin or an admin can change “${name}”.` });
+      expect(await fileText(ann, "team", name)).toBe("name\nAnn's own line");
+    });
+
+    test("a member running an admin's shared workflow reads their own files, never the admin's; each private run shows its text to its starter only", async () => {
+      await uploadToDrive(box, ann, "salaries.txt", "Ann's private salary list", { "x-space": "mine" });
+      await uploadToDrive(box, bob, "bob-notes.txt", "Bob's private notes", { "x-space": "mine" });
+      const graph = chain(node("t", "manual", 0), node("r", "driveRead", 140, { space: "mine", match: ".txt" }), node("d", "document", 280, { space: "mine", name: "digest.md", content: "{{text}}" }));
+      const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Digest", shared: true, ...graph } })).body;
+      await box.call("PUT", `/workflows/${wf.id}`, { token: ann, body: { shared: true } });
+
+      const bobs = await runNow(bob, wf.id);
+      expect(bobs.status).toBe("success");
+      expect(JSON.stringify(bobs)).toContain("Bob's private notes");
+      expect(JSON.stringify(bobs)).not.toContain("Ann's private salary list");
+      expect(await fileText(bob, "mine", "digest.md")).toBe("Bob's private notes");
+      expect(await fileText(ann, "mine", "digest.md")).toBeUndefined();
+
+      const anns = await runNow(ann, wf.id);
+      expect(JSON.stringify(anns)).toContain("Ann's private salary list");
+      const seenByBob = JSON.stringify((await box.call("GET", `/workflows/${wf.id}/runs`, { token: bob })).body);
+      const seenByAnn = JSON.stringify((await box.call("GET", `/workflows/${wf.id}/runs`, { token: ann })).body);
+      expect(seenByBob).toContain("Bob's private notes");
+      expect(seenByBob).not.toContain("Ann's private salary list");
+      expect(JSON.stringify((await box.call("GET", `/runs/${anns.id}`, { token: bob })).body)).not.toContain("Ann's private salary list");
+      expect(seenByAnn).toContain("Ann's private salary list");
+      expect(seenByAnn).not.toContain("Bob's private notes");
+    });
+  });
+
   test.each([
     [{ nodes: [{ id: "a", type: "teleport" }] }, /not a step/],
     [{ nodes: [node("a", "manual", 0), node("a", "notify", 1)] }, /share one id/],

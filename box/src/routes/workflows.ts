@@ -80,18 +80,22 @@ export const workflows: BoxModule = {
       return { ok: true };
     });
 
-    api.post<Params>("/workflows/:id/run", async (request) => runner.start(visibleWorkflow(ctx.db, requireUser(ctx, request), request.params.id)));
+    api.post<Params>("/workflows/:id/run", async (request) => {
+      const user = requireUser(ctx, request);
+      return runner.start(visibleWorkflow(ctx.db, user, request.params.id), user.id);
+    });
 
     api.get<Params>("/workflows/:id/runs", async (request) => {
-      const row = visibleWorkflow(ctx.db, requireUser(ctx, request), request.params.id);
+      const user = requireUser(ctx, request);
+      const row = visibleWorkflow(ctx.db, user, request.params.id);
       runner.expireStale(ctx.now());
-      return listRuns(ctx.db, row.id);
+      return listRuns(ctx.db, row.id, user);
     });
 
     api.get<Params>("/runs/:id", async (request) => {
       const user = requireUser(ctx, request);
       runner.expireStale(ctx.now());
-      const found = runById(ctx.db, request.params.id);
+      const found = runById(ctx.db, request.params.id, user);
       if (!found) throw notFound("There is no such run.");
       visibleWorkflow(ctx.db, user, found.workflowId);
       return found.run;

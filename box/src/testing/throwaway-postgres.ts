@@ -10,6 +10,8 @@ import path from "node:path";
 export interface ThrowawayPostgres {
   /** Connection string of the superuser, with its password. */
   url: string;
+  /** Connection string of another role of the cluster. */
+  urlOf(user: string, password: string): string;
   port: number;
   stop(): void;
 }
@@ -53,6 +55,7 @@ export async function startPostgres(password = "s3cret-pw"): Promise<ThrowawayPo
   run("pg_ctl", ["-D", data, "-l", path.join(dir, "log"), "-w", "-o", `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off`, "start"]);
   return {
     url: `postgres://quorvia:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`,
+    urlOf: (user, rolePassword) => `postgres://${user}:${encodeURIComponent(rolePassword)}@127.0.0.1:${port}/postgres`,
     port,
     stop() {
       try {

@@ -11,11 +11,12 @@ import { advance, decide, newRunState, type RunState, type StepResult } from "./
 import type { Item } from "./placeholders";
 import { isDue } from "./schedule";
 import { fileItem, stepServices, stepSpace } from "./services";
-import { enabledWorkflows, insertRun, recordRun, rowById, runById, type WorkflowRow, type WorkflowRun } from "./store";
+import { enabledWorkflows, insertRun, keepRunPrivate, recordRun, rowById, runById, type WorkflowRow, type WorkflowRun } from "./store";
 
 const TICK_MS = 30_000;
 const APPROVAL_WAIT_MS = 24 * 3_600_000;
 const EXPIRED = "No one answered the approval within a day, so the run stopped.";
+const STARTER_GONE = "The person who started this run is no longer on this Quorvia, so it stopped.";
 
 export class WorkflowRunner {
   private readonly timer: NodeJS.Timeout;
@@ -44,16 +45,25 @@ export class WorkflowRunner {
     void work.finally(() => this.active.delete(work));
   }
 
-  /** Starts a run and answers it at once, still running. */
-  start(row: WorkflowRow, triggerItems: Item[] = [{}]): WorkflowRun {
-    const run = insertRun(this.ctx.db, row.id, this.ctx.now());
+  /**
+   * Starts a run and answers it at once, still running. Its steps act with the Drive rights of
+   * `startedBy`, the person whose action started it; `privateItems` marks trigger items from their own files.
+   */
+  start(row: WorkflowRow, startedBy: string, triggerItems: Item[] = [{}], privateItems = false): WorkflowRun {
+    const run = insertRun(this.ctx.db, row.id, startedBy, this.ctx.now());
+    if (privateItems) keepRunPrivate(this.ctx.db, run.id, startedBy);
     const state = newRunState(JSON.parse(row.nodes), JSON.parse(row.edges), triggerItems);
-    this.track(this.carry(run.id, row, state, [], run.startedAt));
+    this.track(this.carry(run.id, row, startedBy, state, [], run.startedAt));
     return run;
   }
 
-  private async carry(runId: string, row: WorkflowRow, state: RunState, steps: StepResult[], startedAt: number): Promise<void> {
-    const services = stepServices(this.ctx, row, startedAt);
+  private async carry(runId: string, row: WorkflowRow, startedBy: string | null, state: RunState, steps: StepResult[], startedAt: number): Promise<void> {
+    const actor = startedBy ? findUser(this.ctx.db, startedBy) : null;
+    if (!actor) {
+      recordRun(this.ctx.db, runId, { status: "error", summary: STARTER_GONE, error: STARTER_GONE, steps, state: null }, this.ctx.now());
+      return;
+    }
+    const services = stepServices(this.ctx, row, actor, startedAt, () => keepRunPrivate(this.ctx.db, runId, actor.id));
     try {
       // Steps show on the page while the run goes on.
       const progress = this.ctx.db.prepare("UPDATE workflow_runs SET steps = ? WHERE id = ? AND status = 'running'");
@@ -76,7 +86,7 @@ export class WorkflowRunner {
     const by = findUser(this.ctx.db, decided.decidedBy)?.name ?? "someone";
     decide(found.state, found.run.steps, decided.status === "approved", by);
     this.ctx.db.prepare("UPDATE workflow_runs SET status = 'running', approval_id = NULL WHERE id = ?").run(found.run.id);
-    await this.carry(found.run.id, row, found.state, found.run.steps, found.run.startedAt);
+    await this.carry(found.run.id, row, found.startedBy, found.state, found.run.steps, found.run.startedAt);
   }
 
   private fileLanded(item: DriveItem, parentId: string | null, uploaderId: string): void {
@@ -88,7 +98,7 @@ export class WorkflowRunner {
       if (item.space !== space || (space === "mine" && uploaderId !== row.owner_id)) continue;
       const folder = (trigger.params.folder ?? "").trim();
       if (folder && folder !== top) continue;
-      this.start(row, [fileItem(this.ctx.db, item)]);
+      this.start(row, uploaderId, [fileItem(this.ctx.db, item)], space === "mine");
     }
   }
 
@@ -117,7 +127,7 @@ export class WorkflowRunner {
       const due = isDue(trigger.params, row.fired_at, now);
       if (due === null) continue;
       this.ctx.db.prepare("UPDATE workflows SET fired_at = ? WHERE id = ?").run(due, row.id);
-      this.start(row);
+      this.start(row, row.owner_id);
     }
   }
 

@@ -34,4 +34,13 @@ export const WORKFLOW_MIGRATIONS: Migration[] = [
       CREATE INDEX workflow_runs_approval ON workflow_runs (approval_id);
     `,
   },
+  {
+    id: "workflows-2",
+    // Who started each run: its steps act with that person's Drive rights. A run that read
+    // someone's private files shows its outputs to that person only.
+    up: `
+      ALTER TABLE workflow_runs ADD COLUMN started_by TEXT REFERENCES users (id) ON DELETE SET NULL;
+      ALTER TABLE workflow_runs ADD COLUMN private_to TEXT REFERENCES users (id) ON DELETE SET NULL;
+    `,
+  },
 ];

@@ -1,9 +1,10 @@
-// What workflow steps do on this box, always as the workflow's owner and inside the Drive.
+// What workflow steps do on this box, inside the Drive and with the Drive rights of the person
+// whose action started the run: a workflow lends no one its owner's rights.
 
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
 import type { Db } from "../db/database";
-import { cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { changeableRow, cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
 import { replyObject } from "../model/reply-object";
@@ -40,8 +41,14 @@ export interface RunServices extends StepServices {
   readUpTo(): number | null;
 }
 
-export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedAt: number): RunServices {
+/**
+ * The steps of one run, acting as `actor`. `readPrivate` is called when a step reads the actor's
+ * own files, whose text then shows in the run to the actor only.
+ */
+export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User, runStartedAt: number, readPrivate: () => void): RunServices {
   const owner = findUser(ctx.db, workflow.owner_id)!;
+  // The same rule as the Drive's own endpoints: a file is changed by its owner or an admin.
+  const changeable = (row: ItemRow) => changeableRow(ctx.db, actor, row.id);
   const link = `#/workflows/${workflow.id}`;
   let readUpTo: number | null = null;
   const recipients = (to: string): User[] => {
@@ -58,12 +65,13 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
       const folderName = (p.folder ?? "").trim();
       let rows: ItemRow[];
       if (folderName) {
-        const folder = itemNamed(ctx.db, owner, where, null, "folder", folderName);
+        const folder = itemNamed(ctx.db, actor, where, null, "folder", folderName);
         if (!folder) throw new Error(`There is no folder “${folderName}” at the top of ${spaceName(where)}.`);
-        rows = filesUnder(ctx.db, owner, folder.id, 1000);
+        rows = filesUnder(ctx.db, actor, folder.id, 1000);
       } else {
-        rows = ctx.db.prepare(`${ITEM_SELECT} WHERE i.space = ? AND i.parent_id IS NULL AND i.kind = 'file' AND ${VISIBLE} ORDER BY i.name`).all(where, owner.id) as ItemRow[];
+        rows = ctx.db.prepare(`${ITEM_SELECT} WHERE i.space = ? AND i.parent_id IS NULL AND i.kind = 'file' AND ${VISIBLE} ORDER BY i.name`).all(where, actor.id) as ItemRow[];
       }
+      if (where === "mine") readPrivate();
       const match = (p.match ?? "").trim().toLowerCase();
       const since = p.since === "new" ? workflow.read_mark : 0;
       readUpTo = runStartedAt;
@@ -84,8 +92,9 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
 
     async appendRows(where, rawName, columns, rows) {
       const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
-      const existing = itemNamed(ctx.db, owner, stepSpace(where), null, "file", name);
+      const existing = itemNamed(ctx.db, actor, stepSpace(where), null, "file", name);
       if (existing) {
+        changeable(existing);
         const old = existing.blob ? driveBlobs(ctx).read(existing.blob).toString("utf8") : "";
         const header = csvHeader(old);
         const { lines } = csvRows(rows, header.length ? header : columns);
@@ -93,16 +102,16 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, runStartedA
         await rewriteFile(ctx, existing.id, name, "text/csv", Buffer.from(next));
       } else {
         const { header, lines } = csvRows(rows, columns);
-        await storeFile(ctx, owner, { space: stepSpace(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
+        await storeFile(ctx, actor, { space: stepSpace(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
       }
     },
 
     async saveDocument(where, rawName, content) {
       const name = cleanName(rawName);
-      const existing = itemNamed(ctx.db, owner, stepSpace(where), null, "file", name);
+      const existing = itemNamed(ctx.db, actor, stepSpace(where), null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
-      if (existing) await rewriteFile(ctx, existing.id, name, mime, Buffer.from(content));
-      else await storeFile(ctx, owner, { space: stepSpace(where), parentId: null, name, mime, bytes: Buffer.from(content) });
+      if (existing) await rewriteFile(ctx, changeable(existing).id, name, mime, Buffer.from(content));
+      else await storeFile(ctx, actor, { space: stepSpace(where), parentId: null, name, mime, bytes: Buffer.from(content) });
     },
 
     async notify(to, message) {

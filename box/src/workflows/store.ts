@@ -55,6 +55,8 @@ interface RunRow {
   steps: string;
   state: string | null;
   approval_id: string | null;
+  started_by: string | null;
+  private_to: string | null;
 }
 
 const SELECT = "SELECT w.*, u.name AS owner_name FROM workflows w JOIN users u ON u.id = w.owner_id";
@@ -161,7 +163,10 @@ export function deleteWorkflow(db: Db, row: WorkflowRow): void {
   db.prepare("DELETE FROM workflows WHERE id = ?").run(row.id);
 }
 
-function toRun(row: RunRow): WorkflowRun {
+/** A run as `viewer` may see it: the outputs of a run that read someone's private files go to that person only. */
+function toRun(row: RunRow, viewer: User | null): WorkflowRun {
+  const steps = JSON.parse(row.steps) as StepResult[];
+  const hidden = viewer !== null && row.private_to !== null && row.private_to !== viewer.id;
   return {
     id: row.id,
     status: row.status,
@@ -169,23 +174,40 @@ function toRun(row: RunRow): WorkflowRun {
     ...(row.finished_at !== null ? { finishedAt: row.finished_at } : {}),
     summary: row.summary,
     ...(row.error ? { error: row.error } : {}),
-    steps: JSON.parse(row.steps) as StepResult[],
+    steps: hidden ? steps.map((step) => ({ ...step, output: [] })) : steps,
   };
 }
 
-export function listRuns(db: Db, workflowId: string): WorkflowRun[] {
-  return (db.prepare("SELECT * FROM workflow_runs WHERE workflow_id = ? ORDER BY started_at DESC, rowid DESC LIMIT 50").all(workflowId) as RunRow[]).map(toRun);
+export function listRuns(db: Db, workflowId: string, viewer: User): WorkflowRun[] {
+  return (db.prepare("SELECT * FROM workflow_runs WHERE workflow_id = ? ORDER BY started_at DESC, rowid DESC LIMIT 50").all(workflowId) as RunRow[]).map((row) => toRun(row, viewer));
 }
 
-export function runById(db: Db, id: string): { run: WorkflowRun; workflowId: string; state: RunState | null; approvalId: string | null } | null {
+export interface FoundRun {
+  run: WorkflowRun;
+  workflowId: string;
+  state: RunState | null;
+  approvalId: string | null;
+  /** The person whose action started the run; null when they have left the box. */
+  startedBy: string | null;
+}
+
+/** A run as `viewer` sees it; with no viewer, the box's own view for carrying it on. */
+export function runById(db: Db, id: string, viewer: User | null = null): FoundRun | null {
   const row = db.prepare("SELECT * FROM workflow_runs WHERE id = ?").get(id) as RunRow | undefined;
-  return row ? { run: toRun(row), workflowId: row.workflow_id, state: row.state ? (JSON.parse(row.state) as RunState) : null, approvalId: row.approval_id } : null;
+  return row
+    ? { run: toRun(row, viewer), workflowId: row.workflow_id, state: row.state ? (JSON.parse(row.state) as RunState) : null, approvalId: row.approval_id, startedBy: row.started_by }
+    : null;
 }
 
-export function insertRun(db: Db, workflowId: string, now: number): WorkflowRun {
+export function insertRun(db: Db, workflowId: string, startedBy: string, now: number): WorkflowRun {
   const id = randomUUID();
-  db.prepare("INSERT INTO workflow_runs (id, workflow_id, status, started_at, summary) VALUES (?, ?, 'running', ?, 'Running…')").run(id, workflowId, now);
+  db.prepare("INSERT INTO workflow_runs (id, workflow_id, status, started_at, summary, started_by) VALUES (?, ?, 'running', ?, 'Running…', ?)").run(id, workflowId, now, startedBy);
   return runById(db, id)!.run;
+}
+
+/** From now on the run's outputs show to this person only. */
+export function keepRunPrivate(db: Db, id: string, userId: string): void {
+  db.prepare("UPDATE workflow_runs SET private_to = ? WHERE id = ?").run(userId, id);
 }
 
 export function recordRun(db: Db, id: string, outcome: { status: WorkflowRun["status"]; summary: string; error?: string; steps: StepResult[]; state: RunState | null }, now: number): void {

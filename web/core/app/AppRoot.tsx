@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { useBox } from "../box/box";
 import { IS_MAC_DESKTOP, IS_MOBILE } from "../platform/bridge";
 import { AuthScreen } from "../onboarding/AuthScreen";
+import { AppMenuButton } from "../shell/AppMenuButton";
 import { LanguageWelcome } from "../shell/LanguageWelcome";
 import { Shell } from "./Shell";
 import { SplashScreen } from "./SplashScreen";
@@ -18,6 +19,10 @@ export function AppRoot() {
     return (
       <>
         <AuthScreen />
+        {/* About and Quit stay within reach before anyone signs in. */}
+        <div className="auth-app-menu">
+          <AppMenuButton />
+        </div>
         <LanguageWelcome />
       </>
     );

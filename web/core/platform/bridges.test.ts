@@ -103,6 +103,15 @@ describe("web bridge", () => {
     await expect(bridge.saveToDevice("http://10.1.2.3:7420/f/1", "a.txt")).rejects.toThrow("Download failed (HTTP 404).");
   });
 
+  test.each(["javascript:alert(document.domain)", "data:text/html,<script>alert(1)</script>", "file:///etc/passwd", "blob:http://x/1", "not an address"])(
+    "never opens %s",
+    (url) => {
+      const { bridge, open } = webScope("http://10.1.2.3:7420/");
+      bridge.openExternal(url);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
   test("opens links in a new context without a reference back, and names itself a web browser", () => {
     const { bridge, open } = webScope("http://10.1.2.3:7420/");
     bridge.openExternal("https://example.org/");
@@ -177,10 +186,10 @@ describe("phone bridge", () => {
     await expect(refusing.saveToDevice("http://box/f/1", "a")).rejects.toThrow("Download failed (HTTP 500).");
   });
 
-  test("opens links in the in-app browser", async () => {
+  test("opens web and mail links in the in-app browser, and nothing else", async () => {
     const shell = new FakePhoneShell();
-    phoneBridge(shell).openExternal("https://example.org/help");
-    expect(shell.opened).toEqual(["https://example.org/help"]);
+    for (const url of ["https://example.org/help", "javascript:alert(1)", "data:text/html,x", "mailto:ann@example.com", "intent://x#Intent;end"]) phoneBridge(shell).openExternal(url);
+    expect(shell.opened).toEqual(["https://example.org/help", "mailto:ann@example.com"]);
   });
 });
 

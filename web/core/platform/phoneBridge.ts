@@ -1,3 +1,4 @@
+import { opensOutside } from "../../../shared/src/links";
 import { cleanFileName, downloadFailed } from "./fileName";
 import type { PhoneShell } from "./phoneShell";
 import { storedSession } from "./session";
@@ -42,7 +43,9 @@ export function phoneBridge(shell: PhoneShell, nav: Nav = navigator, fetchFn: (u
       }
       return fileName;
     },
-    openExternal: (url) => void shell.openBrowser(url).catch(() => undefined),
+    openExternal: (url) => {
+      if (opensOutside(url)) void shell.openBrowser(url).catch(() => undefined);
+    },
     deviceName: phoneDeviceName(shell.platform, nav),
   };
 }

@@ -3,10 +3,10 @@
 
 export type Platform = "desktop" | "mobile" | "web";
 
-import type { DiscoveredBox, LanInfo, Session, ToolResult, UpdateState } from "../../../shared/src/bridge";
+import type { AppMenu, DiscoveredBox, LanInfo, Session, ToolResult, UpdateState } from "../../../shared/src/bridge";
 import type { SignInResult } from "../api/types";
 
-export type { DiscoveredBox, LanInfo, Session, ToolDiff, ToolResult, UpdateState } from "../../../shared/src/bridge";
+export type { AppMenu, AppMenuAction, AppMenuEntry, DiscoveredBox, LanInfo, Session, ToolDiff, ToolResult, UpdateState } from "../../../shared/src/bridge";
 
 export interface Bridge {
   readonly platform: Platform;
@@ -39,6 +39,12 @@ export interface Bridge {
     kill(runId: string): void;
     branch(root: string): Promise<string | null>;
     openTerminal(root: string): void;
+  };
+  /** The application menu, drawn by the page: the desktop window has no menu bar of its own. */
+  readonly menu?: {
+    readonly menus: readonly AppMenu[];
+    /** Runs a command of the host's menu, as its menu item would. */
+    run(command: string): void;
   };
   readonly update?: {
     get(): Promise<UpdateState | null>;

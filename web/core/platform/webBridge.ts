@@ -1,4 +1,5 @@
 import { BOX_PORT } from "../../../shared/src/api";
+import { opensOutside } from "../../../shared/src/links";
 import { downloadFailed } from "./fileName";
 import { storedSession } from "./session";
 import type { Bridge } from "./types";
@@ -41,7 +42,9 @@ export function webBridge(scope: WebScope = window): Bridge {
       setTimeout(() => URL.revokeObjectURL(objectUrl), 2000);
       return fileName;
     },
-    openExternal: (url) => void scope.open(url, "_blank", "noopener"),
+    openExternal: (url) => {
+      if (opensOutside(url)) scope.open(url, "_blank", "noopener");
+    },
     deviceName: "Web browser",
   };
 }

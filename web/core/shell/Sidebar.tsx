@@ -9,6 +9,7 @@ import { Logo } from "../ui/Logo";
 import { useBox } from "../box/box";
 import { shortcut } from "../platform/shortcut";
 import { PHONE_HIDDEN } from "../phone/constants";
+import { AppMenuButton } from "./AppMenuButton";
 import { NavItem } from "./NavItem";
 import { NotificationsMenu } from "./NotificationsMenu";
 import { RecentChats } from "./RecentChats";
@@ -39,6 +40,7 @@ export function Sidebar({ active }: { active: RouteId }) {
           <Logo size={20} />
           {expanded && <span>Quorvia</span>}
         </a>
+        <AppMenuButton />
         <NotificationsMenu />
         {expanded && (
           <button type="button" className="icon-btn" aria-label={t("nav.search")} title={`${t("nav.search")} (${shortcut("K")})`} onClick={openSearch}>

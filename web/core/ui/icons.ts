@@ -46,6 +46,7 @@ export const ICONS = {
 /** Drawings of the shell and the sign-in screens beyond the shared set. */
 export const SHELL_ICONS = {
   bell: "M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15z M10 20.5a2 2 0 0 0 4 0",
+  dots: "M5 12h.01 M12 12h.01 M19 12h.01",
   menu: "M4 7h16 M4 12h16 M4 17h16",
   list: "M9 6h11 M9 12h11 M9 18h11 M4.5 6h.01 M4.5 12h.01 M4.5 18h.01",
   arrow: "M5 12h14 M13 6l6 6-6 6",

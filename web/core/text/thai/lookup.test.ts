@@ -29,6 +29,10 @@ describe("lookupThai", () => {
     ["Good morning, .", undefined],
     ["Answered in 2.4 s", "ตอบใน 2.4 วินาที"],
     ["Too many tries. Try again in 15 minutes.", "ลองหลายครั้งเกินไป ลองอีกครั้งใน 15 นาที"],
+    [
+      "This PostgreSQL user may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
+      "ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+    ],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     ["3 files", "3 ไฟล์"],
     ["1 file", "1 ไฟล์"],

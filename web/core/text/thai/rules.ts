@@ -67,6 +67,10 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) (?:days? ago|d ago)$/, thai: (m) => `${m[1]} วันที่แล้ว` },
   { pattern: /^just now$/i, thai: () => "เมื่อสักครู่" },
   { pattern: /^Too many tries\. Try again in (\d+) minutes?\.$/, thai: (m) => `ลองหลายครั้งเกินไป ลองอีกครั้งใน ${m[1]} นาที` },
+  {
+    pattern: /^This PostgreSQL user may change data in (.+)\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
+    thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน ${m[1]} ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
+  },
   { pattern: /^(\d+) cards$/, thai: (m) => `${m[1]} การ์ด` },
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
   { pattern: /^Results for “(.+)”$/, thai: (m) => `ผลการค้นหา “${m[1]}”` },

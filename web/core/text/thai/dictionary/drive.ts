@@ -104,6 +104,14 @@ export const DRIVE: Record<string, string> = {
   "Write a query first.": "เขียนคำสั่งก่อน",
   "Run one statement at a time.": "เรียกใช้ทีละคำสั่ง",
   "Only queries that read data can run here. This connection is read only.": "ที่นี่เรียกใช้ได้เฉพาะคำสั่งที่อ่านข้อมูล การเชื่อมต่อนี้อ่านได้อย่างเดียว",
+  "This PostgreSQL user is a superuser, so it could change the server. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
+    "ผู้ใช้ PostgreSQL นี้เป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "This PostgreSQL user may read or write the server’s files or stop other sessions. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
+    "ผู้ใช้ PostgreSQL นี้อ่านหรือเขียนไฟล์ของเซิร์ฟเวอร์ หรือหยุดเซสชันอื่นได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "The answer is too large to show here. Ask for fewer or shorter values.": "ผลลัพธ์ใหญ่เกินกว่าจะแสดงที่นี่ ขอข้อมูลให้น้อยลงหรือสั้นลง",
+  "Only pragmas that describe tables and indexes can run here, such as PRAGMA table_info(orders).":
+    "ที่นี่เรียกใช้ได้เฉพาะ pragma ที่อธิบายตารางและดัชนี เช่น PRAGMA table_info(orders)",
+  "Search text can’t hold a NUL character. Remove it and search again.": "ข้อความค้นหามีอักขระ NUL ไม่ได้ ลบออกแล้วค้นหาอีกครั้ง",
   "ATTACH and DETACH are not allowed. Query the connected database only.": "ไม่อนุญาต ATTACH และ DETACH ให้สอบถามเฉพาะฐานข้อมูลที่เชื่อมต่อ",
   "The connection string must start with postgres:// or postgresql://.": "สตริงการเชื่อมต่อต้องขึ้นต้นด้วย postgres:// หรือ postgresql://",
   "PostgreSQL refused the user name or password.": "PostgreSQL ปฏิเสธชื่อผู้ใช้หรือรหัสผ่าน",

@@ -17,6 +17,7 @@ export const SHELL: Record<string, string> = {
   "(connected through remote access)": "(เชื่อมต่อผ่านการเข้าถึงระยะไกล)",
   // Notifications
   Notifications: "การแจ้งเตือน",
+  "Application menu": "เมนูแอป",
   new: "รายการใหม่",
   New: "ใหม่",
   "Nothing yet. Workflows you set up can notify you here and ask for your approval.": "ยังไม่มีการแจ้งเตือน เวิร์กโฟลว์ที่คุณตั้งไว้จะแจ้งเตือนและขอการอนุมัติจากคุณที่นี่",
