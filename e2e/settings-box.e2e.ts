@@ -136,10 +136,15 @@ test("the hospital pack switched off and on takes its routes with it", async () 
 
 test("in Thai the settings page speaks Thai, and back in English it speaks English", async () => {
   await openSettings();
+  // A cloud sign-in waiting for approval and remote access switched on, so their texts are on show too.
+  await panel("AI compute").getByRole("radio", { name: /Quorvia Cloud/ }).click();
+  await panel("AI compute").getByText("Waiting for approval…").waitFor();
+  await panel("Remote access").getByRole("switch").click();
+  await panel("Remote access").getByText("On", { exact: true }).waitFor({ timeout: 10_000 });
   await panel("This device").getByRole("button", { name: "ไทย" }).click();
   await page.getByRole("heading", { name: "การตั้งค่า", level: 1 }).waitFor();
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-  const kept = [ADMIN.name, ADMIN.email, "HVN Procurement", "Zebra voice", /^https?:\/\//, /^[A-Z]$/];
+  const kept = [ADMIN.name, ADMIN.email, "HVN Procurement", "Zebra voice", /^https?:\/\//, /^[A-Z]$/, /^[A-Z0-9]{4}-[A-Z0-9]{4}$/];
   expect(await untranslatedTexts(page, kept)).toEqual([]);
   await page.getByRole("group", { name: "Language" }).getByRole("button", { name: "English" }).click();
   await page.getByRole("heading", { name: "Settings", level: 1 }).waitFor();

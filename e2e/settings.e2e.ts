@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, startBox, type RunningBox } from "./harness";
 import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn } from "./onboarding";
+import { untranslatedTexts } from "./thaiCoverage";
 
 let box: RunningBox;
 let browser: Browser;
@@ -136,6 +137,20 @@ test("a refused role change shows the box's sentence in place and keeps the role
   await people.getByText("Only an admin of this Quorvia can do that.").waitFor();
   expect(await people.getByRole("combobox", { name: "Role for Somchai P." }).inputValue()).toBe("admin");
   await other.close();
+});
+
+test("in Thai the people panel, its links and its notices speak Thai", async () => {
+  await openSettings(page, "people");
+  const people = panel(page, "People");
+  await people.locator(".person-row", { hasText: COLLEAGUE.name }).getByRole("button", { name: "Reset password" }).click();
+  await people.getByRole("status").first().waitFor();
+  await panel(page, "This device").getByRole("button", { name: "ไทย" }).click();
+  await page.getByRole("heading", { name: "การตั้งค่า", level: 1 }).waitFor();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  const kept = ["Somchai P.", ADMIN.email, COLLEAGUE.name, COLLEAGUE.email, "HVN Purchasing", /^https?:\/\//, /^[A-Z]$/];
+  expect(await untranslatedTexts(page, kept)).toEqual([]);
+  await page.getByRole("group", { name: "Language" }).getByRole("button", { name: "English" }).click();
+  await page.getByRole("heading", { name: "Settings", level: 1 }).waitFor();
 });
 
 async function adminToken(): Promise<string> {

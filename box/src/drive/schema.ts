@@ -26,4 +26,9 @@ export const DRIVE_MIGRATIONS: Migration[] = [
       CREATE TABLE drive_texts (item_id TEXT PRIMARY KEY REFERENCES drive_items (id) ON DELETE CASCADE, text TEXT NOT NULL);
     `,
   },
+  {
+    // Every listing counts each folder's children by parent alone; without this index each count read the whole table.
+    id: "drive-2",
+    up: "CREATE INDEX drive_items_children ON drive_items (parent_id);",
+  },
 ];
