@@ -28,7 +28,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   images: screen(() => import("../../create/images/ImagePage").then((m) => m.ImagePage)),
   video: placeholder,
   music: placeholder,
-  transcription: placeholder,
+  transcription: screen(() => import("../../speech/transcription/TranscriptionPage").then((m) => m.TranscriptionPage)),
   translate: placeholder,
   speech: placeholder,
   tor: placeholder,

@@ -2,6 +2,7 @@ import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { CREATE } from "./dictionary/create";
+import { SPEECH } from "./dictionary/speech";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
@@ -30,4 +31,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...PALETTE,
   ...SETTINGS,
   ...CREATE,
+  ...SPEECH,
 };
