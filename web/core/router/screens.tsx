@@ -30,7 +30,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   music: placeholder,
   transcription: screen(() => import("../../speech/transcription/TranscriptionPage").then((m) => m.TranscriptionPage)),
   translate: placeholder,
-  speech: placeholder,
+  speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),
   tor: placeholder,
   audit: placeholder,
   regs: placeholder,

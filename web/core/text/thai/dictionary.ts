@@ -3,6 +3,7 @@ import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
 import { CREATE } from "./dictionary/create";
 import { SPEECH } from "./dictionary/speech";
+import { TTS } from "./dictionary/tts";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
@@ -32,4 +33,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SETTINGS,
   ...CREATE,
   ...SPEECH,
+  ...TTS,
 };

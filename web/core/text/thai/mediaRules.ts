@@ -19,4 +19,6 @@ export const MEDIA_RULES: readonly ThaiRule[] = [
   { pattern: /^No speech was found in (.+)\.$/, thai: (m) => `ไม่พบเสียงพูดใน ${m[1]}` },
   { pattern: /^(.+) has no audio we can read\. Try MP3, M4A, WAV, MP4 or MOV\.$/, thai: (m) => `${m[1]} ไม่มีเสียงที่อ่านได้ ลองใช้ MP3, M4A, WAV, MP4 หรือ MOV` },
   { pattern: /^Delete “(.+)”\?$/, thai: (m) => `ลบ “${m[1]}” หรือไม่` },
+  { pattern: /^(\d+) clips?$/, thai: (m) => `${m[1]} คลิป` },
+  { pattern: /^([\d:]+) of ([\d:]+)$/, thai: (m) => `${m[1]} จาก ${m[2]}` },
 ];
