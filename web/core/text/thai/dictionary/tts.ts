@@ -26,6 +26,8 @@ export const TTS: Record<string, string> = {
   Faster: "เร็วขึ้น",
   Reset: "รีเซ็ต",
   "File format": "รูปแบบไฟล์",
+  MP3: "MP3",
+  WAV: "WAV",
   "Generate speech": "สร้างเสียงพูด",
   "Generating…": "กำลังสร้าง…",
   "Generating speech": "กำลังสร้างเสียงพูด",
