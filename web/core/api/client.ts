@@ -97,6 +97,7 @@ export class BoxClient extends BoxConnection {
   driveSearch = <T>(q: string) => this.req<T[]>("GET", `/drive/search?q=${enc(q)}`);
   createFolder = <T>(space: string, parentId: string | null, name: string) => this.req<T>("POST", "/drive/folder", { space, parentId, name });
   renameItem = (id: string, name: string) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { name });
+  moveItem = (id: string, parentId: string | null) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { parentId });
   deleteItem = (id: string) => this.req<Ignored>("DELETE", `/drive/${enc(id)}`);
   driveText = <T>(id: string) => this.req<T>("GET", `/drive/${enc(id)}/text`);
   folderText = <T>(id: string) => this.req<T[]>("GET", `/drive/folder/${enc(id)}/text`);
