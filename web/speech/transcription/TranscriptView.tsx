@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { createChat, send } from "../../chat/engine/chat";
+import { createChat, send } from "../../chat/chat";
 import { navigate } from "../../core/router/location";
 import { useTr } from "../../core/text/useTr";
 import { CAPABILITY_ICONS } from "../../core/ui/icons";
