@@ -1,6 +1,6 @@
 import { useEffect, useState, type DragEvent } from "react";
 import { useBox } from "../../core/box/box";
-import type { ScreenProps } from "../../core/router/screens";
+import type { ScreenProps } from "../../core/router/screenProps";
 import { routeHref } from "../../core/router/route";
 import { navigate } from "../../core/router/location";
 import { useNarrow } from "../../core/shell/useNarrow";
