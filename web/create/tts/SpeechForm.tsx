@@ -70,7 +70,7 @@ export function SpeechForm({ form, onChange, generating, onGenerate, scriptRef }
                 <span className="tts-voice-name">{v.name}</span>
                 <span className="tts-voice-desc">{v.desc}</span>
               </span>
-              <span className="tts-voice-lang" lang={LANG_TAGS[v.lang]}>
+              <span className="tts-voice-lang" lang={LANG_TAGS[v.lang]} data-no-tr>
                 {v.lang}
               </span>
             </button>

@@ -24,7 +24,7 @@ export function LanguageChip({ label, value, onChange, auto, ariaLabel }: Langua
         <span>Detect automatically</span>
       )}
       <Icon d={ICONS.chevron} size={13} />
-      <select aria-label={ariaLabel} value={value} onChange={(e) => onChange(e.target.value)}>
+      <select aria-label={ariaLabel} data-no-tr value={value} onChange={(e) => onChange(e.target.value)}>
         {auto && <option value="auto">Detect automatically</option>}
         {LANGUAGES.map((l) => (
           <option key={l.whisper} value={l.whisper} lang={l.whisper === "thai" ? "th" : undefined}>

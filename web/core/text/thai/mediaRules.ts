@@ -1,5 +1,18 @@
 import type { ThaiRule } from "./rules";
 
+// Speech languages by their English names, as a transcript's facts line shows them.
+const LANGUAGE_NAMES: Record<string, string> = {
+  English: "อังกฤษ",
+  Thai: "ไทย",
+  "Simplified Chinese": "จีนตัวย่อ",
+  Japanese: "ญี่ปุ่น",
+  Korean: "เกาหลี",
+  Spanish: "สเปน",
+  German: "เยอรมัน",
+  French: "ฝรั่งเศส",
+  Italian: "อิตาลี",
+};
+
 /** Media and speech texts that carry a number, a name or a prompt; tried before the general rules. */
 export const MEDIA_RULES: readonly ThaiRule[] = [
   { pattern: /^(.+) · Stored on (.+)$/, thai: (m, d) => `${d[m[1]!] ?? m[1]} · เก็บไว้บน ${m[2]}` },
@@ -11,7 +24,7 @@ export const MEDIA_RULES: readonly ThaiRule[] = [
   { pattern: /^(Aspect ratio|Images|Style|Model) · (.+)$/, thai: (m, d) => `${d[m[1]!]} · ${d[m[2]!] ?? m[2]}` },
   { pattern: /^Recording now · (\S+)$/, thai: (m) => `กำลังบันทึก · ${m[1]}` },
   { pattern: /^(\d+) (s|min) · (.+)$/, thai: (m) => `${m[1]} ${m[2] === "s" ? "วินาที" : "นาที"} · ${m[3]}` },
-  { pattern: /^ ?· (\d+) (s|min) · (.+)$/, thai: (m, d) => ` · ${m[1]} ${m[2] === "s" ? "วินาที" : "นาที"} · ${d[m[3]!] ?? m[3]}` },
+  { pattern: /^ ?· (\d+) (s|min) · (.+)$/, thai: (m, d) => ` · ${m[1]} ${m[2] === "s" ? "วินาที" : "นาที"} · ${d[m[3]!] ?? LANGUAGE_NAMES[m[3]!] ?? m[3]}` },
   { pattern: /^ ?· (.+)$/, thai: (m, d) => (d[m[1]!] ? ` · ${d[m[1]!]}` : undefined) },
   { pattern: /^Speech is transcribed on (.+)\. Audio never leaves your office\.$/, thai: (m) => `ถอดเสียงบน ${m[1]} เสียงไม่ออกไปนอกสำนักงานของคุณ` },
   { pattern: /^Loading the speech model, (\d+)%\. The first time, this downloads it once\.$/, thai: (m) => `กำลังโหลดโมเดลเสียงพูด ${m[1]}% ครั้งแรกจะดาวน์โหลดเพียงครั้งเดียว` },

@@ -36,13 +36,4 @@ export const SPEECH: Record<string, string> = {
   "Import a file": "นำเข้าไฟล์",
   "Preparing the speech model…": "กำลังเตรียมโมเดลเสียงพูด…",
   "Nothing was transcribed. Check that the right microphone is selected and speak a little closer.": "ไม่มีเสียงที่ถอดได้ ตรวจสอบว่าเลือกไมโครโฟนถูกตัว แล้วพูดให้ใกล้ขึ้นอีกนิด",
-  English: "อังกฤษ",
-  Thai: "ไทย",
-  "Simplified Chinese": "จีนตัวย่อ",
-  Japanese: "ญี่ปุ่น",
-  Korean: "เกาหลี",
-  Spanish: "สเปน",
-  German: "เยอรมัน",
-  French: "ฝรั่งเศส",
-  Italian: "อิตาลี",
 };

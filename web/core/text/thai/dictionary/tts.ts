@@ -20,7 +20,6 @@ export const TTS: Record<string, string> = {
   "Expressive. Good for narration.": "มีอารมณ์ เหมาะกับการบรรยาย",
   "Natural Thai voice.": "เสียงภาษาไทยที่เป็นธรรมชาติ",
   "Soft Japanese voice.": "เสียงภาษาญี่ปุ่นที่นุ่มนวล",
-  English: "อังกฤษ",
   Speed: "ความเร็ว",
   Slower: "ช้าลง",
   Faster: "เร็วขึ้น",
