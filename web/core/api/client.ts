@@ -109,6 +109,7 @@ export class BoxClient extends BoxConnection {
   driveSearch = (q: string) => this.req<DriveItem[]>("GET", `/drive/search?q=${enc(q)}`);
   createFolder = (space: string, parentId: string | null, name: string) => this.req<DriveItem>("POST", "/drive/folder", { space, parentId, name });
   renameItem = (id: string, name: string) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { name });
+  moveItem = (id: string, parentId: string | null) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { parentId });
   deleteItem = (id: string) => this.req<Ignored>("DELETE", `/drive/${enc(id)}`);
   driveText = (id: string) => this.req<DriveText>("GET", `/drive/${enc(id)}/text`);
   folderText = (id: string) => this.req<DriveText[]>("GET", `/drive/folder/${enc(id)}/text`);
