@@ -80,17 +80,18 @@ const click = (label: string, within = "body") =>
 const key = (name: string, init: object = {}) =>
   evaluate(`(document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent("keydown", { key: ${json(name)}, bubbles: true, cancelable: true, ...${json(init)} }))`);
 async function say(message: string) {
+  await waitFor("textarea[data-code-input]");
   await evaluate(`(() => {
     const input = document.querySelector("textarea[data-code-input]");
     input.focus();
     Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value").set.call(input, ${json(message)});
     input.dispatchEvent(new Event("input", { bubbles: true }));
   })()`);
-  await click("Send");
+  await evaluate(`document.querySelector(".code-input-area .btn.primary").click()`);
 }
 const lastTool = () => evaluate(`[...document.querySelectorAll(".code-tool")].at(-1)?.dataset.status ?? null`);
-const prompting = () => waitFor('[aria-label="Permission request"]');
-const idle = () => expect.poll(() => text(".code-input-area"), { timeout: 20_000 }).toContain("Send");
+const prompting = () => waitFor(".code-prompt");
+const idle = () => expect.poll(() => evaluate(`Boolean(document.querySelector(".code-input-area .btn.primary"))`), { timeout: 20_000 }).toBe(true);
 
 test("a session reads, edits with an approved diff and runs a command in the chosen folder", async () => {
   await waitFor('nav[aria-label="Sidebar"]');
@@ -109,10 +110,19 @@ test("a session reads, edits with an approved diff and runs a command in the cho
   expect(fs.readFileSync(path.join(repo, "greet.txt"), "utf8")).toBe("Helo, world\n");
   expect(await text(".code-side")).toContain("Pending");
 
+  // Shift+Tab switches the mode without answering the question.
+  await key("Tab", { shiftKey: true });
+  await expect.poll(() => text('[aria-label="Permission mode"] [aria-pressed="true"]')).toBe("Accept edits");
+  expect(await lastTool()).toBe("waiting");
   await key("1");
   await prompting();
   expect(fs.readFileSync(path.join(repo, "greet.txt"), "utf8")).toBe("Hello, world\n");
   expect(await text(".code-prompt")).toContain("Yes, and don’t ask again for git status commands");
+  // Typing in another field never answers the question.
+  await evaluate(`document.querySelector('input[aria-label="Search sessions"]').focus()`);
+  await key("1");
+  expect(await lastTool()).toBe("waiting");
+  await evaluate("document.activeElement.blur()");
   await key("2");
   await idle();
   const transcript = await text(".code-transcript");
@@ -141,8 +151,7 @@ test("a long command stopped from the page shows Stopped", async () => {
 });
 
 test("plan mode refuses a Write without asking", async () => {
-  await key("Tab", { shiftKey: true });
-  await key("Tab", { shiftKey: true });
+  await click("Plan", '[aria-label="Permission mode"]');
   await expect.poll(() => text('[aria-label="Permission mode"] [aria-pressed="true"]')).toBe("Plan");
   await say("plan the rename");
   await idle();
@@ -153,9 +162,22 @@ test("plan mode refuses a Write without asking", async () => {
 
 test("in Thai the session screen speaks Thai", async () => {
   await evaluate(`(() => { const s = JSON.parse(localStorage.getItem("qv.settings") ?? "{}"); localStorage.setItem("qv.settings", JSON.stringify({ ...s, lang: "th" })); location.reload(); })()`);
-  await waitFor(".code-session");
   await waitFor("body.lang-th");
+  await waitFor(".code-session textarea[data-code-input]");
   const page = { evaluate: (fn: unknown, arg: unknown) => evaluate(`(${String(fn)})(${json(arg)})`) } as unknown as Page;
   await evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))");
-  expect(await untranslatedTexts(page, [ADMIN.name, /^[A-Z]$/, "Studio", /^feature\/greeting$/, /min ago$/])).toEqual([]);
+  const data = [ADMIN.name, /^[A-Z]$/, "Studio", /^feature\/greeting$/, /min ago$/];
+  expect(await untranslatedTexts(page, data)).toEqual([]);
+
+  await evaluate(`document.querySelector(".code-modes .code-mode").click()`);
+  await say("run the long job");
+  await prompting();
+  await evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))");
+  expect(await untranslatedTexts(page, data)).toEqual([]);
+  await key("1");
+  await waitFor(".code-tool.running");
+  await evaluate("new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)))");
+  expect(await untranslatedTexts(page, data)).toEqual([]);
+  await evaluate(`document.querySelector(".code-input-area .btn.danger").click()`);
+  await idle();
 });

@@ -31,3 +31,11 @@ test("the save dialog answers the chosen path, or null when cancelled", async ()
   expect(asked).toContain("--confirm-overwrite");
   expect(await zenityDialogs(async () => ({ code: 1, stdout: "" })).showSave("/x")).toBeNull();
 });
+
+test("the folder dialog chooses folders only and answers the folder, or null when cancelled", async () => {
+  let asked: string[] = [];
+  const chosen = zenityDialogs(async (args) => ((asked = args), { code: 0, stdout: "/home/me/my project\n" }));
+  expect(await chosen.showOpenFolder("Choose a project folder for Code", "Use this folder")).toBe("/home/me/my project");
+  expect(asked).toEqual(["--file-selection", "--directory", "--title=Choose a project folder for Code", "--ok-label=Use this folder"]);
+  expect(await zenityDialogs(async () => ({ code: 1, stdout: "" })).showOpenFolder("t", "b")).toBeNull();
+});

@@ -27,12 +27,16 @@ export const DRIVE_MIGRATIONS: Migration[] = [
     `,
   },
   {
-    // Listing counted each row's children with a scan; a file's passages were deleted, and names
-    // searched, by scans too. Each item gets a stable integer key: its name and its passages sit
-    // in the full-text tables under that key (passages at key * 2^20 + their number).
+    // Every listing counts each folder's children by parent alone; without this index each count read the whole table.
     id: "drive-2",
+    up: "CREATE INDEX drive_items_children ON drive_items (parent_id);",
+  },
+  {
+    // A file's passages were deleted, and names searched, by scans. Each item gets a stable integer
+    // key: its name and its passages sit in the full-text tables under that key (passages at
+    // key * 2^20 + their number).
+    id: "drive-3",
     up: `
-      CREATE INDEX drive_items_parent_id ON drive_items (parent_id);
       CREATE TABLE drive_keys (key INTEGER PRIMARY KEY, item_id TEXT NOT NULL UNIQUE REFERENCES drive_items (id) ON DELETE CASCADE);
       INSERT INTO drive_keys (item_id) SELECT id FROM drive_items ORDER BY created_at;
       CREATE VIRTUAL TABLE drive_names USING fts5 (name, tokenize = 'trigram');

@@ -31,8 +31,9 @@ export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
   const byText = words.length
     ? (db
         .prepare(
-          `${ITEM_SELECT} JOIN (SELECT item_id, min(rank) AS best FROM drive_passages WHERE drive_passages MATCH ? GROUP BY item_id) m ON m.item_id = i.id
-           WHERE ${VISIBLE} ORDER BY m.best LIMIT ?`,
+          // The index answers first, so each item it found is then looked up by its key, not the other way round.
+          `WITH m AS MATERIALIZED (SELECT item_id, min(rank) AS best FROM drive_passages WHERE drive_passages MATCH ? GROUP BY item_id)
+           ${ITEM_SELECT} JOIN m ON m.item_id = i.id WHERE ${VISIBLE} ORDER BY m.best LIMIT ?`,
         )
         .all(words.join(" AND "), user.id, RESULTS) as ItemRow[])
     : [];
@@ -54,7 +55,13 @@ function searchNames(db: Db, user: User, q: string): ItemRow[] {
       .all(quote(q), user.id, RESULTS) as ItemRow[];
   }
   const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  return db.prepare(`${ITEM_SELECT} WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`).all(like, user.id, RESULTS) as ItemRow[];
+  // The matching ids first: the owner's name and the children counts are then read for the results alone.
+  return db
+    .prepare(
+      `${ITEM_SELECT} WHERE i.id IN (SELECT i.id FROM drive_items i WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?)
+       ORDER BY i.updated_at DESC`,
+    )
+    .all(like, user.id, RESULTS) as ItemRow[];
 }
 
 /**

@@ -1,12 +1,12 @@
-import { Fragment, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
 import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { BlockMenu } from "./BlockMenu";
 import { placeCaret } from "./caret";
-import { layoutColumn, type OtherCaret } from "./column";
-import { createHandlers, type EditorContext, type MenuState } from "./editing";
+import { layoutColumn, type ColumnRow, type OtherCaret } from "./column";
+import { createHandlers, type EditorContext, type EditorHandlers, type MenuState } from "./editing";
 import { EditableBlock } from "./EditableBlock";
 import { SelectionToolbar } from "./SelectionToolbar";
 import { SuggestionCard } from "./SuggestionCard";
@@ -27,6 +27,33 @@ function openLink(event: MouseEvent<HTMLElement>) {
   event.preventDefault();
   if (event.metaKey || event.ctrlKey) bridge.openExternal(link.href);
 }
+
+// Rows are drawn in chunks: a keystroke redraws the one chunk holding its block, so typing
+// costs the same in a long document as in a short one.
+const CHUNK = 64;
+
+interface ChunkProps {
+  rows: ColumnRow[];
+  handlers: EditorHandlers;
+  placeholder: string;
+  session: Props["session"];
+}
+
+const sameRow = (a: ColumnRow, b: ColumnRow) => a.block === b.block && a.number === b.number && a.carets === b.carets && a.mark === b.mark && a.cards.length === b.cards.length && a.cards.every((c, i) => c === b.cards[i]);
+
+const Chunk = memo(
+  function Chunk({ rows, handlers, placeholder, session }: ChunkProps) {
+    return rows.map((row) => (
+      <Fragment key={row.block.id}>
+        <EditableBlock block={row.block} number={row.number} handlers={handlers} carets={row.carets} mark={row.mark} placeholder={placeholder} />
+        {row.cards.map((s) => (
+          <SuggestionCard key={s.id} suggestion={s} session={session} />
+        ))}
+      </Fragment>
+    ));
+  },
+  (a, b) => a.handlers === b.handlers && a.placeholder === b.placeholder && a.session === b.session && a.rows.length === b.rows.length && a.rows.every((row, i) => sameRow(row, b.rows[i]!)),
+);
 
 /** A live document as a column of editable blocks; every change goes to the session as operations. */
 export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) {
@@ -59,16 +86,14 @@ export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) 
   });
 
   const column = useMemo(() => layoutColumn(doc, others), [doc, others]);
+  const chunks = useMemo(() => Array.from({ length: Math.ceil(column.rows.length / CHUNK) }, (_, i) => column.rows.slice(i * CHUNK, (i + 1) * CHUNK)), [column]);
   const cards = (list: DocSuggestion[]) => list.map((s) => <SuggestionCard key={s.id} suggestion={s} session={session} />);
 
   return (
     <div className={column.rows.length === 1 ? "block-editor single" : "block-editor"} ref={root} onClick={openLink}>
       {cards(column.top)}
-      {column.rows.map((row) => (
-        <Fragment key={row.block.id}>
-          <EditableBlock block={row.block} number={row.number} handlers={handlers} carets={row.carets} mark={row.mark} placeholder={column.placeholder} />
-          {cards(row.cards)}
-        </Fragment>
+      {chunks.map((rows) => (
+        <Chunk key={rows[0]!.block.id} rows={rows} handlers={handlers} placeholder={column.placeholder} session={session} />
       ))}
       {menu && <BlockMenu menu={menu} anchor={handlers.elements.get(menu.blockId) ?? null} onChoose={(type) => handlers.chooseBlockType(menu.blockId, type)} onHover={(index) => setMenu({ ...menu, index })} />}
       <SelectionToolbar root={root} doc={doc} elements={handlers.elements} change={(ops) => session.change(ops)} onAsk={onAsk} onFocusAsk={onFocusAsk} />

@@ -1,5 +1,5 @@
 import { Icon, Logo } from "../../core/ui";
-import type { BlockMenuRow } from "./blockMenu";
+import type { BlockMenuRow } from "./blockTypes";
 
 const GLYPHS: Partial<Record<BlockMenuRow["type"], string>> = { p: "T", h1: "H1", h2: "H2", h3: "H3", ul: "•", ol: "1.", quote: "“" };
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
-import { filterBlockMenu, type BlockMenuRow } from "./blockMenu";
+import { filterBlockMenu, type BlockMenuRow } from "./blockTypes";
 import { BlockIcon } from "./BlockIcon";
 import type { MenuState } from "./editing";
 

@@ -3,7 +3,7 @@ import { ICONS, Icon, Logo } from "../../core/ui";
 import type { DocOp } from "../../../shared/src/blocks/blocks";
 import { escapeText } from "../../../shared/src/blocks/inline";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
-import { AI_ACTIONS, blockLabel, TURN_INTO } from "./blockMenu";
+import { AI_ACTIONS, blockLabel, TURN_INTO } from "./blockTypes";
 import { BlockIcon } from "./BlockIcon";
 import { linkAddress } from "./links";
 

@@ -6,7 +6,7 @@ import { LIST_TYPES, newBlockId, type Block, type BlockType, type DocOp } from "
 import { cleanInline, plainText } from "../../../shared/src/blocks/inline";
 import { markdownBlocks } from "../../../shared/src/blocks/markdown";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
-import { cutMarker, filterBlockMenu, matchShortcut, type BlockMenuRow } from "./blockMenu";
+import { cutMarker, filterBlockMenu, matchShortcut, type BlockMenuRow } from "./blockTypes";
 import { caretAtEdge, fragmentHtml, placeCaret, rangeToEnd, selectionOffsets, textLength } from "./caret";
 import type { BlockEditorHandlers } from "./handlers";
 

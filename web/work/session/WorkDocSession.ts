@@ -42,6 +42,17 @@ export function cloneDoc(doc: WorkDoc): WorkDoc {
   return { ...doc, blocks: doc.blocks.map((b) => ({ ...b })), suggestions: [...doc.suggestions], messages: [...doc.messages] };
 }
 
+/**
+ * A copy to apply `ops` to: a new record with new lists, in which only the blocks the ops set
+ * are copies. Untouched blocks keep their identity, so screens skip them cheaply.
+ */
+export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
+  const touched = new Set<string>();
+  for (const op of ops) if (op.op === "set") touched.add(op.id);
+  const blocks = touched.size === 0 ? [...doc.blocks] : doc.blocks.map((b) => (touched.has(b.id) ? { ...b } : b));
+  return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
+}
+
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
 const refused = (error: unknown) => statusOf(error) === 401 || statusOf(error) === 403;
@@ -159,7 +170,7 @@ export class WorkDocSession {
       case "ops":
         // Our own batch, echoed: already applied here.
         if (event.clientId === this.clientId) return;
-        this.doc = { ...applyOps(cloneDoc(this.doc!), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+        this.doc = { ...applyOps(copyForOps(this.doc!, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
         this.scheduleResync();
         break;
       case "presence":
@@ -201,7 +212,7 @@ export class WorkDocSession {
 
   change(ops: DocOp[]): void {
     if (!this.doc || ops.length === 0) return;
-    const doc = applyOps(cloneDoc(this.doc), ops);
+    const doc = applyOps(copyForOps(this.doc, ops), ops);
     this.doc = { ...doc, updatedAt: this.deps.now(), updatedBy: this.deps.userName() ?? doc.updatedBy };
     this.pending.push(...ops);
     this.armFlush(BATCH_MS);

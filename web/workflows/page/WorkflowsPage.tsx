@@ -58,10 +58,11 @@ export function WorkflowsPage({ param }: ScreenProps) {
       setMenu(undefined);
       void promptText("Describe the workflow", "", "Build it").then(async (description) => {
         if (!description) return;
-        setMessage("");
         setBuilding(true);
         try {
-          create(await box().draftWorkflow<object>(description));
+          const drafted = await box().draftWorkflow<object>(description);
+          setMessage("");
+          create(drafted);
         } catch (error) {
           setMessage(errorText(error));
         } finally {

@@ -111,9 +111,11 @@ export function removeEdge<W extends Graph>(w: W, index: number): W {
 
 /** The step after which "Add a step" adds: the rightmost dead end, nearest the middle row on a tie. */
 export function lastNode(w: Graph): WorkflowNode | undefined {
+  // A set, not a search per node: the canvas asks on every frame of a drag.
+  const leaving = new Set(w.edges.map((e) => e.from));
   let best: WorkflowNode | undefined;
   for (const n of w.nodes) {
-    if (w.edges.some((e) => e.from === n.id)) continue;
+    if (leaving.has(n.id)) continue;
     if (!best || n.x > best.x || (n.x === best.x && Math.abs(n.y - 150) < Math.abs(best.y - 150))) best = n;
   }
   return best;

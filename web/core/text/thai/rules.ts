@@ -83,6 +83,9 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) (results?|match(?:es)?)$/, thai: (m) => `${m[1]} ${m[2]!.startsWith("result") ? "ผลลัพธ์" : "รายการที่ตรงกัน"}` },
   { pattern: /^([\d,]+) words?$/, thai: (m) => `${m[1]} คำ` },
   // Cowork
+  { pattern: /^“(.+)” is a folder; read its files instead\.$/, thai: (m) => `“${m[1]}” เป็นโฟลเดอร์ ให้อ่านไฟล์ในโฟลเดอร์แทน` },
+  { pattern: /^Quorvia could not read (.+)\.$/, thai: (m) => `Quorvia อ่าน ${m[1]} ไม่ได้` },
+  { pattern: /^The page answered with status (\d+)\.$/, thai: (m) => `หน้าเว็บตอบกลับด้วยสถานะ ${m[1]}` },
   { pattern: /^(.+) is on a private network, so it cannot be read\.$/, thai: (m) => `${m[1]} อยู่ในเครือข่ายส่วนตัว จึงอ่านไม่ได้` },
   { pattern: /^(\d+) outputs? ·$/, thai: (m) => `ผลงาน ${m[1]} ชิ้น ·` },
   { pattern: /^Delete “(.+)”\? Files it saved to Drive stay there\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่งานนี้บันทึกลง Drive จะยังอยู่`},

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { shortRelativeTime } from "../../../core/shell/time";
 import { extensionBadge, formatSize } from "../engine/format";
 import { DriveItemMenu } from "./DriveItemMenu";
@@ -8,8 +9,9 @@ import { useProgressiveList } from "./useProgressiveList";
 
 /** Folders as tiles, then files as cards. */
 export function DriveGrid({ items, label, onOpen, onChange, onError }: DriveViewProps) {
-  const folders = useProgressiveList(items.filter((i) => i.kind === "folder"));
-  const files = useProgressiveList(items.filter((i) => i.kind !== "folder"));
+  const [allFolders, allFiles] = useMemo(() => [items.filter((i) => i.kind === "folder"), items.filter((i) => i.kind !== "folder")], [items]);
+  const folders = useProgressiveList(allFolders);
+  const files = useProgressiveList(allFiles);
   const menu = (item: (typeof items)[number]) => <DriveItemMenu item={item} onOpen={onOpen} onChange={onChange} onError={onError} />;
   return (
     <div className="drive-grid" role="list" aria-label={label}>

@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { shortRelativeTime } from "../../../core/shell/time";
 import { foldersFirst, formatSize } from "../engine/format";
 import { spaceLabel, type DriveItem } from "../engine/records";
@@ -18,7 +19,8 @@ export interface DriveViewProps {
 
 /** The table of files and folders, folders first. */
 export function DriveList({ items, withSpace, label, onOpen, onChange, onError }: DriveViewProps) {
-  const rows = useProgressiveList(foldersFirst(items));
+  const ordered = useMemo(() => foldersFirst(items), [items]);
+  const rows = useProgressiveList(ordered);
   return (
     <table className="drive-table" aria-label={label}>
       <thead>

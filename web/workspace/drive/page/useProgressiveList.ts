@@ -1,11 +1,12 @@
 import { useEffect, useState } from "react";
 
-const FIRST = 200;
+const FIRST = 100;
 const STEP = 400;
 
 /**
  * The first couple of hundred entries at once and the rest over the next
- * frames, so a folder of thousands of files shows without a pause.
+ * frames, so a folder of thousands of files shows without a pause. A new
+ * list starts again from the top: pass the same array while it is unchanged.
  */
 export function useProgressiveList<T>(items: readonly T[]): readonly T[] {
   const [shown, setShown] = useState(FIRST);

@@ -43,3 +43,19 @@ test("a role change the box refuses shows its sentence and leaves the old role s
   expect((await screen.findByRole("status")).textContent).toBe(sentence);
   expect((choice as HTMLSelectElement).value).toBe("admin");
 });
+
+test.each([
+  ["yes removes the person and reloads the list", true, 1],
+  ["no changes nothing", false, 0],
+])("removing a person after the question: %s", async (_, answer, calls) => {
+  vi.spyOn(window, "confirm").mockReturnValue(answer);
+  const remove = vi.spyOn(client, "removeUser").mockResolvedValue({});
+  render(<PeopleSection />);
+  const row = (await screen.findByText("Malee")).closest("li")!;
+  const loads = vi.mocked(client.users).mock.calls.length;
+  fireEvent.click(within(row).getByRole("button", { name: "Remove" }));
+  await screen.findByText("Malee");
+  await vi.waitFor(() => expect(vi.mocked(client.users).mock.calls.length).toBe(loads + calls));
+  expect(window.confirm).toHaveBeenCalledWith("Remove Malee? Their chats and files on this Quorvia are deleted too.");
+  expect(remove.mock.calls).toEqual(answer ? [["u2"]] : []);
+});

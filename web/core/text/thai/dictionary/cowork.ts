@@ -37,6 +37,7 @@ export const COWORK: Record<string, string> = {
   "unknown tool": "ไม่รู้จักเครื่องมือนี้",
   "interactive page": "หน้าเว็บอินเทอร์แอกทีฟ",
   "Give the address of the page to read.": "ระบุที่อยู่ของหน้าที่จะอ่าน",
+  "That address is not a web page Quorvia can read.": "ที่อยู่นี้ไม่ใช่หน้าเว็บที่ Quorvia อ่านได้",
   "This Quorvia has no internet here, so it can read only the pages it keeps.": "Quorvia เครื่องนี้ไม่มีอินเทอร์เน็ต จึงอ่านได้เฉพาะหน้าที่เก็บไว้",
   "This needs a Quorvia computer: the Quorvia app on a Mac, or Quorvia hardware. On the phone on its own you can chat, create images, video and music, and turn text into speech.":
     "ส่วนนี้ต้องใช้คอมพิวเตอร์ Quorvia: แอป Quorvia บน Mac หรือฮาร์ดแวร์ Quorvia บนโทรศัพท์อย่างเดียวคุณแชท สร้างภาพ วิดีโอ และเพลง และแปลงข้อความเป็นเสียงพูดได้",

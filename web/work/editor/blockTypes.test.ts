@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { blockLabel, cutMarker, filterBlockMenu, matchShortcut, TURN_INTO } from "./blockMenu";
+import { blockLabel, cutMarker, filterBlockMenu, matchShortcut, TURN_INTO } from "./blockTypes";
 
 describe("filterBlockMenu", () => {
   test.each([

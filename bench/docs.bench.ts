@@ -1,0 +1,61 @@
+import { build } from "esbuild";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { pathToFileURL } from "node:url";
+import { launchBrowser } from "../e2e/harness";
+import type { BenchResult } from "./report";
+
+interface PageBench {
+  keystrokes(blocks: number, words: number): Promise<{ p95: number; firstPaint: number }>;
+  opTrace(): { model: number; yjs: number };
+}
+
+/**
+ * The documents editor in Chromium: a keystroke in a 60,000-word document against one of
+ * 600 words, opening a 3,000-block document against a 30-block one, and the block model
+ * applying a trace of 100,000 edits against yjs applying the same edits.
+ */
+export async function run(): Promise<BenchResult[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-docs-bench-"));
+  try {
+    await build({
+      entryPoints: [path.join(import.meta.dirname, "docs/page.tsx")],
+      bundle: true,
+      minify: true,
+      format: "iife",
+      jsx: "automatic",
+      outdir: dir,
+      define: { "process.env.NODE_ENV": '"production"' },
+      logLevel: "silent",
+    });
+    fs.writeFileSync(path.join(dir, "index.html"), `<!doctype html><meta charset="utf-8"><link rel="stylesheet" href="page.css"><body></body><script src="page.js"></script>`);
+    const browser = await launchBrowser();
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+      await page.goto(pathToFileURL(path.join(dir, "index.html")).href);
+      const bench = () => (window as unknown as { docsBench: PageBench }).docsBench;
+      const typing = (blocks: number) => page.evaluate(`(${bench.toString()})().keystrokes(${blocks}, 20)`) as Promise<{ p95: number; firstPaint: number }>;
+      const small = await typing(30);
+      const large = await typing(3_000);
+      const trace = (await page.evaluate(`(${bench.toString()})().opTrace()`)) as { model: number; yjs: number };
+      return [
+        { name: "keystroke p95, 60,000 words", value: large.p95, baseline: 16, unit: "ms", ratioOf: "keystroke / one frame", goal: 1 },
+        { name: "keystroke p95, 60,000 words", value: large.p95, baseline: small.p95, unit: "ms", ratioOf: "60,000 words / 600 words", goal: 2 },
+        { name: "open a 3,000-block document to first paint", value: large.firstPaint, baseline: small.firstPaint, unit: "ms", ratioOf: "3,000 blocks / 30 blocks" },
+        {
+          name: `apply 100,000 one-character edits (block model ${Math.round(1000 / trace.model).toLocaleString("en-GB")} ops/s, yjs ${Math.round(1000 / trace.yjs).toLocaleString("en-GB")} ops/s)`,
+          value: trace.model * 1000,
+          baseline: trace.yjs * 1000,
+          unit: "µs/op",
+          ratioOf: "block model / yjs",
+          goal: 1,
+        },
+      ];
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
