@@ -147,6 +147,15 @@ describe("the Drive", () => {
     await page.getByRole("navigation", { name: "Folder path" }).getByRole("button", { name: "My files" }).click();
     await row("Contracts 2026").getByText("1 item").waitFor();
 
+    await menu("minutes.docx", "Move to…");
+    const move = page.getByRole("dialog", { name: "Move minutes.docx" });
+    await move.getByRole("button", { name: "Contracts 2026" }).click();
+    await move.getByRole("navigation", { name: "Folder path" }).getByText("Contracts 2026").waitFor();
+    await move.getByRole("button", { name: "Move here" }).click();
+    await move.waitFor({ state: "detached" });
+    await row("minutes.docx").waitFor({ state: "detached" });
+    await row("Contracts 2026").getByText("2 items").waitFor();
+
     page.once("dialog", (dialog) => void dialog.accept());
     await menu("Contracts 2026", "Delete");
     await row("Contracts 2026").waitFor({ state: "detached" });
@@ -253,7 +262,10 @@ describe("in Thai", () => {
     await page.getByRole("button", { name: "มุมมองรายการ" }).click();
     await page.getByRole("button", { name: "การดำเนินการเพิ่มเติมสำหรับ invoice.pdf" }).click();
     await check("item menu");
-    await page.keyboard.press("Escape");
+    await page.getByRole("menuitem", { name: "ย้ายไปที่…" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "ย้ายมาที่นี่" }).waitFor();
+    await check("move dialog");
+    await page.getByRole("dialog").getByRole("button", { name: "ยกเลิก" }).click();
     await page.getByRole("button", { name: "ใหม่", exact: true }).click();
     await check("new menu");
     await page.keyboard.press("Escape");

@@ -1,51 +1,37 @@
 // The records of the box API as the page reads them; those the page declares
 // alike come from shared/src, narrowed here where the box is the writer.
 
-import type { BoxInfo as SharedBoxInfo, ComputeProvider, User, UserRole, WebSearchResult } from "../../shared/src/records";
+import type {
+  BoxInfo as SharedBoxInfo,
+  CloudAllowance as SharedCloudAllowance,
+  CloudLink as SharedCloudLink,
+  ComputeProvider,
+  ComputeSettings as SharedComputeSettings,
+  RemoteAccess as SharedRemoteAccess,
+  UserRole,
+  WebSearchResult,
+} from "../../shared/src/records";
 
-export type { ComputeProvider, DriveItem, DriveSpace, ModelMessage, User, UserRole, WebPage, WebSearchResult } from "../../shared/src/records";
+export type { ComputeProvider, DriveItem, DriveSpace, ModelMessage, SignInResult, User, UserRole, WebPage, WebSearchResult } from "../../shared/src/records";
 
 export const USER_ROLES: readonly UserRole[] = ["admin", "member"];
-
-export interface SignInResult {
-  token: string;
-  user: User;
-  allowance?: CloudAllowance;
-}
 
 export const COMPUTE_PROVIDERS: readonly ComputeProvider[] = ["box", "cloud", "key"];
 
 /** The box always sends its id. */
 export type BoxInfo = SharedBoxInfo & { id: string };
 
-export interface CloudAllowance {
-  name?: string;
-  spentUsd: number;
-  limitUsd: number;
-  remainingUsd: number;
-  expiresAt?: number;
-}
+/** The box writes its stamps as numbers. */
+export type CloudAllowance = SharedCloudAllowance & { expiresAt?: number };
 
-export interface ComputeSettings {
-  provider: ComputeProvider;
-  quorviaKeySet: boolean;
-  quorviaKeyHint: string | null;
-  cloudAccount: string | null;
-}
+/** The box always says whether a key is kept, and its hint. */
+export type ComputeSettings = SharedComputeSettings & { quorviaKeyHint: string | null };
 
-export interface CloudLink {
-  status: "pending" | "linked" | "expired";
-  code: string;
-  verifyUrl: string;
-  message?: string;
-}
+/** The box always sends a code and where to enter it. */
+export type CloudLink = SharedCloudLink & { status: "pending" | "linked" | "expired"; code: string; verifyUrl: string };
 
-export interface RemoteAccess {
-  enabled: boolean;
-  status: "off" | "starting" | "on";
-  error: string | null;
-  url: string | null;
-}
+/** The box's own remote states, with its error always present. */
+export type RemoteAccess = SharedRemoteAccess & { status: "off" | "starting" | "on"; error: string | null };
 
 export interface ResearchSource {
   n: number;

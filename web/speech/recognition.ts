@@ -4,7 +4,7 @@ import type { ModelStatus, TranscribeResult } from "./types";
 
 /** Raw samples to the box for recognition; null lets the box detect the language. */
 export function transcribe(samples: Float32Array, language: string | null, timestamps = false): Promise<TranscribeResult> {
-  return box().transcribe<TranscribeResult>(samples, language, timestamps);
+  return box().transcribe(samples, language, timestamps);
 }
 
 const IDLE: ModelStatus = { state: "idle", model: "", progress: 0 };

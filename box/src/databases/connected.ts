@@ -9,17 +9,9 @@ import { cataloguePostgres, queryPostgres } from "./postgres-query";
 import { Sealer } from "./sealed";
 import { QueryRefused } from "./sql-guard";
 import { catalogueSqlite, querySqlite } from "./sqlite-query";
+import type { ConnectedDatabase } from "../../../shared/src/records";
 
-export interface ConnectedDatabase {
-  id: string;
-  name: string;
-  kind: "postgres" | "sqlite";
-  where: string;
-  rows: number | null;
-  syncedAt: number | null;
-  error?: string;
-  tables: TableInfo[];
-}
+export type { ConnectedDatabase };
 
 interface Row {
   id: string;

@@ -1,20 +1,8 @@
 // What the box answers about connected databases.
 
-export interface TableInfo {
-  name: string;
-  rows: number;
-  columns: { name: string; type: string }[];
-}
+import type { TableInfo } from "../../../shared/src/records";
 
-export interface QueryResult {
-  columns: string[];
-  rows: Record<string, unknown>[];
-  /** True when the answer was cut: after its first 500 rows, or where its rows grew too large to send. */
-  truncated: boolean;
-  /** Which limit cut it, when it was cut. */
-  truncatedBy?: "rows" | "bytes";
-  ms: number;
-}
+export type { QueryResult, TableInfo } from "../../../shared/src/records";
 
 export interface Catalogue {
   tables: TableInfo[];

@@ -4,13 +4,9 @@
 import type { BoxContext } from "../context";
 import { databasesOf } from "../databases/connected";
 import { csvLine } from "../workflows/csv";
+import type { DriveQuery } from "../../../shared/src/records";
 
-export interface DriveQuery {
-  db: string;
-  sql: string;
-  rows: number;
-  error?: string;
-}
+export type { DriveQuery };
 
 const MAX_QUERIES = 3;
 const PREVIEW_ROWS = 20;

@@ -4,15 +4,12 @@ import type { BoxContext } from "../context";
 import { complete } from "../model/model";
 import { sourcesPrompt, type ReadSource } from "../model/research";
 import type { User } from "../records";
-import { itemById, type DriveItem } from "./items";
-import { askDatabases, type DriveQuery } from "./ask-databases";
+import { itemById } from "./items";
+import { askDatabases } from "./ask-databases";
 import { bestPassages } from "./search";
+import type { DriveAnswer } from "../../../shared/src/records";
 
-export interface DriveAnswer {
-  answer: string;
-  queries: DriveQuery[];
-  sources: DriveItem[];
-}
+export type { DriveAnswer };
 
 const NOTHING = "I couldn’t find anything about that in the files you can see. Try other words, or upload the document first.";
 

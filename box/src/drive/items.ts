@@ -238,6 +238,16 @@ export function rename(db: Db, row: ItemRow, name: string, now: number): void {
   db.prepare("UPDATE drive_items SET name = ?, updated_at = ? WHERE id = ?").run(name, now, row.id);
 }
 
+/** Moves an item to another folder of its space (null: the top); a folder never goes inside itself. */
+export function moveItem(db: Db, user: User, row: ItemRow, parentId: unknown, now: number): void {
+  const target = targetFolder(db, user, row.space, parentId as string | null | undefined);
+  if (target !== null && pathTo(db, user, target).some((p) => p.id === row.id)) throw badRequest(`“${row.name}” can’t go inside itself.`);
+  db.transaction(() => {
+    db.prepare("UPDATE drive_items SET parent_id = ?, updated_at = ? WHERE id = ?").run(target, now, row.id);
+    touchParents(db, target, now);
+  })();
+}
+
 /** Deletes an item with everything inside it; answers the blobs to remove from disk. */
 export function removeItem(db: Db, row: ItemRow, now: number): string[] {
   return db.transaction(() => {

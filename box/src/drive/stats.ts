@@ -4,14 +4,9 @@ import fs from "node:fs";
 import type { BoxContext } from "../context";
 import type { User } from "../records";
 import { VISIBLE } from "./items";
+import type { DriveStats } from "../../../shared/src/records";
 
-export interface DriveStats {
-  used: number;
-  disk: { total: number; free: number };
-  files: number;
-  readable: number;
-  made: { images: number; video: number; music: number; transcripts: number; speech: number };
-}
+export type { DriveStats };
 
 function disk(folder: string): { total: number; free: number } {
   try {

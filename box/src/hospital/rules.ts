@@ -7,21 +7,11 @@ import { bestPassages, type Passage } from "../drive/search";
 import { complete } from "../model/model";
 import { replyObject } from "../model/reply-object";
 import type { User } from "../records";
+import type { RulesAnswer, RulesCitation } from "../../../shared/src/records";
+
+export type { RulesAnswer, RulesCitation } from "../../../shared/src/records";
 
 export const RULES_FOLDER = "ระเบียบพัสดุ";
-
-export interface RulesCitation {
-  label: string;
-  doc: string;
-  gist: string;
-  fileId: string;
-}
-
-export interface RulesAnswer {
-  lead: string;
-  steps: string[];
-  cites: RulesCitation[];
-}
 
 const NOT_FOUND: RulesAnswer = {
   lead: "ไม่พบข้อความที่เกี่ยวข้องในเอกสารที่เลือก ลองถามด้วยคำอื่น หรือเพิ่มเอกสารในคลัง",

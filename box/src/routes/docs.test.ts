@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
-import { DOC_KINDS, DOC_LIMIT_BYTES } from "./docs";
+import { COLLECTION_KINDS } from "../../../shared/src/collections";
+import { DOC_LIMIT_BYTES } from "./docs";
 
 let box: TestBox;
 let ann: string;
@@ -16,7 +17,7 @@ afterEach(async () => box.close());
 const chat = (id: string, title = "A chat") => ({ id, title, messages: [{ role: "user", content: "héllo ✓" }] });
 
 describe("collections", () => {
-  test.each(DOC_KINDS)("%s: PUT, list, overwrite and DELETE round trip", async (kind) => {
+  test.each(COLLECTION_KINDS)("%s: PUT, list, overwrite and DELETE round trip", async (kind) => {
     clock = 5_000;
     expect(await box.call("PUT", `/docs/${kind}/r1`, { token: ann, body: chat("r1") })).toMatchObject({ status: 200, body: { id: "r1", updatedAt: 5_000 } });
     clock = 6_000;

@@ -1,15 +1,13 @@
+import { COLLECTION_KINDS } from "../../../shared/src/collections";
 import type { BoxContext, BoxModule } from "../context";
 import { requireUser } from "../http/auth";
 import { badRequest, BoxError, notFound } from "../http/errors";
-
-/** The synced collections, one list of records per user and kind. */
-export const DOC_KINDS = ["chats", "skills", "code", "tor", "audits", "decks", "cowork", "transcripts"] as const;
 
 export const DOC_LIMIT_BYTES = 5 * 1024 * 1024;
 const ID_MAX = 200;
 
 function kindOf(kind: string): string {
-  if (!(DOC_KINDS as readonly string[]).includes(kind)) throw notFound(`There is no collection called “${kind}”.`);
+  if (!(COLLECTION_KINDS as readonly string[]).includes(kind)) throw notFound(`There is no collection called “${kind}”.`);
   return kind;
 }
 

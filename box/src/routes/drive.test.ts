@@ -113,6 +113,28 @@ describe("Drive", () => {
     expect(await search("kept.txt")).toEqual([]);
   });
 
+  test("moves a file or folder within its space, never into itself, another space or someone else's folder", async () => {
+    const a = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Move A" } });
+    const b = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: a.body.id, name: "Move B" } });
+    const file = await upload(admin, "to-move.txt", "x", { "x-space": "team" });
+    const moved = await box.call("PATCH", `/drive/${file.body.id}`, { token: admin, body: { parentId: b.body.id } });
+    expect(moved).toMatchObject({ status: 200, body: { name: "to-move.txt" } });
+    expect((await box.call("GET", `/drive?space=team&parent=${b.body.id}`, { token: admin })).body.items.map((i: any) => i.name)).toEqual(["to-move.txt"]);
+    expect((await box.call("PATCH", `/drive/${file.body.id}`, { token: admin, body: { parentId: null } })).status).toBe(200);
+    expect((await box.call("GET", "/drive?space=team", { token: admin })).body.items.some((i: any) => i.id === file.body.id)).toBe(true);
+
+    const mineFolder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "mine", parentId: null, name: "Private" } });
+    const refusals: [string, string, unknown, number][] = [
+      ["into itself", a.body.id, a.body.id, 400],
+      ["into its own subfolder", a.body.id, b.body.id, 400],
+      ["into the other space", file.body.id, mineFolder.body.id, 400],
+      ["into a file", a.body.id, file.body.id, 400],
+    ];
+    for (const [, id, parentId, status] of refusals) expect((await box.call("PATCH", `/drive/${id}`, { token: admin, body: { parentId } })).status).toBe(status);
+    expect((await box.call("PATCH", `/drive/${file.body.id}`, { token: member, body: { parentId: a.body.id } })).status).toBe(403);
+    expect((await box.call("GET", `/drive?space=team&parent=${a.body.id}`, { token: admin })).body.items.map((i: any) => i.name)).toEqual(["Move B"]);
+  });
+
   test("another person's own files and changes to their team files are refused", async () => {
     const mine = await upload(admin, "salary.txt", "private", { "x-space": "mine" });
     const team = await upload(admin, "shared.txt", "for all", { "x-space": "team" });

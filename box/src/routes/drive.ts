@@ -8,6 +8,7 @@ import {
   filesUnder,
   folderNamed,
   listFolder,
+  moveItem,
   pathTo,
   removeItem,
   rename,
@@ -115,7 +116,9 @@ export const drive: BoxModule = {
     api.patch<{ Params: { id: string } }>("/drive/:id", async (request) => {
       const user = requireUser(ctx, request);
       const row = changeableRow(ctx.db, user, request.params.id);
-      rename(ctx.db, row, cleanName(jsonBody(request).name), ctx.now());
+      const body = jsonBody(request);
+      if ("parentId" in body) moveItem(ctx.db, user, row, body.parentId, ctx.now());
+      if ("name" in body || !("parentId" in body)) rename(ctx.db, row, cleanName(body.name), ctx.now());
       return toItem(visibleRow(ctx.db, user, row.id));
     });
 

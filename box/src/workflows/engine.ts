@@ -4,16 +4,9 @@
 import { NODE_TYPES, orderNodes, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import { holds } from "./conditions";
 import { expand, valueText, type Item } from "./placeholders";
+import type { StepResult } from "../../../shared/src/records";
 
-export interface StepResult {
-  nodeId: string;
-  status: string;
-  items: number;
-  split?: { true: number; false: number };
-  ms: number;
-  output: Item[];
-  error?: string;
-}
+export type { StepResult };
 
 type Outputs = Record<string, { all?: Item[]; true?: Item[]; false?: Item[] }>;
 

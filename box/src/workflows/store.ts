@@ -6,20 +6,9 @@ import type { Db } from "../db/database";
 import { BoxError, notFound } from "../http/errors";
 import type { User } from "../records";
 import type { RunState, StepResult } from "./engine";
+import type { Workflow, WorkflowRun } from "../../../shared/src/records";
 
-export interface Workflow {
-  id: string;
-  name: string;
-  nodes: WorkflowNode[];
-  edges: WorkflowEdge[];
-  enabled: boolean;
-  shared: boolean;
-  mine: boolean;
-  ownerName: string;
-  runs: number;
-  lastRun: { status: string; at: number } | null;
-  lastFailure: number | null;
-}
+export type { Workflow, WorkflowRun };
 
 export interface WorkflowRow {
   id: string;
@@ -32,16 +21,6 @@ export interface WorkflowRow {
   shared: number;
   fired_at: number;
   read_mark: number;
-}
-
-export interface WorkflowRun {
-  id: string;
-  status: "success" | "error" | "running" | "waiting";
-  startedAt: number;
-  finishedAt?: number;
-  summary: string;
-  error?: string;
-  steps: StepResult[];
 }
 
 interface RunRow {

@@ -23,7 +23,7 @@ export function ComposerFolderMenu({ onBack, onPick }: { onBack(): void; onPick(
   useEffect(() => {
     let current = true;
     box()
-      .drive<{ items: FolderItem[] }>(space, opened?.id ?? null)
+      .drive(space, opened?.id ?? null)
       .then(
         (r) => (r.items ?? []).filter((i) => i.kind === "folder"),
         () => [],

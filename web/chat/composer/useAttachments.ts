@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { box } from "../../core/box/current";
 import type { Attachment } from "../engine/types";
-import { fileAttachment, folderAttachment, type UploadedItem } from "./attachments";
+import { fileAttachment, folderAttachment } from "./attachments";
 import { errorText } from "../../core/errorText";
 import type { ComposerNotes } from "./notes";
 
@@ -15,7 +15,7 @@ export function useAttachments(notes: ComposerNotes) {
       notes.setBusy(`Adding ${file.name}…`);
       try {
         const client = box();
-        const upload = await client.chatUpload<{ item: UploadedItem; text?: string | null }>(file);
+        const upload = await client.chatUpload(file);
         const { attachment, warning } = fileAttachment(file, upload, (path) => client.url(path));
         setList((l) => [...l, attachment]);
         if (warning) notes.setError(warning);
@@ -29,7 +29,7 @@ export function useAttachments(notes: ComposerNotes) {
   async function addFolder(folder: { id: string; name: string }) {
     notes.setBusy(`Reading ${folder.name}…`);
     try {
-      const entries = await box().folderText<{ item: { name: string }; text: string }>(folder.id);
+      const entries = await box().folderText(folder.id);
       if (entries.length === 0) notes.setError(`${folder.name} has no files Quorvia can read yet.`);
       else setList((l) => [...l, folderAttachment(folder, entries)]);
     } catch (e) {

@@ -4,8 +4,14 @@ import type {
   CloudAllowance,
   CloudLink,
   ComputeSettings,
+  ConnectedDatabase,
   DeviceLinkCode,
   DocEntry,
+  DriveAnswer,
+  DriveItem,
+  DriveListing,
+  DriveStats,
+  DriveText,
   Ignored,
   Invite,
   InvitePreview,
@@ -13,15 +19,25 @@ import type {
   MediaJob,
   MediaKind,
   ModelMessage,
+  ModelStatus,
+  NotificationItem,
   Person,
   PublishedArtifact,
+  QueryResult,
   RemoteAccess,
   ResetCode,
+  RulesAnswer,
   SignInResult,
+  TranscribeResult,
   User,
   UserRole,
   WebPage,
   WebSearchResult,
+  WorkDoc,
+  WorkDocSummary,
+  Workflow,
+  WorkflowDraft,
+  WorkflowRun,
 } from "./types";
 
 export { ApiError, UNREACHABLE } from "./errors";
@@ -31,11 +47,7 @@ export type * from "./types";
 // Every value goes into a path percent-encoded, so an id can never reach another endpoint.
 const enc = encodeURIComponent;
 
-/**
- * The page's client of the box API: one method per endpoint. Records owned by a
- * screen (Drive, work documents, workflows, databases, speech, notifications)
- * are named by the caller as the type argument.
- */
+/** The page's client of the box API: one method per endpoint, each typed with the record the box answers. */
 export class BoxClient extends BoxConnection {
   // Accounts and sign-in
   info = () => this.req<BoxInfo>("GET", "/info");
@@ -92,28 +104,29 @@ export class BoxClient extends BoxConnection {
   deleteMedia = (id: string) => this.req<Ignored>("DELETE", `/media/${enc(id)}`);
 
   // Drive
-  drive = <T>(space: string, parent?: string | null) => this.req<T>("GET", `/drive?space=${enc(space)}${parent ? `&parent=${enc(parent)}` : ""}`);
-  driveStats = <T>() => this.req<T>("GET", "/drive/stats");
-  driveSearch = <T>(q: string) => this.req<T[]>("GET", `/drive/search?q=${enc(q)}`);
-  createFolder = <T>(space: string, parentId: string | null, name: string) => this.req<T>("POST", "/drive/folder", { space, parentId, name });
+  drive = (space: string, parent?: string | null) => this.req<DriveListing>("GET", `/drive?space=${enc(space)}${parent ? `&parent=${enc(parent)}` : ""}`);
+  driveStats = () => this.req<DriveStats>("GET", "/drive/stats");
+  driveSearch = (q: string) => this.req<DriveItem[]>("GET", `/drive/search?q=${enc(q)}`);
+  createFolder = (space: string, parentId: string | null, name: string) => this.req<DriveItem>("POST", "/drive/folder", { space, parentId, name });
   renameItem = (id: string, name: string) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { name });
+  moveItem = (id: string, parentId: string | null) => this.req<Ignored>("PATCH", `/drive/${enc(id)}`, { parentId });
   deleteItem = (id: string) => this.req<Ignored>("DELETE", `/drive/${enc(id)}`);
-  driveText = <T>(id: string) => this.req<T>("GET", `/drive/${enc(id)}/text`);
-  folderText = <T>(id: string) => this.req<T[]>("GET", `/drive/folder/${enc(id)}/text`);
-  askDrive = <T>(question: string, model: string) => this.req<T>("POST", "/drive/ask", { question, model });
+  driveText = (id: string) => this.req<DriveText>("GET", `/drive/${enc(id)}/text`);
+  folderText = (id: string) => this.req<DriveText[]>("GET", `/drive/folder/${enc(id)}/text`);
+  askDrive = (question: string, model: string) => this.req<DriveAnswer>("POST", "/drive/ask", { question, model });
   saveArtifact = (body: { title: string; kind: string; content: string }) => this.req<PublishedArtifact>("POST", "/artifacts", body);
-  chatUpload<T>(file: UploadFile): Promise<T> {
-    return this.uploadRaw<T>("/drive/chat-upload", file, {});
+  chatUpload(file: UploadFile): Promise<DriveText> {
+    return this.uploadRaw<DriveText>("/drive/chat-upload", file, {});
   }
-  upload<T>(file: UploadFile, space: string, parent?: string | null, options?: UploadOptions): Promise<T> {
-    return this.uploadRaw<T>("/drive/upload", file, parent ? { "X-Space": space, "X-Parent": parent } : { "X-Space": space }, options);
+  upload(file: UploadFile, space: string, parent?: string | null, options?: UploadOptions): Promise<DriveItem> {
+    return this.uploadRaw<DriveItem>("/drive/upload", file, parent ? { "X-Space": space, "X-Parent": parent } : { "X-Space": space }, options);
   }
 
   // Work documents
-  workDocs = <T>() => this.req<T[]>("GET", "/work");
-  workDoc = <T>(id: string) => this.req<T>("GET", `/work/${enc(id)}`);
-  createWorkDoc = <T>(body: object = {}) => this.req<T>("POST", "/work", body);
-  updateWorkDoc = <T>(id: string, patch: object) => this.req<T>("PATCH", `/work/${enc(id)}`, patch);
+  workDocs = () => this.req<WorkDocSummary[]>("GET", "/work");
+  workDoc = (id: string) => this.req<WorkDoc>("GET", `/work/${enc(id)}`);
+  createWorkDoc = (body: object = {}) => this.req<WorkDoc>("POST", "/work", body);
+  updateWorkDoc = (id: string, patch: object) => this.req<WorkDoc>("PATCH", `/work/${enc(id)}`, patch);
   deleteWorkDoc = (id: string) => this.req<Ignored>("DELETE", `/work/${enc(id)}`);
   workOps = (id: string, clientId: string, ops: unknown[]) => this.req<Ignored>("POST", `/work/${enc(id)}/ops`, { clientId, ops });
   workPresence = (id: string, clientId: string, fields: object) => this.req<Ignored>("POST", `/work/${enc(id)}/presence`, { clientId, ...fields });
@@ -121,37 +134,37 @@ export class BoxClient extends BoxConnection {
   // The web, the hospital rules, databases
   webSearch = (query: string, count = 6) => this.req<WebSearchResult[]>("POST", "/web/search", { query, count });
   webRead = (url: string) => this.req<WebPage>("POST", "/web/read", { url });
-  askRules = <T>(question: string, ids: string[] | null | undefined, model: string) => this.req<T>("POST", "/hospital/rules", { question, ids, model });
-  databases = <T>() => this.req<T[]>("GET", "/databases");
+  askRules = (question: string, ids: string[] | null | undefined, model: string) => this.req<RulesAnswer>("POST", "/hospital/rules", { question, ids, model });
+  databases = () => this.req<ConnectedDatabase[]>("GET", "/databases");
   connectDatabase = (body: { kind: "postgres"; name: string; url: string } | { kind: "sqlite"; name: string; fileId: string }) => this.req<Ignored>("POST", "/admin/databases", body);
   syncDatabase = (id: string) => this.req<Ignored>("POST", `/admin/databases/${enc(id)}/sync`);
   removeDatabase = (id: string) => this.req<Ignored>("DELETE", `/admin/databases/${enc(id)}`);
-  queryDatabase = <T>(id: string, sql: string) => this.req<T>("POST", `/databases/${enc(id)}/query`, { sql });
+  queryDatabase = (id: string, sql: string) => this.req<QueryResult>("POST", `/databases/${enc(id)}/query`, { sql });
 
   // Workflows, notifications, approvals
-  workflows = <T>() => this.req<T[]>("GET", "/workflows");
-  createWorkflow = <T>(body: object = {}) => this.req<T>("POST", "/workflows", body);
-  draftWorkflow = <T>(description: string) => this.req<T>("POST", "/workflows/draft", { description });
-  saveWorkflow = <T>(id: string, body: object) => this.req<T>("PUT", `/workflows/${enc(id)}`, body);
+  workflows = () => this.req<Workflow[]>("GET", "/workflows");
+  createWorkflow = (body: object = {}) => this.req<Workflow>("POST", "/workflows", body);
+  draftWorkflow = (description: string) => this.req<WorkflowDraft>("POST", "/workflows/draft", { description });
+  saveWorkflow = (id: string, body: object) => this.req<Workflow>("PUT", `/workflows/${enc(id)}`, body);
   deleteWorkflow = (id: string) => this.req<Ignored>("DELETE", `/workflows/${enc(id)}`);
-  runWorkflow = <T>(id: string) => this.req<T>("POST", `/workflows/${enc(id)}/run`);
-  workflowRuns = <T>(id: string) => this.req<T[]>("GET", `/workflows/${enc(id)}/runs`);
-  run = <T>(id: string) => this.req<T>("GET", `/runs/${enc(id)}`);
-  notifications = <T>() => this.req<T[]>("GET", "/notifications");
+  runWorkflow = (id: string) => this.req<WorkflowRun>("POST", `/workflows/${enc(id)}/run`);
+  workflowRuns = (id: string) => this.req<WorkflowRun[]>("GET", `/workflows/${enc(id)}/runs`);
+  run = (id: string) => this.req<WorkflowRun>("GET", `/runs/${enc(id)}`);
+  notifications = () => this.req<NotificationItem[]>("GET", "/notifications");
   readNotifications = () => this.req<Ignored>("POST", "/notifications/read");
   decideApproval = (id: string, approve: boolean) => this.req<Ignored>("POST", `/approvals/${enc(id)}`, { approve });
 
   // Synced collections
-  docs = <T = unknown>(kind: string) => this.req<DocEntry<T>[]>("GET", `/docs/${enc(kind)}`);
+  docs = (kind: string) => this.req<DocEntry[]>("GET", `/docs/${enc(kind)}`);
   putDoc = (kind: string, id: string, record: unknown, options?: RequestOptions) => this.req<Ignored>("PUT", `/docs/${enc(kind)}/${enc(id)}`, record, undefined, options);
   deleteDoc = (kind: string, id: string, options?: RequestOptions) => this.req<Ignored>("DELETE", `/docs/${enc(kind)}/${enc(id)}`, undefined, undefined, options);
 
   // Speech
-  speechStatus = <T>() => this.req<T>("GET", "/speech/status");
-  prepareSpeech = <T>() => this.req<T>("POST", "/speech/prepare");
+  speechStatus = () => this.req<ModelStatus>("GET", "/speech/status");
+  prepareSpeech = () => this.req<ModelStatus>("POST", "/speech/prepare");
   /** 32-bit float samples; only the view's own bytes are sent, not the buffer behind it. */
-  transcribe<T>(samples: Float32Array, language?: string | null, timestamps = false): Promise<T> {
+  transcribe(samples: Float32Array, language?: string | null, timestamps = false): Promise<TranscribeResult> {
     const bytes = new Uint8Array(samples.buffer as ArrayBuffer, samples.byteOffset, samples.byteLength);
-    return this.req<T>("POST", `/transcribe?language=${enc(language || "auto")}${timestamps ? "&timestamps=1" : ""}`, undefined, bytes);
+    return this.req<TranscribeResult>("POST", `/transcribe?language=${enc(language || "auto")}${timestamps ? "&timestamps=1" : ""}`, undefined, bytes);
   }
 }

@@ -4,13 +4,12 @@ import { navigate } from "../router/location";
 import { settings } from "../store/settings";
 import { COMPOSE_DELAY_MS, createPalette } from "./palette";
 import type { PaletteActions } from "./entries";
-import type { PaletteDoc, PaletteDriveItem, PaletteFlow } from "./sources";
 
 /** The page's one palette, over the current box client. */
 export const palette = createPalette({
   client: () => {
     const c = box();
-    return { workDocs: () => c.workDocs<PaletteDoc>(), workflows: () => c.workflows<PaletteFlow>(), driveSearch: (q) => c.driveSearch<PaletteDriveItem>(q) };
+    return { workDocs: () => c.workDocs(), workflows: () => c.workflows(), driveSearch: (q) => c.driveSearch(q) };
   },
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),

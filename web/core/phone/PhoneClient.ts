@@ -1,6 +1,6 @@
 import { BoxClient, type FetchFn, type UploadFile } from "../api/client";
 import { ApiError } from "../api/errors";
-import type { BoxInfo, ModelMessage } from "../api/types";
+import type { BoxInfo, DriveItem, DriveText, ModelMessage } from "../api/types";
 import type { PhoneProfile } from "../box/phoneMode";
 import { errorText } from "../errorText";
 import { RunwareClient } from "../models/runware";
@@ -93,11 +93,11 @@ export class PhoneClient extends BoxClient {
     throw needsBox();
   }
 
-  override async chatUpload<T>(_file: UploadFile): Promise<T> {
+  override async chatUpload(_file: UploadFile): Promise<DriveText> {
     throw needsBox();
   }
 
-  override async upload<T>(_file: UploadFile): Promise<T> {
+  override async upload(_file: UploadFile): Promise<DriveItem> {
     throw needsBox();
   }
 }

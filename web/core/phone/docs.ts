@@ -1,6 +1,6 @@
 import { ApiError } from "../api/errors";
 import type { DocEntry } from "../api/types";
-import { COLLECTIONS } from "../store/collections";
+import { COLLECTION_KINDS } from "../../../shared/src/collections";
 import { serialQueue, type PhoneFiles } from "./files";
 
 /** One stored record of a collection: the record and the time of its last write. */
@@ -10,7 +10,7 @@ export interface StoredDoc {
 }
 
 // Only the collections the page keeps name files, so a request can never reach another file.
-const KINDS = new Set(COLLECTIONS.map((c) => c.kind));
+const KINDS: ReadonlySet<string> = new Set(COLLECTION_KINDS);
 
 function checkKind(kind: string): void {
   if (!KINDS.has(kind)) throw new ApiError("There is no such collection.", 404);

@@ -21,7 +21,7 @@ export function NotificationsMenu() {
 
   const load = useCallback(async () => {
     try {
-      setItems(await box().notifications<NotificationItem>());
+      setItems(await box().notifications());
     } catch {
       // Keep the last list.
     }

@@ -1,3 +1,4 @@
+import { COLLECTION_KINDS, type CollectionKind } from "../../../shared/src/collections";
 import type { RequestOptions } from "../api/connection";
 import { onSigningOut } from "../box/current";
 import { createCollection, type Collection, type SyncedRecord } from "./collection";
@@ -11,17 +12,22 @@ type Rec = SyncedRecord & Record<string, unknown>;
 const isText = (v: unknown) => typeof v === "string";
 const isList = (v: unknown) => Array.isArray(v);
 
-// Created in this order, so their sign-in reloads run in this order.
-export const chats: Collection<Rec> = createCollection("chats", (r) => isList(r.messages) && isText(r.title));
-export const skills: Collection<Rec> = createCollection("skills", (r) => isText(r.name) && isText(r.instructions));
-export const codeSessions: Collection<Rec> = createCollection("code", (r) => isText(r.root) && isList(r.items) && isList(r.api));
-export const torDrafts: Collection<Rec> = createCollection("tor", (r) => isList(r.sections) && isText(r.name));
-export const audits: Collection<Rec> = createCollection("audits", (r) => isList(r.findings) && isText(r.text));
-export const decks: Collection<Rec> = createCollection("decks", (r) => isList(r.slides));
-export const coworkTasks: Collection<Rec> = createCollection("cowork", (r) => isList(r.items) && isList(r.api));
-export const transcripts: Collection<Rec> = createCollection("transcripts", (r) => isList(r.lines));
+const collection = (kind: CollectionKind, keep: (record: Rec) => boolean): Collection<Rec> => createCollection(kind, keep);
 
-export const COLLECTIONS: readonly Collection<Rec>[] = [chats, skills, codeSessions, torDrafts, audits, decks, coworkTasks, transcripts];
+// Created in the order of COLLECTION_KINDS, so their sign-in reloads run in that order.
+export const chats = collection("chats", (r) => isList(r.messages) && isText(r.title));
+export const skills = collection("skills", (r) => isText(r.name) && isText(r.instructions));
+export const codeSessions = collection("code", (r) => isText(r.root) && isList(r.items) && isList(r.api));
+export const torDrafts = collection("tor", (r) => isList(r.sections) && isText(r.name));
+export const audits = collection("audits", (r) => isList(r.findings) && isText(r.text));
+export const decks = collection("decks", (r) => isList(r.slides));
+export const coworkTasks = collection("cowork", (r) => isList(r.items) && isList(r.api));
+export const transcripts = collection("transcripts", (r) => isList(r.lines));
+
+// One entry per kind, so a kind added to the shared list fails the type check until it has its collection.
+const BY_KIND: Record<CollectionKind, Collection<Rec>> = { chats, skills, code: codeSessions, tor: torDrafts, audits, decks, cowork: coworkTasks, transcripts };
+
+export const COLLECTIONS: readonly Collection<Rec>[] = COLLECTION_KINDS.map((kind) => BY_KIND[kind]);
 
 const useList = <T extends SyncedRecord>(collection: Collection<T>) => useStore(collection, (s) => s.list);
 export const useChats = () => useList(chats);

@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from "react";
 import { box } from "../../core/box/current";
 import { errorText } from "../../core/errorText";
 import { ICONS, Icon, useDismiss } from "../../core/ui";
-import type { WorkDocSummary } from "../../../shared/src/blocks/records";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { updateDocs } from "./docList";
 
@@ -36,7 +35,7 @@ export function DocFolderMenu({ session, folder, mine, ownerName, folders }: Pro
     setOpen(false);
     setFailure("");
     try {
-      const entry = await box().updateWorkDoc<Pick<WorkDocSummary, "id" | "folder">>(session.id, { folder: to });
+      const entry = await box().updateWorkDoc(session.id, { folder: to });
       if (session.doc) {
         session.doc = { ...session.doc, folder: entry.folder };
         session.emit();

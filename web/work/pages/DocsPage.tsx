@@ -8,7 +8,6 @@ import { settings } from "../../core/store/settings";
 import { useStore } from "../../core/store/store";
 import { ICONS, Icon } from "../../core/ui";
 import { ListToggle, WorkTabs } from "../../cowork/cowork";
-import type { WorkDocSummary } from "../../../shared/src/blocks/records";
 import { DocPage } from "./DocPage";
 import { docGroups, folderNames } from "./docGroups";
 import { reloadDocs, updateDocs, useDocs, useDocsUnavailable } from "./docList";
@@ -22,8 +21,9 @@ const ignore = () => undefined;
 /** Makes a new document, puts it first in the list and opens it with the caret in its title. */
 export async function newDoc(): Promise<void> {
   try {
-    const entry = await box().createWorkDoc<WorkDocSummary>({ folder: null });
-    updateDocs((list) => [entry, ...list.filter((d) => d.id !== entry.id)]);
+    const entry = await box().createWorkDoc({ folder: null });
+    // The box answers with the whole document; nobody has it open yet.
+    updateDocs((list) => [{ ...entry, here: 0 }, ...list.filter((d) => d.id !== entry.id)]);
     navigate("work", entry.id);
     setTimeout(() => document.querySelector<HTMLElement>(".doc-title")?.focus(), 120);
   } catch {

@@ -4,7 +4,6 @@ import { errorText } from "../../core/errorText";
 import { navigate } from "../../core/router/location";
 import { CAPABILITY_ICONS, copyText, ICONS, Icon, useDismiss } from "../../core/ui";
 import { docMarkdown } from "../../../shared/src/blocks/markdown";
-import type { WorkDocSummary } from "../../../shared/src/blocks/records";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { updateDocs } from "./docList";
 import { markdownFileName } from "./pageText";
@@ -35,7 +34,7 @@ export function ShareMenu({ session, boxName }: { session: WorkDocSession; boxNa
 
   async function toggleShared() {
     try {
-      const entry = await box().updateWorkDoc<Pick<WorkDocSummary, "id" | "folder"> & { shared: boolean }>(session.id, { shared: !doc!.shared });
+      const entry = await box().updateWorkDoc(session.id, { shared: !doc!.shared });
       if (session.doc) {
         session.doc = { ...session.doc, shared: entry.shared };
         session.emit();

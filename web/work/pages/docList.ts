@@ -11,7 +11,7 @@ const store = createStore<{ list: WorkDocSummary[] | null; unavailable: string }
 /** Fetches the list; a failure reaches the caller, and the list stays as it was. */
 export async function reloadDocs(): Promise<void> {
   try {
-    store.set({ list: await box().workDocs<WorkDocSummary>(), unavailable: "" });
+    store.set({ list: await box().workDocs(), unavailable: "" });
   } catch (error) {
     // Without a box (phone mode) the list can never load: say so instead of loading forever.
     if ((error as ApiError).status === 501) store.set({ unavailable: (error as ApiError).message });

@@ -111,7 +111,7 @@ export class WorkDocSession {
 
   async load(): Promise<void> {
     try {
-      const doc = await this.client.workDoc<WorkDoc>(this.id);
+      const doc = await this.client.workDoc(this.id);
       if (this.error === "deleted") return;
       // The box may not have the batch in flight yet, and its echo is skipped: apply it again.
       this.doc = applyOps(doc, [...this.sending, ...this.pending]);
@@ -201,7 +201,7 @@ export class WorkDocSession {
     this.resyncTimer = null;
     if (this.busy()) return this.scheduleResync();
     try {
-      const doc = await this.client.workDoc<WorkDoc>(this.id);
+      const doc = await this.client.workDoc(this.id);
       if (this.busy() || this.error === "deleted" || this.ctrl.signal.aborted) return;
       this.doc = doc;
       this.emit();

@@ -5,7 +5,8 @@ import { StepForm } from "../page/StepForm";
 import { StepOutputTable } from "../page/StepOutputTable";
 import { TestButton } from "../page/TestButton";
 import type { Runner } from "../page/useRunner";
-import { itemCount, seconds, stepSentence } from "../page/wording";
+import { StepSentence } from "../page/StepSentence";
+import { itemCount, seconds } from "../page/wording";
 import { edit, removeNode, type Workflow, type WorkflowNode, type WorkflowRun } from "../store/workflows";
 
 /** The inspected step's fields and what it produced in the shown run. */
@@ -37,9 +38,7 @@ export function CanvasInspector({ w, node, run, runner, onRemoved }: { w: Workfl
         {w.mine ? (
           <StepForm workflowId={w.id} node={node} single />
         ) : (
-          <p className="wf-step-sentence" data-no-tr>
-            {stepSentence(node)}
-          </p>
+          <StepSentence node={node} />
         )}
       </section>
       <section className="wf-inspector-part" aria-label="Output">

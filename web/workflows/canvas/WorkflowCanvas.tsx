@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Icon } from "../../core/ui/Icon";
 import { WF_ICONS } from "../icons";
 import { RunHistoryItem } from "../page/RunHistoryItem";
@@ -8,7 +8,7 @@ import { WorkflowMenu } from "../page/WorkflowMenu";
 import { WorkflowName } from "../page/WorkflowName";
 import type { WorkflowViewProps } from "../page/WorkflowSteps";
 import { hasAutoTrigger } from "../page/wording";
-import { edit, removeEdge, removeNode, setFlag, useRuns } from "../store/workflows";
+import { edit, removeEdge, removeNode, setFlag, useRuns, type WorkflowEdge } from "../store/workflows";
 import { CanvasBoard } from "./CanvasBoard";
 import { CanvasInspector } from "./CanvasInspector";
 import "./canvas.css";
@@ -21,7 +21,11 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
   const runner = useRunner(w.id, setRun);
   const runs = useRuns(w.id) ?? [];
   const [tab, setTab] = useState<"editor" | "exec">("editor");
-  const [selectedEdge, setSelectedEdge] = useState<number>();
+  // Held as the edge itself, so that an edit that renumbers the edges never lets Delete take another one.
+  const [selected, setSelected] = useState<WorkflowEdge>();
+  const index = selected ? w.edges.indexOf(selected) : -1;
+  const selectedEdge = index >= 0 ? index : undefined;
+  const setSelectedEdge = useCallback((i: number | undefined) => setSelected(i === undefined ? undefined : w.edges[i]), [w.edges]);
   const chosen = w.nodes.find((n) => n.id === node);
   const inspected = chosen ?? w.nodes[Math.min(2, w.nodes.length - 1)];
 
@@ -41,7 +45,7 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
-  }, [w.id, w.mine, tab, selectedEdge, node, setNode]);
+  }, [w.id, w.mine, tab, selectedEdge, node, setNode, setSelectedEdge]);
 
   return (
     <section className="wf-panel wf-canvas" aria-label={w.name}>

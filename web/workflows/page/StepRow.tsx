@@ -3,7 +3,7 @@ import { NODE_TYPES, type FlowStep } from "../../../shared/src/workflow";
 import { Icon } from "../../core/ui/Icon";
 import type { StepResult, WorkflowNode } from "../store/types";
 import { StepBadge, StepResultChip } from "./StepBadge";
-import { stepSentence } from "./wording";
+import { StepSentence } from "./StepSentence";
 
 /** One step of the steps view: its rail, its button and, while open, what `children` holds. */
 export function StepRow({ step, label, result, open, onToggle, children }: { step: FlowStep<WorkflowNode>; label?: string; result?: StepResult; open: boolean; onToggle: () => void; children?: ReactNode }) {
@@ -28,9 +28,7 @@ export function StepRow({ step, label, result, open, onToggle, children }: { ste
               {named && <span data-no-tr>{` · ${node.title}`}</span>}
               {result && <StepBadge result={result} />}
             </span>
-            <span className="wf-step-sentence" data-no-tr>
-              {stepSentence(node)}
-            </span>
+            <StepSentence node={node} />
             {!open && result && <StepResultChip result={result} />}
           </button>
           {open && children}

@@ -60,7 +60,7 @@ export function WorkflowsPage({ param }: ScreenProps) {
         if (!description) return;
         setBuilding(true);
         try {
-          const drafted = await box().draftWorkflow<object>(description);
+          const drafted = await box().draftWorkflow(description);
           setMessage("");
           create(drafted);
         } catch (error) {

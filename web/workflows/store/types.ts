@@ -1,42 +1,7 @@
-import type { WorkflowEdge, WorkflowNode } from "../../../shared/src/workflow";
+import type { Workflow } from "../../../shared/src/records";
 
+export type { StepResult, Workflow, WorkflowRun } from "../../../shared/src/records";
 export type { WorkflowEdge, WorkflowNode } from "../../../shared/src/workflow";
-
-/** A workflow as the box sends it to the signed-in person. */
-export interface Workflow {
-  id: string;
-  name: string;
-  nodes: WorkflowNode[];
-  edges: WorkflowEdge[];
-  enabled: boolean;
-  shared: boolean;
-  mine: boolean;
-  ownerName: string;
-  runs: number;
-  lastRun: { status: string; at: number } | null;
-  lastFailure: number | null;
-}
-
-/** What one step of a run did. */
-export interface StepResult {
-  nodeId: string;
-  status: string;
-  items: number;
-  split?: { true: number; false: number };
-  ms: number;
-  output: Record<string, unknown>[];
-  error?: string;
-}
-
-export interface WorkflowRun {
-  id: string;
-  status: "success" | "error" | "running" | "waiting";
-  startedAt: number;
-  finishedAt?: number;
-  summary: string;
-  error?: string;
-  steps: StepResult[];
-}
 
 /** An entry of the box's people list. */
 export interface Person {

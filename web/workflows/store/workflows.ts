@@ -3,19 +3,18 @@
 import { box, onSignedIn, onSigningOut } from "../../core/box/current";
 import { useStore } from "../../core/store/store";
 import { createWorkflowsEngine } from "./engine";
-import type { Workflow, WorkflowRun } from "./types";
 
 const engine = createWorkflowsEngine({
   client: () => {
     const client = box();
     return {
-      workflows: () => client.workflows<Workflow>(),
-      createWorkflow: (body) => client.createWorkflow<Workflow>(body),
-      saveWorkflow: (id, body) => client.saveWorkflow<Workflow>(id, body),
+      workflows: () => client.workflows(),
+      createWorkflow: (body) => client.createWorkflow(body),
+      saveWorkflow: (id, body) => client.saveWorkflow(id, body),
       deleteWorkflow: (id) => client.deleteWorkflow(id),
-      runWorkflow: (id) => client.runWorkflow<WorkflowRun>(id),
-      workflowRuns: (id) => client.workflowRuns<WorkflowRun>(id),
-      run: (id) => client.run<WorkflowRun>(id),
+      runWorkflow: (id) => client.runWorkflow(id),
+      workflowRuns: (id) => client.workflowRuns(id),
+      run: (id) => client.run(id),
     };
   },
 });

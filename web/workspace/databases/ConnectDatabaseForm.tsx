@@ -20,7 +20,7 @@ export function ConnectDatabaseForm({ onDone, onCancel }: { onDone(): void; onCa
   useEffect(() => {
     if (kind !== "sqlite") return;
     let live = true;
-    void sqliteCandidates((text) => box().driveSearch<DriveItem>(text)).then((found) => live && setFiles(found));
+    void sqliteCandidates((text) => box().driveSearch(text)).then((found) => live && setFiles(found));
     return () => {
       live = false;
     };

@@ -29,7 +29,7 @@ export function DatabaseDetail({ database, admin, onSync, onRemove }: DatabaseDe
     setBusy(true);
     setError("");
     try {
-      setResult(await box().queryDatabase<QueryResult>(database.id, query));
+      setResult(await box().queryDatabase(database.id, query));
     } catch (e) {
       setError(errorText(e));
       setResult(null);

@@ -155,6 +155,8 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Only (.+) or an admin can change “(.+)”\.$/, thai: (m) => `มีเพียง ${m[1]} หรือผู้ดูแลระบบที่เปลี่ยน “${m[2]}” ได้` },
   { pattern: /^“(.+)” is a file, not a folder\.$/, thai: (m) => `“${m[1]}” เป็นไฟล์ ไม่ใช่โฟลเดอร์` },
   { pattern: /^(.+): This file is larger than the upload limit of (.+) on this Quorvia\.$/, thai: (m) => `${m[1]}: ไฟล์นี้ใหญ่เกินขีดจำกัดการอัปโหลด ${m[2]} ของ Quorvia นี้` },
+  { pattern: /^“(.+)” can’t go inside itself\.$/, thai: (m) => `ย้าย “${m[1]}” ไปไว้ในตัวเองไม่ได้` },
+  { pattern: /^“(.+)” is in the other space\.$/, thai: (m) => `“${m[1]}” อยู่ในอีกพื้นที่หนึ่ง` },
   // The search palette
   { pattern: /^Ask Quorvia: “(.+)”$/, thai: (m) => `ถาม Quorvia: “${m[1]}”` },
   { pattern: /^Shared by (.+)$/, thai: (m) => `แชร์โดย ${m[1]}` },

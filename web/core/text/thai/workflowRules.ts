@@ -24,12 +24,33 @@ function runSentence(text: string, d: Dictionary): string {
   return text;
 }
 
+const DAYS: Record<string, string> = { Monday: "วันจันทร์", Tuesday: "วันอังคาร", Wednesday: "วันพุธ", Thursday: "วันพฤหัสบดี", Friday: "วันศุกร์", Saturday: "วันเสาร์", Sunday: "วันอาทิตย์" };
+const OPS: Record<string, string> = { "is greater than": "มากกว่า", "is less than": "น้อยกว่า", "is not": "ไม่เท่ากับ", "is filled in": "มีค่า", is: "เท่ากับ", contains: "มีคำว่า" };
+const WHO: Record<string, string> = { me: "ฉัน", everyone: "ทุกคน", someone: "ใครสักคน" };
+const who = (name: string) => WHO[name] ?? name;
+
+// The one-line sentences of the steps, around the values the person typed.
+const STEP_SENTENCES: ThaiRule[] = [
+  { pattern: /^Every weekday at (.*)$/, thai: (m) => `ทุกวันทำการ เวลา ${m[1]}` },
+  { pattern: /^Every (Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday) at (.*)$/, thai: (m) => `ทุก${DAYS[m[1]!]} เวลา ${m[2]}` },
+  { pattern: /^Every day at (.*)$/, thai: (m) => `ทุกวัน เวลา ${m[1]}` },
+  { pattern: /^When a file lands in (.+?)( \(my files\))?$/, thai: (m) => `เมื่อมีไฟล์ใหม่ใน ${m[1]}${m[2] ? " (ไฟล์ของฉัน)" : ""}` },
+  { pattern: /^(New files|Files) in (.+?)(?: whose name contains “(.*)”)?$/, thai: (m) => `${m[1] === "Files" ? "ไฟล์" : "ไฟล์ใหม่"}ใน ${m[2]}${m[3] !== undefined ? ` ที่ชื่อมีคำว่า “${m[3]}”` : ""}` },
+  { pattern: /^If (\S*) (is greater than|is less than|is not|is filled in|is|contains)(?: (.*))?$/, thai: (m) => `ถ้า ${m[1]} ${OPS[m[2]!]}${m[3] !== undefined ? ` ${m[3]}` : ""}` },
+  { pattern: /^Ask (.+) to approve, and wait up to a day$/, thai: (m) => `ขอให้${who(m[1]!)}อนุมัติ และรอได้นานที่สุดหนึ่งวัน` },
+  { pattern: /^Add a row to (.+) for each item$/, thai: (m) => `เพิ่มหนึ่งแถวใน ${m[1] === "a table" ? "ตาราง" : m[1]} สำหรับแต่ละรายการ` },
+  { pattern: /^Save “(.*)” in Drive$/, thai: (m) => `บันทึก “${m[1]}” ใน Drive` },
+  { pattern: /^Notify (everyone|me|someone|[^:]+): “(.*)”$/, thai: (m) => `แจ้งเตือน${who(m[1]!)}: “${m[2]}”` },
+  { pattern: /^(GET|POST|PUT) (.+) for each item$/, thai: (m) => `${m[1]} ${m[2] === "a web address" ? "ที่อยู่เว็บ" : m[2]} สำหรับแต่ละรายการ` },
+];
+
 const secondsThai = (s: string) => `${s} วินาที`;
 const DAY3: Record<string, string> = { Mon: "จันทร์", Tue: "อังคาร", Wed: "พุธ", Thu: "พฤหัสบดี", Fri: "ศุกร์", Sat: "เสาร์", Sun: "อาทิตย์" };
 
 /** Workflow texts that carry a number, a name or a box sentence. */
 export const WORKFLOW_RULES: readonly ThaiRule[] = [
   ...SENTENCES.map(([pattern, thai]): ThaiRule => ({ pattern, thai })),
+  ...STEP_SENTENCES,
   { pattern: /^Ran just now · (.+) · ([\d.]+) s$/, thai: (m, d) => `รันเมื่อสักครู่ · ${runSentence(m[1]!, d)} · ${secondsThai(m[2]!)}` },
   { pattern: /^([\d.]+) s$/, thai: (m) => secondsThai(m[1]!) },
   { pattern: /^(\d+) m$/, thai: (m) => `${m[1]} นาที` },

@@ -5,11 +5,6 @@ import { clipText, wordCount } from "../text";
 import type { ContextEntry, CoworkToolResult } from "../types";
 import { count, textArg, type ToolArgs, type ToolContext } from "./context";
 
-interface Listing {
-  items: DriveItem[];
-  path: { id: string; name: string }[];
-}
-
 /** One line per Drive item, with the id the model passes back to read it. */
 export function driveLine(item: DriveItem): string {
   if (item.kind === "folder") return `[folder] ${item.name} (id ${item.id})`;
@@ -21,7 +16,7 @@ const fileEntry = (label: string): ContextEntry => ({ kind: "file", label });
 
 export async function listFiles(args: ToolArgs, ctx: ToolContext): Promise<CoworkToolResult> {
   const space = textArg(args, "space") === "team" ? "team" : "mine";
-  const listing = await ctx.client.drive<Listing>(space, textArg(args, "folder") || null);
+  const listing = await ctx.client.drive(space, textArg(args, "folder") || null);
   const where = [space === "team" ? "Team files" : "My files", ...listing.path.map((p) => p.name)].join(" / ");
   return {
     ok: true,
@@ -33,7 +28,7 @@ export async function listFiles(args: ToolArgs, ctx: ToolContext): Promise<Cowor
 
 export async function searchFiles(args: ToolArgs, ctx: ToolContext): Promise<CoworkToolResult> {
   const query = textArg(args, "query");
-  const hits = await ctx.client.driveSearch<DriveItem>(query);
+  const hits = await ctx.client.driveSearch(query);
   return {
     ok: true,
     result: hits.length > 0 ? hits.map(driveLine).join("\n") : "Nothing matched.",
@@ -43,7 +38,7 @@ export async function searchFiles(args: ToolArgs, ctx: ToolContext): Promise<Cow
 }
 
 export async function readFile(args: ToolArgs, ctx: ToolContext): Promise<CoworkToolResult> {
-  const { item, text } = await ctx.client.driveText<{ item: DriveItem; text: string }>(textArg(args, "id"));
+  const { item, text } = await ctx.client.driveText(textArg(args, "id"));
   // A file read again moves to the end, so "Used" shows the order of last reading.
   ctx.update((t) => ({ ...t, context: [...t.context.filter((c) => c.label !== item.name), fileEntry(item.name)] }));
   const readable = text.trim() !== "";
@@ -56,7 +51,7 @@ export async function readFile(args: ToolArgs, ctx: ToolContext): Promise<Cowork
 }
 
 export async function readFolder(args: ToolArgs, ctx: ToolContext): Promise<CoworkToolResult> {
-  const files = await ctx.client.folderText<{ item: DriveItem; text: string }>(textArg(args, "id"));
+  const files = await ctx.client.folderText(textArg(args, "id"));
   ctx.update((t) => ({ ...t, context: [...t.context, ...files.map((f) => fileEntry(f.item.name))] }));
   return {
     ok: true,

@@ -1,6 +1,5 @@
 // SaveFile: a text file into the folder "Cowork" of the person's own files.
 
-import type { DriveItem } from "../../../core/api/client";
 import type { CoworkToolResult } from "../types";
 import { textArg, type ToolArgs, type ToolContext, type ToolClient } from "./context";
 
@@ -25,16 +24,16 @@ export function savedMediaType(name: string): string {
 
 /** The id of the folder "Cowork" at the top of My files, made when missing. */
 export async function coworkFolder(client: ToolClient): Promise<string> {
-  const top = await client.drive<{ items: DriveItem[] }>("mine", null);
+  const top = await client.drive("mine", null);
   const found = top.items.find((i) => i.kind === "folder" && i.name === COWORK_FOLDER);
-  return found?.id ?? (await client.createFolder<DriveItem>("mine", null, COWORK_FOLDER)).id;
+  return found?.id ?? (await client.createFolder("mine", null, COWORK_FOLDER)).id;
 }
 
 export async function saveFile(args: ToolArgs, ctx: ToolContext): Promise<CoworkToolResult> {
   const name = savedFileName(textArg(args, "name"));
   const content = typeof args.content === "string" ? args.content : "";
   const folder = await coworkFolder(ctx.client);
-  const stored = await ctx.client.upload<DriveItem>(new File([content], name, { type: savedMediaType(name) }), "mine", folder);
+  const stored = await ctx.client.upload(new File([content], name, { type: savedMediaType(name) }), "mine", folder);
   ctx.update((t) => ({ ...t, saved: [...(t.saved ?? []), { name: stored.name, id: stored.id }] }));
   return { ok: true, result: `Saved to My files / Cowork / ${stored.name}.`, label: `Saved ${stored.name} to Drive`, summary: "My files / Cowork" };
 }

@@ -2,25 +2,23 @@ import { box } from "../../../core/box/box";
 import { bridge } from "../../../core/platform/bridge";
 import { promptText } from "../../../core/shell/prompt";
 import { settings } from "../../../core/store/settings";
-import type { ConnectedDatabase } from "../../databases/records";
 import type { DriveClient } from "./client";
 import { createDriveEngine } from "./engine";
 import { readDriveView } from "./format";
-import type { DriveAnswer, DriveItem, DriveListing, DriveStats } from "./records";
 
 /** The current box client, seen through the Drive's records. */
 export function driveClient(): DriveClient {
   const c = box();
   return {
-    drive: (space, parent) => c.drive<DriveListing>(space, parent),
-    driveStats: () => c.driveStats<DriveStats>(),
-    driveSearch: (text) => c.driveSearch<DriveItem>(text),
+    drive: (space, parent) => c.drive(space, parent),
+    driveStats: () => c.driveStats(),
+    driveSearch: (text) => c.driveSearch(text),
     createFolder: (space, parentId, name) => c.createFolder(space, parentId, name),
     renameItem: (id, name) => c.renameItem(id, name),
     deleteItem: (id) => c.deleteItem(id),
     upload: (file, space, parent, onSent, signal) => c.upload(file, space, parent, { onSent, signal }),
-    askDrive: (question, model) => c.askDrive<DriveAnswer>(question, model),
-    databases: () => c.databases<ConnectedDatabase>(),
+    askDrive: (question, model) => c.askDrive(question, model),
+    databases: () => c.databases(),
     url: (path) => c.url(path),
   };
 }

@@ -1,46 +1,8 @@
 // The Drive's records as the box sends them; every subsystem that reads the Drive reads these.
 
 // Declared once for the page and the box.
-import type { DriveItem, DriveSpace } from "../../../core/api/client";
-export type { DriveItem, DriveSpace } from "../../../core/api/client";
-
-/** A folder's direct contents and the folders from the top of the space down to it. */
-export interface DriveListing {
-  items: DriveItem[];
-  path: { id: string; name: string }[];
-}
-
-/** A file and its readable text. */
-export interface DriveText {
-  item: DriveItem;
-  text?: string;
-}
-
-/** One read-only statement an answer ran on a connected database. */
-export interface DriveQuery {
-  db: string;
-  sql: string;
-  rows: number;
-  error?: string;
-}
-
-/** The box's answer to a question about the whole Drive. */
-export interface DriveAnswer {
-  answer: string;
-  queries?: DriveQuery[];
-  sources: DriveItem[];
-}
-
-/** Storage, readable files and media made on the box. */
-export interface DriveStats {
-  used: number;
-  disk?: { total?: number; free?: number };
-  files: number;
-  readable: number;
-  made: { images: number; video: number; music: number; transcripts: number; speech: number };
-  /** Bytes of file content that left the box for an outside AI service, when the box counts them. */
-  sentOut?: number;
-}
+export type { DriveAnswer, DriveItem, DriveListing, DriveQuery, DriveSpace, DriveStats, DriveText } from "../../../../shared/src/records";
+import type { DriveSpace } from "../../../../shared/src/records";
 
 export type DriveTab = "recent" | "mine" | "team" | "made" | "sources";
 

@@ -7,6 +7,7 @@ import { ICONS, Icon, useDismiss } from "../../../core/ui";
 import { deleteDriveItem, renameDriveItem } from "../engine/itemActions";
 import type { DriveItem } from "../engine/records";
 import { DRIVE_ICONS } from "../icons";
+import { MoveDialog } from "./MoveDialog";
 
 export interface DriveItemMenuProps {
   item: DriveItem;
@@ -19,6 +20,7 @@ export interface DriveItemMenuProps {
 /** The three-dot menu of one file or folder. */
 export function DriveItemMenu({ item, onOpen, onChange, onError }: DriveItemMenuProps) {
   const [open, setOpen] = useState(false);
+  const [moving, setMoving] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   const close = useCallback(() => setOpen(false), []);
   useDismiss(open, anchor, close);
@@ -54,12 +56,33 @@ export function DriveItemMenu({ item, onOpen, onChange, onError }: DriveItemMenu
             <Icon d={DRIVE_ICONS.pencil} />
             Rename
           </button>
+          <button
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              setOpen(false);
+              setMoving(true);
+            }}
+          >
+            <Icon d={DRIVE_ICONS.folder} />
+            Move to…
+          </button>
           <hr />
           <button type="button" role="menuitem" className="danger" onClick={run(() => deleteDriveItem(item, (q) => window.confirm(q), (id) => box().deleteItem(id)))}>
             <Icon d={ICONS.trash} />
             Delete
           </button>
         </div>
+      )}
+      {moving && (
+        <MoveDialog
+          item={item}
+          onClose={() => setMoving(false)}
+          onMoved={() => {
+            setMoving(false);
+            onChange();
+          }}
+        />
       )}
     </div>
   );

@@ -24,7 +24,7 @@ export function SpeechModelSection() {
   useEffect(() => {
     let live = true;
     box()
-      .speechStatus<ModelStatus>()
+      .speechStatus()
       .then((s) => live && setModel(s.model || FALLBACK_MODEL), () => undefined);
     return () => void (live = false);
   }, []);
