@@ -102,7 +102,7 @@ export function DocPage({ id, folders, userName }: Props) {
             {editors.length > 0 && (
               <>
                 {"Edited by "}
-                <span data-no-tr="">{nameList(editors)}</span>
+                <span data-no-tr={editors.some((name) => name !== "you") ? "" : undefined}>{nameList(editors)}</span>
                 {" · "}
               </>
             )}

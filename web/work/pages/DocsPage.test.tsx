@@ -122,4 +122,15 @@ describe("a document's page", () => {
     const messages = stream.mock.calls[0]![0];
     expect(messages.at(-1)!.content).toBe(`Someone: About this part: "${quote}"\n\nIs this right?`);
   });
+
+  test("a pasted title's line breaks become spaces, and a document holding only a divider is offered the drafting starters", async () => {
+    vi.spyOn(client, "workDocs").mockResolvedValue([entry("d1", true)] as never);
+    vi.spyOn(client, "workDoc").mockResolvedValue(doc({ title: "", blocks: [{ id: "r", type: "divider", text: "" }] }) as never);
+    render(<DocsPage param="d1" />);
+    const title = await screen.findByRole("textbox", { name: "Title" });
+    expect(screen.getByRole("button", { name: "Draft a project plan" })).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "Ask about this document" }).getAttribute("placeholder")).toBe("What should this document be?");
+    fireEvent.change(title, { target: { value: "Q3\nplan" } });
+    expect((title as HTMLTextAreaElement).value).toBe("Q3 plan");
+  });
 });

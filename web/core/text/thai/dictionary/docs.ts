@@ -20,6 +20,7 @@ export const DOCS: Record<string, string> = {
   "Only you": "เฉพาะคุณ",
   "· Only you": "· เฉพาะคุณ",
   "Edited by": "แก้ไขโดย",
+  you: "คุณ",
   "·": "·",
   "Quorvia is working": "Quorvia กำลังทำงาน",
   "Move to a folder": "ย้ายไปยังโฟลเดอร์",
