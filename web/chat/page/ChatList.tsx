@@ -21,7 +21,7 @@ export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; c
   const groups = [
     { key: "chat.today", chats: found.filter((c) => isToday(c.updatedAt)) },
     { key: "chat.earlier", chats: found.filter((c) => !isToday(c.updatedAt)) },
-  ];
+  ] as const;
   return (
     <section className="chat-list" aria-label="Conversations">
       <header className="chat-list-head">
