@@ -30,7 +30,7 @@ const ChatListView = memo(function ChatListView({ entries, currentId }: { entrie
   const groups = [
     { key: "chat.today", chats: found.filter((c) => isToday(c.updatedAt)) },
     { key: "chat.earlier", chats: found.filter((c) => !isToday(c.updatedAt)) },
-  ];
+  ] as const;
   return (
     <section className="chat-list" aria-label="Conversations">
       <header className="chat-list-head">
