@@ -23,7 +23,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   workflows: screen(() => import("../../workflows/page/WorkflowsPage").then((m) => m.WorkflowsPage)),
   images: screen(() => import("../../create/images/ImagePage").then((m) => m.ImagePage)),
   video: placeholder,
-  music: placeholder,
+  music: screen(() => import("../../create/music/MusicPage").then((m) => m.MusicPage)),
   transcription: screen(() => import("../../speech/transcription/TranscriptionPage").then((m) => m.TranscriptionPage)),
   translate: placeholder,
   speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),

@@ -4,6 +4,7 @@ import { COMMON } from "./dictionary/common";
 import { CREATE } from "./dictionary/create";
 import { SPEECH } from "./dictionary/speech";
 import { TTS } from "./dictionary/tts";
+import { MUSIC } from "./dictionary/music";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
@@ -34,4 +35,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...CREATE,
   ...SPEECH,
   ...TTS,
+  ...MUSIC,
 };

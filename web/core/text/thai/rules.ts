@@ -1,5 +1,6 @@
 import { DOCS_RULES } from "./docsRules";
 import { MEDIA_RULES } from "./mediaRules";
+import { MUSIC_RULES } from "./musicRules";
 import { SETTINGS_RULES } from "./settingsRules";
 import { WORKFLOW_RULES } from "./workflowRules";
 
@@ -58,6 +59,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   ...SETTINGS_RULES,
   ...DOCS_RULES,
   ...MEDIA_RULES,
+  ...MUSIC_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
   { pattern: /^Good afternoon, (.+)\.$/, thai: (m) => `สวัสดีตอนบ่าย คุณ${m[1]}` },
   { pattern: /^Good evening, (.+)\.$/, thai: (m) => `สวัสดีตอนเย็น คุณ${m[1]}` },
