@@ -1,21 +1,17 @@
 // The project's layers, as zones for import-x/no-restricted-paths.
-// Add a web/ screen folder to SCREENS when it arrives, and list in SHARED
-// the modules of a screen folder that other screen folders may import.
+// Add a web/ screen folder to SCREENS when it arrives; other screen folders
+// import it only through its face file, ./<folder>.ts (SHARED).
 
 export const SCREENS = ["chat", "code", "cowork", "workspace", "work", "speech", "create", "workflows", "hospital"];
 
-/** Modules of a screen folder that other screen folders may import, relative to that folder. */
-export const SHARED = {
-  chat: ["./artifacts/artifact.ts", "./artifacts/splitArtifacts.ts", "./artifacts/artifactFileName.ts", "./artifacts/prompt.ts", "./artifacts/openArtifact.ts", "./artifacts/ArtifactCard.tsx", "./artifacts/ArtifactPanel.tsx", "./artifacts/publishArtifact.ts", "./markdown/renderMarkdown.ts", "./markdown/MarkdownView.tsx", "./engine/chat.ts", "./engine/effort.ts", "./engine/types.ts", "./composer/Composer.tsx", "./Dots.tsx", "./page/useStickToBottom.ts"],
-  work: [],
-  speech: ["./speech.ts", "./languages.ts"],
-  create: [],
-  workspace: [],
-  workflows: ["./workflows.ts"],
-  cowork: ["./cowork.ts"],
-  code: ["./code.ts"],
-  hospital: [],
-};
+/**
+ * The one face file of each screen folder, relative to that folder: the only module other
+ * screen folders may import. A folder that does not exist yet gets its face at ./<folder>.ts.
+ */
+export const SHARED = Object.fromEntries(SCREENS.map((screen) => [screen, [`./${screen}.ts`]]));
+
+/** The only modules of web/core that may import a screen folder: the screen table, the entry and the development object. */
+const CORE_MAY_IMPORT_SCREENS = "./web/core/{!(router|app)/**,router/!(screens.tsx),app/!(devObject.ts),!(main.tsx)}";
 
 export function layerZones() {
   const zones = [
@@ -23,6 +19,11 @@ export function layerZones() {
     { target: "./web", from: ["./app", "./box", "./e2e", "./bench"], message: "The page never imports the host or the box." },
     { target: "./app", from: ["./web", "./box"], message: "The host serves the page and spawns the box; it does not import their code." },
     { target: "./box", from: ["./web", "./app", "./e2e", "./bench"], message: "The box imports only shared/src." },
+    {
+      target: CORE_MAY_IMPORT_SCREENS,
+      from: SCREENS.map((screen) => `./web/${screen}`),
+      message: "web/core imports a screen folder only from router/screens.tsx, main.tsx and app/devObject.ts.",
+    },
   ];
   for (const screen of SCREENS) {
     for (const other of SCREENS) {
@@ -30,8 +31,8 @@ export function layerZones() {
       zones.push({
         target: `./web/${screen}`,
         from: `./web/${other}`,
-        except: SHARED[other] ?? [],
-        message: `web/${screen} may import web/${other} only through its shared modules (scripts/layers.js).`,
+        except: SHARED[other],
+        message: `web/${screen} may import web/${other} only through its face file, web/${other}/${other}.ts.`,
       });
     }
   }

@@ -1,3 +1,4 @@
+import type { TextKey } from "./text/texts";
 import { CAPABILITY_ICONS, HOME_ICON, ICONS } from "./ui/icons";
 
 /** The seventeen routes of the page, in their fixed order. */
@@ -71,7 +72,7 @@ export const CUSTOM_APPS: readonly CustomApp[] = [
 
 export interface NavSection {
   /** Text key of the section's label; the first section has none. */
-  label?: string;
+  label?: TextKey;
   ids: readonly RouteId[];
   app?: string;
 }

@@ -6,3 +6,4 @@ export { LiveTranscriber, SILENCE_LEVEL, type LiveState } from "./liveTranscribe
 export { decodeFile, transcribeAudio } from "./fileRecognition";
 export { ensureModel, getModelStatus, transcribe, useModelStatus } from "./recognition";
 export type { ModelStatus, TranscribeResult, TranscriptLine } from "./types";
+export { findLanguage, LANGUAGES, SPEECH_MODELS, type SpeechLanguage, type SpeechModel } from "./languages";

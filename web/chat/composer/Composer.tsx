@@ -10,7 +10,8 @@ import { AttachmentTray } from "./AttachmentTray";
 import { ComposerFolderMenu } from "./ComposerFolderMenu";
 import { ComposerMainMenu, ComposerModelMenu, ComposerSkillsMenu, EFFORT_LABELS, type MenuName } from "./ComposerMenus";
 import { SlashList } from "./SlashList";
-import { flipResearch, flipSkill, skillsOn, useSkillList } from "./skills";
+import { useSkillRecords } from "../engine/chat";
+import { flipResearch, flipSkill, skillsOn } from "./skills";
 import { matchSlash, moveSelection, selectedCommand, slashQuery } from "./slash";
 import { slashCommands } from "./slashCommands";
 import { useAttachments } from "./useAttachments";
@@ -36,7 +37,7 @@ export interface ComposerProps {
 export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact }: ComposerProps) {
   const s = useSettings();
   const apps = useBox().info?.apps ?? NO_APPS;
-  const skills = useSkillList();
+  const skills = useSkillRecords();
   const [text, setText] = useState("");
   const [busy, setBusy] = useState<string | null>(null);
   const [error, setError] = useState("");

@@ -1,5 +1,5 @@
-import { skills as skillCollection, useSkills } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
+import { skillRecords } from "../engine/chat";
 
 /** The fields of a skill record the composer shows and switches. */
 export interface ComposerSkill {
@@ -8,8 +8,6 @@ export interface ComposerSkill {
   description?: string;
   instructions: string;
 }
-
-export const useSkillList = () => useSkills() as unknown as ComposerSkill[];
 
 /** Switches a skill on (its id goes last) or off. */
 export function flipSkill(id: string): void {
@@ -22,5 +20,5 @@ export function flipResearch(): void {
 
 /** The ids of the skills that are on, in the order of the skills collection. */
 export function skillsOn(on: readonly string[]): string[] {
-  return (skillCollection.get().list as unknown as ComposerSkill[]).filter((s) => on.includes(s.id)).map((s) => s.id);
+  return skillRecords().filter((s) => on.includes(s.id)).map((s) => s.id);
 }

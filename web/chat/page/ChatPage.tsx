@@ -1,15 +1,14 @@
 import { useRef, useState, useSyncExternalStore } from "react";
 import { useBox } from "../../core/box/box";
-import type { ScreenProps } from "../../core/router/screens";
+import type { ScreenProps } from "../../core/router/screenProps";
 import { navigate } from "../../core/router/location";
-import { useChats } from "../../core/store/collections";
 import { useSettings } from "../../core/store/settings";
 import { useT } from "../../core/text/useT";
 import { ArtifactPanel } from "../artifacts/ArtifactPanel";
 import { useOpenArtifact } from "../artifacts/openArtifact";
 import { Composer } from "../composer/Composer";
-import { createChat, isRunning, regenerate, send, setChatModel, stop, subscribeRunning } from "../engine/chat";
-import type { Attachment, ChatRecord, SendOptions } from "../engine/types";
+import { createChat, isRunning, regenerate, send, setChatModel, stop, subscribeRunning, useChatRecords } from "../engine/chat";
+import type { Attachment, SendOptions } from "../engine/types";
 import { AssistantMessage } from "./AssistantMessage";
 import { ChatHeader } from "./ChatHeader";
 import { ChatList } from "./ChatList";
@@ -22,7 +21,7 @@ import "./chat.css";
 /** The chat route: the list with search, the open conversation, its composer and the artifact panel. */
 export function ChatPage({ param }: ScreenProps) {
   const t = useT();
-  const chats = useChats() as unknown as ChatRecord[];
+  const chats = useChatRecords();
   const settings = useSettings();
   const { boxName, info, via } = useBox();
   const chat = param && param !== "new" ? (chats.find((c) => c.id === param) ?? null) : null;

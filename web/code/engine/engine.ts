@@ -2,7 +2,7 @@
 // them, the person declines or stops, a reply fails, or the turn limit is reached.
 import type { ModelMessage } from "../../core/api/client";
 import { uuid } from "../../core/ids";
-import { effortOf } from "../../chat/engine/effort";
+import { effortOf } from "../../chat/chat";
 import { parseToolCalls } from "../protocol/toolCalls";
 import { clipToolResult, notRunBlock, resultBlock, resultsMessage } from "../protocol/results";
 import type { CodeDeps } from "./deps";

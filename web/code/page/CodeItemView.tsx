@@ -1,4 +1,4 @@
-import { MarkdownView } from "../../chat/markdown/MarkdownView";
+import { MarkdownView } from "../../chat/chat";
 import type { CodeItem, CodeSession, ToolItem } from "../engine/types";
 import { DiffView } from "./DiffView";
 import { shortCallSummary, TOOL_LABELS, toolCallSummary } from "./display";

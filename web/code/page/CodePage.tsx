@@ -1,6 +1,6 @@
 import { bridge } from "../../core/platform/bridge";
 import { navigate } from "../../core/router/location";
-import type { ScreenProps } from "../../core/router/screens";
+import type { ScreenProps } from "../../core/router/screenProps";
 import { useCodeSessions } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { createCodeSession } from "../engine/code";

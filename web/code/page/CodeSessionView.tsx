@@ -1,6 +1,5 @@
 import { useRef } from "react";
-import { Dots } from "../../chat/Dots";
-import { useStickToBottom } from "../../chat/page/useStickToBottom";
+import { Dots, useStickToBottom } from "../../chat/chat";
 import { Logo } from "../../core/ui";
 import { isCodeRunning, isCodeWaiting, useCodeRuns } from "../engine/code";
 import type { CodeSession, ToolItem } from "../engine/types";

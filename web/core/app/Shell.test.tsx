@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, expect, test, vi } from "vitest";
-import type { ScreenProps } from "../router/screens";
+import type { ScreenProps } from "../router/screenProps";
 import { settings } from "../store/settings";
 import { Shell } from "./Shell";
 

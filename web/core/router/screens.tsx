@@ -1,10 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import type { RouteId } from "../capabilities";
-
-/** What a screen is given from the route. */
-export interface ScreenProps {
-  param?: string;
-}
+import type { ScreenProps } from "./screenProps";
 
 export type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
 

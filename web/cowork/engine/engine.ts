@@ -1,4 +1,4 @@
-import type { Attachment } from "../../chat/engine/types";
+import type { Attachment } from "../../chat/chat";
 import { uuid } from "../../core/ids";
 import { createRuns } from "../../core/store/runs";
 import { taskWriter, type CoworkDeps } from "./deps";

@@ -1,4 +1,4 @@
-import type { Artifact } from "../../chat/artifacts/artifact";
+import type { Artifact } from "../../chat/chat";
 import type { CoworkOutput } from "./types";
 
 /** A deliverable as the artifact panel shows it, keyed by the output's id. */

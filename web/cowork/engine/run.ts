@@ -1,7 +1,7 @@
 // One run of a task: model turns and their tool calls until the model stops calling tools.
 
 import { parseToolCalls, resultBlock, resultsMessage, type ToolCall } from "../../code/code";
-import { effortOf } from "../../chat/engine/effort";
+import { effortOf } from "../../chat/chat";
 import { errorText } from "../../core/errorText";
 import { uuid } from "../../core/ids";
 import type { CoworkDeps, TaskWriter } from "./deps";

@@ -1,6 +1,6 @@
 // Texts the Cowork agent builds for the model and for its steps.
 
-import type { Attachment } from "../../chat/engine/types";
+import type { Attachment } from "../../chat/chat";
 
 /** The title of a task from its first message: folded, at most 60 characters, "New task" when blank. */
 export function taskTitle(s: string): string {

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { getOpenArtifact, openArtifact } from "../../chat/artifacts/openArtifact";
+import { getOpenArtifact, openArtifact } from "../../chat/chat";
 import { BoxClient } from "../../core/api/client";
 import { setCurrentClient } from "../../core/box/current";
 import { coworkTasks } from "../../core/store/collections";

@@ -1,11 +1,7 @@
 import { useRef, useState } from "react";
-import { ArtifactPanel } from "../../chat/artifacts/ArtifactPanel";
-import { useOpenArtifact } from "../../chat/artifacts/openArtifact";
-import { Composer } from "../../chat/composer/Composer";
-import type { Attachment } from "../../chat/engine/types";
-import { useStickToBottom } from "../../chat/page/useStickToBottom";
+import { ArtifactPanel, Composer, useOpenArtifact, useStickToBottom, type Attachment } from "../../chat/chat";
 import { useBox } from "../../core/box/box";
-import type { ScreenProps } from "../../core/router/screens";
+import type { ScreenProps } from "../../core/router/screenProps";
 import { navigate } from "../../core/router/location";
 import { settings, useSettings } from "../../core/store/settings";
 import { createTask, isWorking, sendTask, setTaskModel, stopTask, useCoworkRuns, useTasks } from "../engine/cowork";

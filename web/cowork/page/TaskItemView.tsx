@@ -1,7 +1,4 @@
-import { ArtifactCard } from "../../chat/artifacts/ArtifactCard";
-import { splitArtifacts } from "../../chat/artifacts/splitArtifacts";
-import { Dots } from "../../chat/Dots";
-import { MarkdownView } from "../../chat/markdown/MarkdownView";
+import { ArtifactCard, Dots, MarkdownView, splitArtifacts } from "../../chat/chat";
 import { ICONS, Icon, Logo } from "../../core/ui";
 import { outputArtifact } from "../engine/outputArtifact";
 import type { CoworkTask, TaskItem } from "../engine/types";

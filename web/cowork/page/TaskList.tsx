@@ -1,4 +1,4 @@
-import { openArtifact } from "../../chat/artifacts/openArtifact";
+import { openArtifact } from "../../chat/chat";
 import { routeHref } from "../../core/router/route";
 import { relativeTime } from "../../core/shell/time";
 import { ICONS, Icon } from "../../core/ui";

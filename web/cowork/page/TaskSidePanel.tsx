@@ -1,4 +1,4 @@
-import { openArtifact } from "../../chat/artifacts/openArtifact";
+import { openArtifact } from "../../chat/chat";
 import { ICONS, Icon } from "../../core/ui";
 import { outputArtifact } from "../engine/outputArtifact";
 import type { CoworkOutput, CoworkTask } from "../engine/types";

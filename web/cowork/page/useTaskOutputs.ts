@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { openArtifact } from "../../chat/artifacts/openArtifact";
+import { openArtifact } from "../../chat/chat";
 import { outputArtifact } from "../engine/outputArtifact";
 import type { CoworkTask } from "../engine/types";
 

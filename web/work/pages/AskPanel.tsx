@@ -1,9 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
-import { Dots } from "../../chat/Dots";
-import { ArtifactCard } from "../../chat/artifacts/ArtifactCard";
-import { getOpenArtifact, openArtifact, useOpenArtifact } from "../../chat/artifacts/openArtifact";
-import { splitArtifacts } from "../../chat/artifacts/splitArtifacts";
-import { MarkdownView } from "../../chat/markdown/MarkdownView";
+import { ArtifactCard, Dots, getOpenArtifact, MarkdownView, openArtifact, splitArtifacts, useOpenArtifact } from "../../chat/chat";
 import { ICONS, Icon, Logo } from "../../core/ui";
 import type { DocMessage } from "../../../shared/src/blocks/blocks";
 import { plainText } from "../../../shared/src/blocks/inline";

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { ArtifactPanel } from "../../chat/artifacts/ArtifactPanel";
-import { openArtifact, useOpenArtifact } from "../../chat/artifacts/openArtifact";
+import { ArtifactPanel, Dots, openArtifact, useOpenArtifact } from "../../chat/chat";
 import { useBox } from "../../core/box/box";
 import { navigate } from "../../core/router/location";
 import { relativeTime, useNarrow } from "../../core/shell";
@@ -13,7 +12,6 @@ import { DocTitle } from "./DocTitle";
 import { nameList } from "./pageText";
 import { Presence } from "./Presence";
 import { ShareMenu } from "./ShareMenu";
-import { Dots } from "../../chat/Dots";
 
 interface Props {
   id: string;

@@ -1,4 +1,4 @@
-import { ARTIFACT_PROMPT } from "../../chat/artifacts/prompt";
+import { ARTIFACT_PROMPT } from "../../chat/chat";
 import type { ModelMessage } from "../../core/api/client";
 import type { Block, DocMessage } from "../../../shared/src/blocks/blocks";
 import { docForAi } from "../../../shared/src/blocks/markdown";

@@ -6,7 +6,7 @@ import { box, onSigningOut } from "../../core/box/current";
 import { uuid } from "../../core/ids";
 import { createRuns } from "../../core/store/runs";
 import { settings } from "../../core/store/settings";
-import { effortOf } from "../../chat/engine/effort";
+import { effortOf } from "../../chat/chat";
 import { WorkDocSession, type SessionDeps } from "./WorkDocSession";
 
 const deps: SessionDeps = {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from "react";
 import { box } from "../../core/box/current";
 import { errorText } from "../../core/errorText";
 import { navigate } from "../../core/router/location";
-import type { ScreenProps } from "../../core/router/screens";
+import type { ScreenProps } from "../../core/router/screenProps";
 import { promptText } from "../../core/shell/prompt";
 import { useSettings } from "../../core/store/settings";
 import { ErrorLine } from "../../core/ui/ErrorLine";

@@ -1,5 +1,5 @@
 import { Icon } from "../../../core/ui";
-import { MarkdownView } from "../../../chat/markdown/MarkdownView";
+import { MarkdownView } from "../../../chat/chat";
 import type { DriveItem } from "../engine/records";
 import type { DriveState } from "../engine/state";
 import { queriesSummary } from "../engine/summary";

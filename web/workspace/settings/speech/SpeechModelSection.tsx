@@ -1,8 +1,6 @@
 import { useEffect, useState } from "react";
 import { box } from "../../../core/box/box";
-import type { ModelStatus } from "../../../speech/speech";
-import { ensureModel, useModelStatus } from "../../../speech/speech";
-import { SPEECH_MODELS } from "../../../speech/languages";
+import { ensureModel, SPEECH_MODELS, useModelStatus, type ModelStatus } from "../../../speech/speech";
 import { Panel } from "../ui/Panel";
 import { useRunNote } from "../ui/useRunNote";
 
