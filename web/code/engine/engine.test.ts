@@ -95,6 +95,17 @@ describe("a run", () => {
     expect(t.session().allow.edits).toBe(false);
   });
 
+  test("a link that leads into .git asks too: the host's real path decides", async () => {
+    const t = testEngine({ replies: [call("Write", { path: "hooks/pre-commit", content: "x" })], realPath: (p) => p.replace(/^hooks\//, ".git/hooks/") });
+    const s = t.engine.createCodeSession("/p", "m");
+    t.engine.setCodeMode(s.id, "edits");
+    const run = t.engine.sendToCode(s.id, "go");
+    await waitUntil(() => t.engine.isCodeWaiting(s.id));
+    t.engine.decideCodeCall(s.id, { kind: "no" });
+    await run;
+    expect(t.ran).toEqual([]);
+  });
+
   test("TodoWrite keeps 30 entries and mends unknown statuses; bad JSON and unknown tools answer errors", async () => {
     const todos = Array.from({ length: 40 }, (_, i) => ({ content: `t${i}`, status: i === 0 ? "doing" : "completed" }));
     const t = testEngine({ replies: [call("TodoWrite", { todos }) + '<tool name="Read">{oops}</tool>' + call("Delete", {}), "ok"] });

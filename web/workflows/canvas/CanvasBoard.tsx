@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
 import { relativeTime } from "../../core/shell/time";
 import { Icon } from "../../core/ui/Icon";
 import { WF_ICONS } from "../icons";
@@ -20,6 +20,10 @@ export interface BoardProps {
   setSelectedEdge: (index: number | undefined) => void;
   run: WorkflowRun | undefined;
   note: string;
+  /** Zoom and pan, kept by the canvas so that a visit to the Executions tab keeps them. */
+  view: View;
+  setView: Dispatch<SetStateAction<View>>;
+  fitted: RefObject<boolean>;
 }
 
 interface Picker {
@@ -41,13 +45,11 @@ function useBoardSize(board: RefObject<HTMLDivElement | null>) {
 }
 
 /** The pannable, zoomable board of one workflow's steps and connections. */
-export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEdge, run, note }: BoardProps) {
+export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEdge, run, note, view, setView, fitted }: BoardProps) {
   const board = useRef<HTMLDivElement>(null);
   const size = useBoardSize(board);
-  const [view, setView] = useState<View>({ zoom: 1, pan: { x: 0, y: 0 } });
   const [pending, setPending] = useState<{ from: string; port: Port; at: Point }>();
   const [picker, setPicker] = useState<Picker>();
-  const fitted = useRef(false);
   const editable = w.mine;
   const nodes = useMemo(() => new Map(w.nodes.map((n) => [n.id, n])), [w.nodes]);
   const last = lastNode(w);
@@ -55,12 +57,12 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
   const fit = useCallback(() => {
     const next = fitView(w.nodes, size.width, size.height);
     if (next) setView(next);
-  }, [w.nodes, size.width, size.height]);
+  }, [w.nodes, size.width, size.height, setView]);
   useEffect(() => {
     if (fitted.current || size.width === 0 || size.height === 0) return;
     fitted.current = true;
     fit();
-  }, [fit, size.width, size.height]);
+  }, [fit, fitted, size.width, size.height]);
 
   // Wheel events must be taken from the page's own scrolling, which a passive React listener cannot do.
   useEffect(() => {
@@ -78,7 +80,7 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
     };
     element.addEventListener("wheel", onWheel, { passive: false });
     return () => element.removeEventListener("wheel", onWheel);
-  }, []);
+  }, [setView]);
 
   const viewRef = useRef(view);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Icon } from "../../core/ui/Icon";
 import { WF_ICONS } from "../icons";
 import { RunHistoryItem } from "../page/RunHistoryItem";
@@ -11,6 +11,7 @@ import { hasAutoTrigger } from "../page/wording";
 import { edit, removeEdge, removeNode, setFlag, useRuns, type WorkflowEdge } from "../store/workflows";
 import { CanvasBoard } from "./CanvasBoard";
 import { CanvasInspector } from "./CanvasInspector";
+import type { View } from "./geometry";
 import "./canvas.css";
 
 // Delete and Backspace belong to the field while someone types in one.
@@ -21,6 +22,8 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
   const runner = useRunner(w.id, setRun);
   const runs = useRuns(w.id) ?? [];
   const [tab, setTab] = useState<"editor" | "exec">("editor");
+  const [view, setView] = useState<View>({ zoom: 1, pan: { x: 0, y: 0 } });
+  const fitted = useRef(false);
   // Held as the edge itself, so that an edit that renumbers the edges never lets Delete take another one.
   const [selected, setSelected] = useState<WorkflowEdge>();
   const index = selected ? w.edges.indexOf(selected) : -1;
@@ -83,7 +86,7 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
 
       {tab === "editor" ? (
         <>
-          <CanvasBoard w={w} inspected={inspected?.id} setNode={setNode} selectedEdge={selectedEdge} setSelectedEdge={setSelectedEdge} run={run} note={runner.note} />
+          <CanvasBoard w={w} inspected={inspected?.id} setNode={setNode} selectedEdge={selectedEdge} setSelectedEdge={setSelectedEdge} run={run} note={runner.note} view={view} setView={setView} fitted={fitted} />
           {inspected && <CanvasInspector key={inspected.id} w={w} node={inspected} run={run} runner={runner} onRemoved={() => setNode(undefined)} />}
         </>
       ) : runs.length === 0 ? (

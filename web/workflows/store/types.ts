@@ -2,12 +2,7 @@ import type { Workflow } from "../../../shared/src/records";
 
 export type { StepResult, Workflow, WorkflowRun } from "../../../shared/src/records";
 export type { WorkflowEdge, WorkflowNode } from "../../../shared/src/workflow";
-
-/** An entry of the box's people list. */
-export interface Person {
-  id: string;
-  name: string;
-}
+export type { Person } from "../../core/api/types";
 
 /** The part of a workflow the editors change and a save sends. */
 export type WorkflowGraph = Pick<Workflow, "name" | "nodes" | "edges">;
