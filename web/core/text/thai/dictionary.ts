@@ -1,3 +1,4 @@
+import { BOX } from "./dictionary/box";
 import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
@@ -36,4 +37,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SPEECH,
   ...TTS,
   ...MUSIC,
+  ...BOX,
 };
