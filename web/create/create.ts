@@ -8,3 +8,4 @@ export { MediaViewer } from "./kit/MediaViewer";
 export { readImage } from "./kit/readImage";
 export { deleteMediaItem, toggleFavourite } from "./kit/mediaActions";
 export { shortRelativeTime } from "../core/shell/time";
+export { addJob, dismissJob, pollJobs, useJobs } from "./video/jobs";

@@ -22,7 +22,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   code: screen(() => import("../../code/page/CodePage").then((m) => m.CodePage)),
   workflows: screen(() => import("../../workflows/page/WorkflowsPage").then((m) => m.WorkflowsPage)),
   images: screen(() => import("../../create/images/ImagePage").then((m) => m.ImagePage)),
-  video: placeholder,
+  video: screen(() => import("../../create/video/VideoPage").then((m) => m.VideoPage)),
   music: screen(() => import("../../create/music/MusicPage").then((m) => m.MusicPage)),
   transcription: screen(() => import("../../speech/transcription/TranscriptionPage").then((m) => m.TranscriptionPage)),
   translate: placeholder,

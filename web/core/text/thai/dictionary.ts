@@ -6,6 +6,7 @@ import { CREATE } from "./dictionary/create";
 import { SPEECH } from "./dictionary/speech";
 import { TTS } from "./dictionary/tts";
 import { MUSIC } from "./dictionary/music";
+import { VIDEO } from "./dictionary/video";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
@@ -37,5 +38,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...SPEECH,
   ...TTS,
   ...MUSIC,
+  ...VIDEO,
   ...BOX,
 };

@@ -1,6 +1,7 @@
 import { DOCS_RULES } from "./docsRules";
 import { MEDIA_RULES } from "./mediaRules";
 import { MUSIC_RULES } from "./musicRules";
+import { VIDEO_RULES } from "./videoRules";
 import { SETTINGS_RULES } from "./settingsRules";
 import { WORKFLOW_RULES } from "./workflowRules";
 
@@ -60,6 +61,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   ...DOCS_RULES,
   ...MEDIA_RULES,
   ...MUSIC_RULES,
+  ...VIDEO_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
   { pattern: /^Good afternoon, (.+)\.$/, thai: (m) => `สวัสดีตอนบ่าย คุณ${m[1]}` },
   { pattern: /^Good evening, (.+)\.$/, thai: (m) => `สวัสดีตอนเย็น คุณ${m[1]}` },

@@ -28,6 +28,7 @@ export const SPEECH: Record<string, string> = {
   "Start recording": "เริ่มบันทึก",
   "Tap to record": "แตะเพื่อบันทึก",
   Press: "กด",
+  R: "R",
   "to record, or drop a file here": "เพื่อบันทึก หรือวางไฟล์ที่นี่",
   Language: "ภาษา",
   "Transcription language": "ภาษาที่ถอดเสียง",
