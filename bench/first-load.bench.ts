@@ -5,8 +5,11 @@ import type { BenchResult } from "./report";
 
 const PAGE = path.resolve(import.meta.dirname, "../dist/page");
 
-/** The signed-out page must start on little JavaScript: screens load lazily. */
-const GOAL_BYTES = 250 * 1024;
+/**
+ * The signed-out page must start on little JavaScript: screens load lazily. The goal sits just
+ * above what the page loads today, so anything that grows the first load fails it.
+ */
+const GOAL_BYTES = 130 * 1024;
 
 /** Gzipped bytes of the JavaScript the signed-out page loads first, against the goal and against every script of the build. */
 export async function run(): Promise<BenchResult[]> {
@@ -18,7 +21,7 @@ export async function run(): Promise<BenchResult[]> {
   const value = [...firstLoad].reduce((sum, f) => sum + gz(f), 0);
   const whole = all.reduce((sum, f) => sum + gz(f), 0);
   return [
-    { name: "first-load JavaScript (gzip)", value, baseline: GOAL_BYTES, unit: "bytes", ratioOf: "first load / 250 KB goal", goal: 1 },
+    { name: "first-load JavaScript (gzip)", value, baseline: GOAL_BYTES, unit: "bytes", ratioOf: "first load / 130 KB goal", goal: 1 },
     { name: "first-load JavaScript (gzip)", value, baseline: whole, unit: "bytes", ratioOf: "first load / whole build" },
   ];
 }

@@ -29,7 +29,8 @@ function body(bytes: Uint8Array, chunk: number): ReadableStream<Uint8Array> {
 
 async function usPerKb(bytes: Uint8Array, chunk: number): Promise<number> {
   let best = Infinity;
-  for (let round = 0; round < (chunk < 64 ? 1 : 3); round++) {
+  // The best of three: one run on a busy machine can land either side of a goal.
+  for (let round = 0; round < 3; round++) {
     let chars = 0;
     const start = performance.now();
     await readDataEvents(body(bytes, chunk), (p) => {

@@ -1,6 +1,8 @@
 import fs from "node:fs";
+import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterEach, describe, expect, test } from "vitest";
 import { setUp, startTestBox, type TestBox } from "./testing/test-box";
 
@@ -96,4 +98,45 @@ test("/info answers all its fields with an id that stays across restarts", async
   box = await startTestBox({ dataDir });
   expect((await box.call("GET", "/info")).body.id).toBe(first.id);
   fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("compression", () => {
+  /** The raw answer, without the decoding fetch would do. */
+  const raw = (url: string, headers: Record<string, string>, method = "GET", body?: string) =>
+    new Promise<{ encoding: string | undefined; type: string | undefined; bytes: Buffer }>((resolve, reject) => {
+      const req = http.request(url, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ encoding: res.headers["content-encoding"], type: res.headers["content-type"], bytes: Buffer.concat(chunks) }));
+      });
+      req.on("error", reject);
+      req.end(body);
+    });
+  const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync } as const;
+
+  test.each(["br", "gzip"] as const)("with %s, the page's files and JSON answers decode to the same bytes; event streams are never compressed", async (encoding) => {
+    const pageDir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-page-"));
+    fs.mkdirSync(path.join(pageDir, "assets"));
+    fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><html><head></head></html>");
+    const script = `console.log(${JSON.stringify("quorvia ".repeat(2000))});`;
+    fs.writeFileSync(path.join(pageDir, "assets", "app-1.js"), script);
+    box = await startTestBox({ config: { pageDir } });
+    const token = await setUp(box);
+    const record = { id: "c1", title: "Long", notes: "ข้อความ ".repeat(500) };
+    await box.call("PUT", "/docs/chats/c1", { token, body: record });
+
+    const asset = await raw(`${box.url}/assets/app-1.js`, { "accept-encoding": encoding });
+    expect(asset.encoding).toBe(encoding);
+    expect(decode[encoding](asset.bytes).toString()).toBe(script);
+
+    const json = await raw(`${box.url}/api/docs/chats`, { "accept-encoding": encoding, authorization: `Bearer ${token}` });
+    expect(json.encoding).toBe(encoding);
+    expect(JSON.parse(decode[encoding](json.bytes).toString())[0].data).toEqual(record);
+
+    const stream = await raw(`${box.url}/api/chat/stream`, { "accept-encoding": encoding, authorization: `Bearer ${token}`, "content-type": "application/json" }, "POST", JSON.stringify({ model: "m", messages: [{ role: "user", content: "hello" }] }));
+    expect(stream.type).toMatch(/^text\/event-stream/);
+    expect(stream.encoding).toBeUndefined();
+    expect(stream.bytes.toString()).toContain("data: [DONE]");
+    fs.rmSync(pageDir, { recursive: true, force: true });
+  });
 });

@@ -1,6 +1,8 @@
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
+import { constants as zlib } from "node:zlib";
 import { createCloudLinks } from "./compute/cloud-link";
 import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
@@ -67,6 +69,9 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   cutOffStalledBodies(app, config.bodyIdleMs);
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
+  // The page's files and JSON answers travel compressed; event streams take the raw reply over
+  // and are never held back to be compressed. A middling brotli level costs little per answer.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip"], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
   acceptBodies(app);
   if (onTheNetwork(ctx)) guardTheNetwork(app, ctx);
   app.setErrorHandler((error: FastifyError, _request, reply) => {

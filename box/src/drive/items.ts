@@ -203,15 +203,24 @@ export function passages(text: string): string[] {
   return out;
 }
 
+/** An item's passages are the full-text rows from its key times this on, one per passage. */
+const PASSAGES_PER_KEY = 1_048_576;
+
+const keyOf = (db: Db, id: string) => db.prepare("SELECT key FROM drive_keys WHERE item_id = ?").pluck().get(id) as number;
+
 function storeText(db: Db, id: string, text: string): void {
   db.prepare("INSERT INTO drive_texts (item_id, text) VALUES (?, ?)").run(id, text);
-  const insert = db.prepare("INSERT INTO drive_passages (text, item_id, seq) VALUES (?, ?, ?)");
-  passages(text).forEach((p, seq) => insert.run(p, id, seq));
+  const first = keyOf(db, id) * PASSAGES_PER_KEY;
+  const insert = db.prepare("INSERT INTO drive_passages (rowid, text, item_id, seq) VALUES (?, ?, ?, ?)");
+  passages(text)
+    .slice(0, PASSAGES_PER_KEY)
+    .forEach((p, seq) => insert.run(first + seq, p, id, seq));
 }
 
 function dropText(db: Db, id: string): void {
   db.prepare("DELETE FROM drive_texts WHERE item_id = ?").run(id);
-  db.prepare("DELETE FROM drive_passages WHERE item_id = ?").run(id);
+  const first = keyOf(db, id) * PASSAGES_PER_KEY;
+  db.prepare("DELETE FROM drive_passages WHERE rowid BETWEEN ? AND ?").run(first, first + PASSAGES_PER_KEY - 1);
 }
 
 function touchParents(db: Db, parentId: string | null, now: number): void {

@@ -31,4 +31,33 @@ export const DRIVE_MIGRATIONS: Migration[] = [
     id: "drive-2",
     up: "CREATE INDEX drive_items_children ON drive_items (parent_id);",
   },
+  {
+    // A file's passages were deleted, and names searched, by scans. Each item gets a stable integer
+    // key: its name and its passages sit in the full-text tables under that key (passages at
+    // key * 2^20 + their number).
+    id: "drive-3",
+    up: `
+      CREATE TABLE drive_keys (key INTEGER PRIMARY KEY, item_id TEXT NOT NULL UNIQUE REFERENCES drive_items (id) ON DELETE CASCADE);
+      INSERT INTO drive_keys (item_id) SELECT id FROM drive_items ORDER BY created_at;
+      CREATE VIRTUAL TABLE drive_names USING fts5 (name, tokenize = 'trigram');
+      INSERT INTO drive_names (rowid, name) SELECT k.key, i.name FROM drive_keys k JOIN drive_items i ON i.id = k.item_id;
+      CREATE VIRTUAL TABLE drive_passages_keyed USING fts5 (text, item_id UNINDEXED, seq UNINDEXED, tokenize = 'trigram');
+      INSERT INTO drive_passages_keyed (rowid, text, item_id, seq)
+        SELECT k.key * 1048576 + p.seq, p.text, p.item_id, p.seq FROM drive_passages p JOIN drive_keys k ON k.item_id = p.item_id;
+      DROP TABLE drive_passages;
+      ALTER TABLE drive_passages_keyed RENAME TO drive_passages;
+      CREATE TRIGGER drive_items_keyed AFTER INSERT ON drive_items BEGIN
+        INSERT INTO drive_keys (item_id) VALUES (new.id);
+        INSERT INTO drive_names (rowid, name) VALUES ((SELECT key FROM drive_keys WHERE item_id = new.id), new.name);
+      END;
+      CREATE TRIGGER drive_items_renamed AFTER UPDATE OF name ON drive_items BEGIN
+        UPDATE drive_names SET name = new.name WHERE rowid = (SELECT key FROM drive_keys WHERE item_id = new.id);
+      END;
+      -- Also runs for the items a folder's deletion takes with it.
+      CREATE TRIGGER drive_items_gone BEFORE DELETE ON drive_items BEGIN
+        DELETE FROM drive_names WHERE rowid = (SELECT key FROM drive_keys WHERE item_id = old.id);
+        DELETE FROM drive_passages WHERE rowid BETWEEN (SELECT key * 1048576 FROM drive_keys WHERE item_id = old.id) AND (SELECT key * 1048576 + 1048575 FROM drive_keys WHERE item_id = old.id);
+      END;
+    `,
+  },
 ];

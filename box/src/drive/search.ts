@@ -26,14 +26,7 @@ function phrases(query: string): string[] {
 export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
   const q = query.trim();
   if (!q) return [];
-  const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  // The matching ids first: the owner's name and the children counts are then read for the results alone.
-  const byName = db
-    .prepare(
-      `${ITEM_SELECT} WHERE i.id IN (SELECT i.id FROM drive_items i WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?)
-       ORDER BY i.updated_at DESC`,
-    )
-    .all(like, user.id, RESULTS) as ItemRow[];
+  const byName = searchNames(db, user, q);
   const words = phrases(q);
   const byText = words.length
     ? (db
@@ -46,6 +39,29 @@ export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
     : [];
   const seen = new Set<string>();
   return [...byName, ...byText].filter((r) => !seen.has(r.id) && seen.add(r.id)).slice(0, RESULTS).map(toItem);
+}
+
+/**
+ * Items whose name holds the query. The trigram index of names answers three characters or more;
+ * a shorter query still reads every name, which costs little next to what it matches.
+ */
+function searchNames(db: Db, user: User, q: string): ItemRow[] {
+  if ([...q].length >= 3) {
+    return db
+      .prepare(
+        `${ITEM_SELECT} JOIN drive_keys k ON k.item_id = i.id
+         WHERE k.key IN (SELECT rowid FROM drive_names WHERE drive_names MATCH ?) AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`,
+      )
+      .all(quote(q), user.id, RESULTS) as ItemRow[];
+  }
+  const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  // The matching ids first: the owner's name and the children counts are then read for the results alone.
+  return db
+    .prepare(
+      `${ITEM_SELECT} WHERE i.id IN (SELECT i.id FROM drive_items i WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?)
+       ORDER BY i.updated_at DESC`,
+    )
+    .all(like, user.id, RESULTS) as ItemRow[];
 }
 
 /**

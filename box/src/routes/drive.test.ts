@@ -94,6 +94,25 @@ describe("Drive", () => {
     expect((await box.call("GET", "/drive/search?q=%20%20", { token: admin })).body).toEqual([]);
   });
 
+  test("a deleted, replaced or renamed file is found by what it is now, also inside a deleted folder", async () => {
+    const search = async (q: string) => (await box.call("GET", `/drive/search?q=${encodeURIComponent(q)}`, { token: admin })).body.map((i: any) => i.name).sort();
+    const folder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Quarantine" } });
+    await upload(admin, "inner.txt", "Walrus tusks inventory", { "x-space": "team", "x-parent": folder.body.id });
+    const kept = await upload(admin, "kept.txt", "Walrus feeding schedule", { "x-space": "team" });
+    const gone = await upload(admin, "gone.txt", "Narwhal sightings and walrus counts", { "x-space": "team" });
+    expect(await search("walrus")).toEqual(["gone.txt", "inner.txt", "kept.txt"]);
+
+    await box.call("DELETE", `/drive/${gone.body.id}`, { token: admin });
+    await box.call("DELETE", `/drive/${folder.body.id}`, { token: admin });
+    expect(await search("walrus")).toEqual(["kept.txt"]);
+    expect(await search("narwhal")).toEqual([]);
+    expect(box.ctx.db.prepare("SELECT count(*) FROM drive_passages WHERE drive_passages MATCH '\"tusks\"'").pluck().get()).toBe(0);
+
+    await box.call("PATCH", `/drive/${kept.body.id}`, { token: admin, body: { name: "feeding-plan.txt" } });
+    expect(await search("feeding-plan")).toEqual(["feeding-plan.txt"]);
+    expect(await search("kept.txt")).toEqual([]);
+  });
+
   test("moves a file or folder within its space, never into itself, another space or someone else's folder", async () => {
     const a = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Move A" } });
     const b = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: a.body.id, name: "Move B" } });

@@ -1,15 +1,24 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { routeHref } from "../../core/router/route";
 import { useStore } from "../../core/store/store";
 import { isToday } from "../../core/shell/time";
 import { useT } from "../../core/text/useT";
 import { ICONS, Icon } from "../../core/ui";
 import type { ChatRecord } from "../engine/types";
-import { chatPreview, findChats } from "./chatList";
+import { findChats, listEntries, type ChatListEntry } from "./chatList";
 import { chatListView } from "./chatListView";
 
-/** The person's chats, newest first, split into today and earlier, with search. */
+/**
+ * The person's chats, newest first, split into today and earlier, with search. A reply streaming
+ * in another part of the screen changes nothing the list shows, so the list is not drawn again.
+ */
 export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; currentId: string | null }) {
+  const last = useRef<readonly ChatListEntry[]>([]);
+  last.current = listEntries(chats, last.current);
+  return <ChatListView entries={last.current} currentId={currentId} />;
+}
+
+const ChatListView = memo(function ChatListView({ entries, currentId }: { entries: readonly ChatListEntry[]; currentId: string | null }) {
   const t = useT();
   const search = useStore(chatListView, (s) => s.search);
   const groupsRef = useRef<HTMLElement>(null);
@@ -17,7 +26,7 @@ export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; c
   useLayoutEffect(() => {
     if (groupsRef.current) groupsRef.current.scrollTop = chatListView.get().scrollTop;
   }, []);
-  const found = findChats(chats, search);
+  const found = findChats(entries, search);
   const groups = [
     { key: "chat.today", chats: found.filter((c) => isToday(c.updatedAt)) },
     { key: "chat.earlier", chats: found.filter((c) => !isToday(c.updatedAt)) },
@@ -46,20 +55,19 @@ export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; c
       </nav>
     </section>
   );
-}
+});
 
-function ChatListRow({ chat, current }: { chat: ChatRecord; current: boolean }) {
-  const preview = chatPreview(chat);
+const ChatListRow = memo(function ChatListRow({ chat, current }: { chat: ChatListEntry; current: boolean }) {
   return (
     <a className={current ? "chat-row current" : "chat-row"} href={routeHref("chat", chat.id)} aria-current={current ? "page" : undefined}>
       <span className="chat-row-title" data-no-tr="">
         {chat.title}
       </span>
-      {preview && (
+      {chat.preview && (
         <span className="chat-row-preview" data-no-tr="">
-          {preview}
+          {chat.preview}
         </span>
       )}
     </a>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { chatPreview, findChats } from "./chatList";
+import { chatPreview, findChats, listEntries } from "./chatList";
 import { speakableText, speechLanguage } from "./speakable";
 import type { ChatMessage, ChatRecord } from "../engine/types";
 
@@ -39,4 +39,23 @@ test.each([
 ])("read aloud of %j", (text, spoken, language) => {
   expect(speakableText(text)).toBe(spoken);
   expect(speechLanguage(text)).toBe(language);
+});
+
+test("while a reply streams the list reads the same entries: the preview and search stay on finished replies", () => {
+  const streaming = (content: string): ChatMessage => ({ id: "s", role: "assistant", content, model: "m", pending: true });
+  const before = chat("c", 5, "Budget", [{ id: "u", role: "user", content: "Plan it" }, reply("Earlier answer")]);
+  const first = listEntries([before, ...CHATS], []);
+  let shown = first;
+  for (const text of ["Wal", "Walrus", "Walrus budget lines"]) {
+    shown = listEntries([{ ...before, messages: [...before.messages, streaming(text)] }, ...CHATS], shown);
+    expect(shown).toBe(first);
+  }
+  expect(first[0]).toMatchObject({ preview: "Earlier answer" });
+  expect(findChats(shown, "walrus")).toEqual([]);
+  const done = listEntries([{ ...before, messages: [...before.messages, reply("Walrus budget lines")] }, ...CHATS], shown);
+  expect(done).not.toBe(first);
+  expect(done[0]).toMatchObject({ preview: "Walrus budget lines" });
+  expect(findChats(done, "walrus").map((c) => c.id)).toEqual(["c"]);
+  expect(done.slice(1)).toEqual(first.slice(1));
+  expect(done[1]).toBe(first[1]);
 });

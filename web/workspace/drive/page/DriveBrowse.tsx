@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { useBox } from "../../../core/box/box";
 import { Icon } from "../../../core/ui";
 import { DatabaseList } from "../../databases/DatabaseList";
@@ -21,7 +22,8 @@ export function DriveBrowse({ engine, state }: { engine: DriveEngine; state: Dri
   const items = searching ? results : tab === "recent" ? (state.recent ?? []) : state.items;
   const loaded = tab !== "recent" || state.recent !== null || searching;
   const failed = !searching && state.listError;
-  const viewProps = { items, withSpace: searching || tab === "recent", label: searching ? "Results" : "Files", onOpen: engine.open, onChange: () => void engine.refresh(), onError: engine.setError };
+  const refresh = useCallback(() => void engine.refresh(), [engine]);
+  const viewProps = { items, withSpace: searching || tab === "recent", label: searching ? "Results" : "Files", onOpen: engine.open, onChange: refresh, onError: engine.setError };
 
   return (
     <section className="drive-browse" aria-label="Browse">

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { shortRelativeTime } from "../../../core/shell/time";
 import { extensionBadge, formatSize } from "../engine/format";
 import { DriveItemMenu } from "./DriveItemMenu";
@@ -8,7 +8,8 @@ import { childrenText } from "./ItemSubline";
 import { useProgressiveList } from "./useProgressiveList";
 
 /** Folders as tiles, then files as cards. */
-export function DriveGrid({ items, label, onOpen, onChange, onError }: DriveViewProps) {
+// Drawn again only when its items change, not on every upload progress tick.
+export const DriveGrid = memo(function DriveGrid({ items, label, onOpen, onChange, onError }: DriveViewProps) {
   const [allFolders, allFiles] = useMemo(() => [items.filter((i) => i.kind === "folder"), items.filter((i) => i.kind !== "folder")], [items]);
   const folders = useProgressiveList(allFolders);
   const files = useProgressiveList(allFiles);
@@ -50,4 +51,4 @@ export function DriveGrid({ items, label, onOpen, onChange, onError }: DriveView
       ))}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { shortRelativeTime } from "../../../core/shell/time";
 import { foldersFirst, formatSize } from "../engine/format";
 import { spaceLabel, type DriveItem } from "../engine/records";
@@ -18,7 +18,8 @@ export interface DriveViewProps {
 }
 
 /** The table of files and folders, folders first. */
-export function DriveList({ items, withSpace, label, onOpen, onChange, onError }: DriveViewProps) {
+// Drawn again only when its items change, not on every upload progress tick.
+export const DriveList = memo(function DriveList({ items, withSpace, label, onOpen, onChange, onError }: DriveViewProps) {
   const ordered = useMemo(() => foldersFirst(items), [items]);
   const rows = useProgressiveList(ordered);
   return (
@@ -63,4 +64,4 @@ export function DriveList({ items, withSpace, label, onOpen, onChange, onError }
       </tbody>
     </table>
   );
-}
+});

@@ -1,0 +1,45 @@
+import { findByEmail } from "../box/src/accounts/users";
+import { insertFile, listFolder, removeItem, type ItemRow } from "../box/src/drive/items";
+import { searchDrive } from "../box/src/drive/search";
+import { setUp, startTestBox, ADMIN } from "../box/src/testing/test-box";
+import type { BenchResult } from "./report";
+
+const WORDS = ["invoice", "ward", "budget", "supplier", "ระเบียบ", "จัดซื้อ", "printer", "gloves", "oxygen", "schedule"];
+
+/** Milliseconds for listing the top of a Drive of `files` files, a search that matches nothing, and a delete. */
+async function costs(files: number): Promise<{ list: number; search: number; remove: number }> {
+  const box = await startTestBox();
+  try {
+    await setUp(box);
+    const { db } = box.ctx;
+    const user = findByEmail(db, ADMIN.email)!.user;
+    const ids: string[] = [];
+    db.transaction(() => {
+      for (let i = 0; i < files; i++) {
+        const text = Array.from({ length: 40 }, (_, w) => WORDS[(i + w) % WORDS.length]).join(" ") + ` file ${i}`;
+        ids.push(insertFile(db, user, { space: "team", parentId: null, name: `report-${i}.txt`, mime: "text/plain", size: text.length, blob: `b${i}`, text }, i).id);
+      }
+    })();
+    const time = (rounds: number, work: (round: number) => void) => {
+      const start = performance.now();
+      for (let r = 0; r < rounds; r++) work(r);
+      return (performance.now() - start) / rounds;
+    };
+    const list = time(5, () => listFolder(db, user, "team", null));
+    const search = time(20, () => searchDrive(db, user, "zebracrossing"));
+    const row = db.prepare("SELECT * FROM drive_items WHERE id = ?");
+    const remove = time(20, (r) => removeItem(db, row.get(ids[r]!) as ItemRow, 0));
+    return { list, search, remove };
+  } finally {
+    await box.close();
+  }
+}
+
+/** Each Drive operation at 10,000 files against the same at 1,000 in the same run: growth should stay near linear. */
+export async function run(): Promise<BenchResult[]> {
+  await costs(200); // warm up
+  const small = await costs(1000);
+  const large = await costs(10000);
+  const result = (name: string, key: keyof typeof small): BenchResult => ({ name: `Drive ${name}`, value: large[key], baseline: small[key], unit: "ms", ratioOf: "10,000 files / 1,000 files", goal: 12 });
+  return [result("listing a folder", "list"), result("search with no match", "search"), result("deleting a file", "remove")];
+}
