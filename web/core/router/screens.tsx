@@ -27,7 +27,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   transcription: placeholder,
   translate: placeholder,
   speech: placeholder,
-  tor: placeholder,
+  tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
   audit: placeholder,
   regs: placeholder,
   slides: placeholder,

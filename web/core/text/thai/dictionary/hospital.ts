@@ -14,4 +14,6 @@ export const HOSPITAL: Record<string, string> = {
   "Get the clause.": "Get the clause.",
   "From one line": "From one line",
   "to a whole deck.": "to a whole deck.",
+  "Export .docx": "Export .docx",
+  "Project details": "รายละเอียดโครงการ",
 };
