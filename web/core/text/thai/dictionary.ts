@@ -1,3 +1,4 @@
+import { BOX } from "./dictionary/box";
 import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
@@ -29,5 +30,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...DRIVE,
   ...PALETTE,
   ...SETTINGS,
+  ...BOX,
   ...HOSPITAL,
 };
