@@ -1,3 +1,4 @@
+import { BOX } from "./dictionary/box";
 import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
@@ -28,4 +29,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...DRIVE,
   ...PALETTE,
   ...SETTINGS,
+  ...BOX,
 };
