@@ -27,7 +27,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   transcription: screen(() => import("../../speech/transcription/TranscriptionPage").then((m) => m.TranscriptionPage)),
   translate: placeholder,
   speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),
-  tor: placeholder,
+  tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
   audit: placeholder,
   regs: placeholder,
   slides: placeholder,

@@ -11,6 +11,7 @@ import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
+import { HOSPITAL } from "./dictionary/hospital";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
@@ -40,4 +41,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...MUSIC,
   ...VIDEO,
   ...BOX,
+  ...HOSPITAL,
 };
