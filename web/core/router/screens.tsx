@@ -25,7 +25,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   video: placeholder,
   music: placeholder,
   transcription: placeholder,
-  translate: placeholder,
+  translate: screen(() => import("../../speech/translate/TranslatePage").then((m) => m.TranslatePage)),
   speech: placeholder,
   tor: placeholder,
   audit: placeholder,

@@ -1,5 +1,6 @@
 import { DOCS_RULES } from "./docsRules";
 import { SETTINGS_RULES } from "./settingsRules";
+import { TRANSLATE_RULES } from "./translateRules";
 import { WORKFLOW_RULES } from "./workflowRules";
 
 export interface ThaiRule {
@@ -54,6 +55,7 @@ const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
+  ...TRANSLATE_RULES,
   ...SETTINGS_RULES,
   ...DOCS_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
