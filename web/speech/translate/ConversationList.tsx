@@ -42,7 +42,9 @@ const Source = ({ entry }: { entry: TranslationEntry }) => (
 export function ConversationList({ entries, listening, partial }: Props) {
   const end = useRef<HTMLDivElement>(null);
   const last = entries.at(-1);
-  useEffect(() => end.current?.scrollIntoView?.({ block: "end" }), [entries.length, last?.target, partial]);
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ block: "end" });
+  }, [entries.length, last?.target, partial]);
   if (entries.length === 0 && !partial) {
     return <p className="tr-empty">{listening ? "Listening. Start speaking." : "Tap a mic and speak. Each person hears the other in their own language."}</p>;
   }
