@@ -120,9 +120,7 @@ test("in Thai, the translation page shows no English", async () => {
   };
   await check("conversation, empty");
   await page.getByRole("button", { name: "พูดภาษาไทย" }).click();
-  await page.waitForTimeout(6000);
-  console.log("DEBUG", await page.evaluate(() => document.body.innerText.slice(0, 1500)));
-  await list().getByText("Hello, everyone.").first().waitFor({ timeout: 20_000 });
+  await page.getByRole("list", { name: "การสนทนา" }).getByText("Hello, everyone.").first().waitFor({ timeout: 20_000 });
   await check("conversation, listening with entries");
   await page.getByRole("button", { name: "หยุดฟัง" }).click();
   await page.getByRole("button", { name: "แบบหันหน้าคุยกัน" }).click();

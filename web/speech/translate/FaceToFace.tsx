@@ -1,3 +1,4 @@
+import { useId } from "react";
 import { useStore } from "../../core/store/store";
 import { useTr } from "../../core/text/useTr";
 import { ErrorLine } from "../../core/ui/ErrorLine";
@@ -20,6 +21,7 @@ interface HalfProps {
 /** One person's half: the last thing said, in their language or as their own words. */
 export function FaceToFaceHalf({ engine, side, language }: HalfProps) {
   const tr = useTr();
+  const nameId = useId();
   const entries = useStore(engine.store, (s) => s.entries);
   const listening = useStore(engine.store, (s) => s.listening);
   const live = useStore(engine.store, (s) => s.live);
@@ -27,8 +29,8 @@ export function FaceToFaceHalf({ engine, side, language }: HalfProps) {
   // Fixed texts go to the translator; people's words and translations stay as they are.
   const fixed = shown.text === "Translating…" || shown.text === "Listening…" || shown.text === "Tap the mic and speak.";
   return (
-    <section className={`tr-half tr-half-${side}`} aria-label={language.english}>
-      <span className="tr-half-name" data-no-tr="" lang={language.bcp47}>
+    <section className={`tr-half tr-half-${side}`} aria-labelledby={nameId}>
+      <span id={nameId} className="tr-half-name" data-no-tr="" lang={language.bcp47}>
         {language.native}
       </span>
       <p className={`tr-half-text${shown.provisional ? " tr-provisional" : ""}`} {...(fixed ? {} : { "data-no-tr": "" })}>
