@@ -296,4 +296,27 @@ describe("workflows", () => {
     await page.getByText("Saved", { exact: true }).waitFor();
     expect((await flows()).find((w) => w.id === webhookId)?.name).toBe("Webhook, renamed");
   });
+
+  test("a described workflow is built by the box, and deleting it goes back to the first workflow", async () => {
+    await openWorkflow(page, webhookId);
+    await page.getByRole("button", { name: "New workflow" }).click();
+    await page.getByRole("menuitem", { name: "Describe it to Quorvia" }).click();
+    const dialog = page.getByRole("dialog", { name: "Describe the workflow" });
+    await dialog.locator("input").fill("Every Monday at 08:30 read the reports, summarise them and notify me");
+    await dialog.getByRole("button", { name: "Build it" }).click();
+    const steps = page.getByRole("list", { name: "Steps" });
+    await steps.getByText("Every Monday at 08:30", { exact: true }).waitFor();
+    const drafted = (await flows()).at(-1)!;
+    expect(drafted.nodes.map((n) => n.type)).toEqual(["schedule", "driveRead", "ai", "notify"]);
+    expect(page.url()).toContain(drafted.id);
+
+    page.once("dialog", (question) => {
+      expect(question.message()).toBe(`Delete “${drafted.name}” and its run history?`);
+      void question.accept();
+    });
+    await page.getByRole("button", { name: "More" }).click();
+    await page.getByRole("menuitem", { name: "Delete workflow" }).click();
+    await expect.poll(() => page.url()).toContain(`#/workflows/${(await flows())[0]!.id}`);
+    expect((await flows()).map((w) => w.id)).not.toContain(drafted.id);
+  });
 });

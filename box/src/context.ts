@@ -4,7 +4,7 @@ import type { CloudLinks } from "./compute/cloud-link";
 import type { Db, Migration } from "./db/database";
 import type { Model } from "./model/model";
 import type { ResearchWeb } from "./model/web";
-import type { DecidedApproval } from "./notify/approvals";
+import type { DecidedApproval } from "./notifications/approvals";
 import type { RemoteAccessService } from "./remote";
 import type { Throttle } from "./http/throttle";
 import type { SettingsStore } from "./settings";

@@ -75,6 +75,13 @@ export interface RemoteAccess {
   url: string | null;
 }
 
+/** One record of a synced collection as the box keeps it. */
+export interface DocEntry<T = unknown> {
+  id: string;
+  updatedAt: number;
+  data: T;
+}
+
 export interface ModelMessage {
   role: "system" | "user" | "assistant";
   content: string;

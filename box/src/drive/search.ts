@@ -49,8 +49,10 @@ function searchNames(db: Db, user: User, q: string): ItemRow[] {
   if ([...q].length >= 3) {
     return db
       .prepare(
-        `${ITEM_SELECT} JOIN drive_keys k ON k.item_id = i.id
-         WHERE k.key IN (SELECT rowid FROM drive_names WHERE drive_names MATCH ?) AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`,
+        // Matched once, up front: as an IN list the planner may run the match again for every item it reads.
+        `WITH n AS MATERIALIZED (SELECT rowid AS key FROM drive_names WHERE drive_names MATCH ?)
+         ${ITEM_SELECT} JOIN drive_keys k ON k.item_id = i.id JOIN n ON n.key = k.key
+         WHERE ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`,
       )
       .all(quote(q), user.id, RESULTS) as ItemRow[];
   }

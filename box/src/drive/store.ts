@@ -1,6 +1,7 @@
 // Storing files in the Drive: bytes on disk, text extracted, the record written last.
 
 import type { BoxContext } from "../context";
+import type { Db } from "../db/database";
 import type { User } from "../records";
 import { createSignal, type Signal } from "../signal";
 import { BlobStore } from "./blobs";
@@ -57,4 +58,15 @@ export async function rewriteFile(ctx: BoxContext, id: string, name: string, mim
   const blobs = driveBlobs(ctx);
   const blob = blobs.write(bytes);
   blobs.remove(replaceFile(ctx.db, id, { size: bytes.length, blob, text, mime }, ctx.now()));
+}
+
+/** The stored files that Drive records still name. */
+export function driveBlobsInUse(db: Db): Set<string> {
+  return new Set(db.prepare("SELECT blob FROM drive_items WHERE blob IS NOT NULL").pluck().all() as string[]);
+}
+
+/** Finds Drive files by capability with one prepared statement. */
+export function driveFileFinder(db: Db): (capability: string) => { name: string; mime: string; blob: string } | undefined {
+  const find = db.prepare("SELECT name, mime, blob FROM drive_items WHERE capability = ?");
+  return (capability) => find.get(capability) as { name: string; mime: string; blob: string } | undefined;
 }

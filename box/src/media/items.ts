@@ -113,3 +113,14 @@ export function fileNameFor(prompt: string, fallback: string, extension: string,
     .replace(/-+$/, "");
   return `${slug || fallback}${n === undefined ? "" : `-${n}`}.${extension}`;
 }
+
+/** The stored files that media records still name. */
+export function mediaBlobsInUse(db: Db): Set<string> {
+  return new Set(db.prepare("SELECT blob FROM media_items").pluck().all() as string[]);
+}
+
+/** Finds media files by capability with one prepared statement. */
+export function mediaFileFinder(db: Db): (capability: string) => { file_name: string; mime: string; blob: string } | undefined {
+  const find = db.prepare("SELECT file_name, mime, blob FROM media_items WHERE capability = ?");
+  return (capability) => find.get(capability) as { file_name: string; mime: string; blob: string } | undefined;
+}

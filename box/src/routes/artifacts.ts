@@ -1,13 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { marked } from "marked";
+import { ARTIFACT_MIGRATIONS } from "../artifacts/schema";
+import { ARTIFACT_KINDS, artifactFinder, insertArtifact, type ArtifactKind } from "../artifacts/store";
 import type { BoxModule } from "../context";
 import { ARTIFACT_CSP, capabilityRoute, FILE_CSP } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { capabilityUrl, newCapability } from "../http/capability";
 import { jsonBody, oneOf, optionalText, text } from "../http/input";
 
-const KINDS = ["html", "svg", "markdown", "code"] as const;
-type ArtifactKind = (typeof KINDS)[number];
 const AREA = "artifacts";
 
 const escape = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
@@ -34,43 +34,25 @@ function published(kind: ArtifactKind, title: string, content: string): { mime: 
 /** Published artifacts: a page at an unguessable address that anyone holding it may open. */
 export const artifacts: BoxModule = {
   name: "artifacts",
-  migrations: [
-    {
-      id: "artifacts-1",
-      up: `
-        CREATE TABLE artifacts (
-          id TEXT PRIMARY KEY,
-          owner_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-          title TEXT NOT NULL,
-          kind TEXT NOT NULL,
-          content TEXT NOT NULL,
-          capability TEXT NOT NULL UNIQUE,
-          created_at INTEGER NOT NULL
-        );
-      `,
-    },
-  ],
+  migrations: ARTIFACT_MIGRATIONS,
   api(api, ctx) {
     api.post("/artifacts", async (request) => {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
       const title = optionalText(body, "title", { max: 300, blank: true }) || "Artifact";
-      const kind = oneOf(body, "kind", KINDS);
+      const kind = oneOf(body, "kind", ARTIFACT_KINDS);
       const content = text(body, "content", { max: 4_000_000, trim: false });
       const id = randomBytes(8).toString("hex");
       const capability = newCapability();
-      ctx.db
-        .prepare("INSERT INTO artifacts (id, owner_id, title, kind, content, capability, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
-        .run(id, user.id, title, kind, content, capability, ctx.now());
+      insertArtifact(ctx.db, { id, ownerId: user.id, title, kind, content, capability }, ctx.now());
       return { id, url: capabilityUrl(AREA, capability, kind === "code" ? "code.txt" : kind === "svg" ? "image.svg" : "index.html") };
     });
   },
   pages(app, ctx) {
-    const find = ctx.db.prepare("SELECT title, kind, content FROM artifacts WHERE capability = ?");
     capabilityRoute(
       app,
       AREA,
-      (capability) => find.get(capability) as { title: string; kind: ArtifactKind; content: string } | undefined,
+      artifactFinder(ctx.db),
       (row, _request, reply) => {
         const page = published(row.kind, row.title, row.content);
         return reply

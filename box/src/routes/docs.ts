@@ -1,5 +1,7 @@
 import { COLLECTION_KINDS } from "../../../shared/src/collections";
 import type { BoxContext, BoxModule } from "../context";
+import { DOCS_MIGRATIONS } from "../docs/schema";
+import { deleteDoc, listDocs, putDoc } from "../docs/store";
 import { requireUser } from "../http/auth";
 import { badRequest, BoxError, notFound } from "../http/errors";
 
@@ -27,42 +29,16 @@ function put(ctx: BoxContext, userId: string, kind: string, id: string, record: 
   const data = JSON.stringify(record);
   if (Buffer.byteLength(data) > DOC_LIMIT_BYTES) throw new BoxError(413, "This record is too large to keep on your Quorvia (over 5 MB).");
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      `INSERT INTO docs (user_id, kind, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (user_id, kind, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-    )
-    .run(userId, kind, id, data, now, now);
+  putDoc(ctx.db, userId, kind, id, data, now);
   return { id, updatedAt: now };
 }
 
 export const docs: BoxModule = {
   name: "docs",
-  migrations: [
-    {
-      id: "docs-1",
-      up: `
-        CREATE TABLE docs (
-          user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-          kind TEXT NOT NULL,
-          id TEXT NOT NULL,
-          data TEXT NOT NULL,
-          created_at INTEGER NOT NULL,
-          updated_at INTEGER NOT NULL,
-          PRIMARY KEY (user_id, kind, id)
-        );
-      `,
-    },
-  ],
+  migrations: DOCS_MIGRATIONS,
   api(api, ctx) {
-    // Newest first by creation, as the page keeps its lists: an edit does not move a record.
-    api.get<{ Params: { kind: string } }>("/docs/:kind", async (request) => {
-      const user = requireUser(ctx, request);
-      const rows = ctx.db
-        .prepare("SELECT id, data, updated_at FROM docs WHERE user_id = ? AND kind = ? ORDER BY created_at DESC, rowid DESC")
-        .all(user.id, kindOf(request.params.kind)) as { id: string; data: string; updated_at: number }[];
-      return rows.map((r) => ({ id: r.id, updatedAt: r.updated_at, data: JSON.parse(r.data) as unknown }));
-    });
+    // Newest first by creation, as the page keeps its lists.
+    api.get<{ Params: { kind: string } }>("/docs/:kind", async (request) => listDocs(ctx.db, requireUser(ctx, request).id, kindOf(request.params.kind)));
 
     api.put<Params>("/docs/:kind/:id", async (request) => {
       const user = requireUser(ctx, request);
@@ -71,8 +47,7 @@ export const docs: BoxModule = {
 
     api.delete<Params>("/docs/:kind/:id", async (request) => {
       const user = requireUser(ctx, request);
-      const { changes } = ctx.db.prepare("DELETE FROM docs WHERE user_id = ? AND kind = ? AND id = ?").run(user.id, kindOf(request.params.kind), checkId(request.params.id));
-      if (changes === 0) throw notFound("There is no such record.");
+      if (!deleteDoc(ctx.db, user.id, kindOf(request.params.kind), checkId(request.params.id))) throw notFound("There is no such record.");
       return { ok: true };
     });
   },

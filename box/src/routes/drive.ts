@@ -22,7 +22,7 @@ import {
 import { DRIVE_MIGRATIONS } from "../drive/schema";
 import { searchable, searchDrive } from "../drive/search";
 import { driveStats } from "../drive/stats";
-import { driveBlobs, fileUploaded, storeFile, type Upload } from "../drive/store";
+import { driveBlobs, driveBlobsInUse, driveFileFinder, fileUploaded, storeFile, type Upload } from "../drive/store";
 import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
@@ -158,12 +158,11 @@ export const drive: BoxModule = {
   pages(app, ctx) {
     const blobs = () => driveBlobs(ctx);
     // Startup: files that no record names any more go.
-    blobs().sweep(new Set(ctx.db.prepare("SELECT blob FROM drive_items WHERE blob IS NOT NULL").pluck().all() as string[]));
-    const find = ctx.db.prepare("SELECT name, mime, blob FROM drive_items WHERE capability = ?");
+    blobs().sweep(driveBlobsInUse(ctx.db));
     capabilityRoute(
       app,
       FILE_AREA,
-      (capability) => find.get(capability) as { name: string; mime: string; blob: string } | undefined,
+      driveFileFinder(ctx.db),
       (row, request, reply) => sendFile(request, reply, { path: blobs().path(row.blob), mime: row.mime, name: row.name }),
     );
   },

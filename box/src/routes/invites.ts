@@ -6,7 +6,7 @@ import type { BoxContext, BoxModule } from "../context";
 import { requireAdmin } from "../http/auth";
 import { conflict, notFound } from "../http/errors";
 import { device, email, jsonBody, newPassword, oneOf, text } from "../http/input";
-import { notify } from "../notify/notifications";
+import { notify } from "../notifications/notifications";
 import { USER_ROLES } from "../records";
 
 const LINK_GONE = "This link has expired or was already used. Ask your admin for a new one.";

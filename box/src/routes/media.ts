@@ -5,7 +5,7 @@ import { capabilityRoute, sendFile } from "../files/serve";
 import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { boolean, jsonBody, modelField, optionalText, text, type Body } from "../http/input";
-import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, removeMedia, setFavourite, type MediaItem, type MediaKind, type NewMedia } from "../media/items";
+import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, mediaBlobsInUse, mediaFileFinder, removeMedia, setFavourite, type MediaItem, type MediaKind, type NewMedia } from "../media/items";
 import { VideoJobs, type VideoOrder } from "../media/jobs";
 import { makeImage, makeMusic, makeSpeech, type MadeFile } from "../media/make";
 import { MEDIA_MIGRATIONS } from "../media/schema";
@@ -141,12 +141,11 @@ export const media: BoxModule = {
   },
   pages(app, ctx) {
     const blobs = new BlobStore(ctx.config.dataDir, "media");
-    blobs.sweep(new Set(ctx.db.prepare("SELECT blob FROM media_items").pluck().all() as string[]));
-    const find = ctx.db.prepare("SELECT file_name, mime, blob FROM media_items WHERE capability = ?");
+    blobs.sweep(mediaBlobsInUse(ctx.db));
     capabilityRoute(
       app,
       MEDIA_AREA,
-      (capability) => find.get(capability) as { file_name: string; mime: string; blob: string } | undefined,
+      mediaFileFinder(ctx.db),
       (row, request, reply) => sendFile(request, reply, { path: blobs.path(row.blob), mime: row.mime, name: row.file_name }),
     );
   },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
-import type { DecidedApproval } from "../notify/approvals";
-import { createApproval } from "../notify/approvals";
-import { notify } from "../notify/notifications";
+import type { DecidedApproval } from "../notifications/approvals";
+import { createApproval } from "../notifications/approvals";
+import { notify } from "../notifications/notifications";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 
 let box: TestBox;

@@ -1,9 +1,9 @@
 import type { BoxModule } from "../context";
 import { requireUser } from "../http/auth";
 import { boolean, jsonBody } from "../http/input";
-import { decideApproval } from "../notify/approvals";
-import { listNotifications, markAllRead } from "../notify/notifications";
-import { NOTIFY_MIGRATIONS } from "../notify/schema";
+import { decideApproval } from "../notifications/approvals";
+import { listNotifications, markAllRead } from "../notifications/notifications";
+import { NOTIFY_MIGRATIONS } from "../notifications/schema";
 
 /** Each person's notifications, and their decisions on the approvals some of them carry. */
 export const notifications: BoxModule = {

@@ -5,7 +5,7 @@ import { NODE_TYPES } from "../../../shared/src/workflow";
 import type { BoxContext } from "../context";
 import type { DriveItem } from "../drive/items";
 import { fileUploaded } from "../drive/store";
-import type { DecidedApproval } from "../notify/approvals";
+import type { DecidedApproval } from "../notifications/approvals";
 import { findUser } from "../accounts/users";
 import { advance, decide, newRunState, type RunState, type StepResult } from "./engine";
 import type { Item } from "./placeholders";

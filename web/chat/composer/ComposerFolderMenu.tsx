@@ -62,7 +62,7 @@ export function ComposerFolderMenu({ onBack, onPick }: { onBack(): void; onPick(
       {opened && (
         <button type="button" role="menuitem" className="composer-menu-item" onClick={() => onPick(opened)}>
           <Icon d={ICONS.plus} />
-          <span>Add “{opened.name}”</span>
+          <span>{`Add “${opened.name}”`}</span>
         </button>
       )}
       {folders === null ? (

@@ -5,7 +5,7 @@ import { isToday } from "../../core/shell/time";
 import { useT } from "../../core/text/useT";
 import { ICONS, Icon } from "../../core/ui";
 import type { ChatRecord } from "../engine/types";
-import { findChats, listEntries, type ChatListEntry } from "./chatList";
+import { findChats, listEntries, NO_READING, type ChatListEntry } from "./chatList";
 import { chatListView } from "./chatListView";
 
 /**
@@ -13,9 +13,9 @@ import { chatListView } from "./chatListView";
  * in another part of the screen changes nothing the list shows, so the list is not drawn again.
  */
 export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; currentId: string | null }) {
-  const last = useRef<readonly ChatListEntry[]>([]);
+  const last = useRef(NO_READING);
   last.current = listEntries(chats, last.current);
-  return <ChatListView entries={last.current} currentId={currentId} />;
+  return <ChatListView entries={last.current.entries} currentId={currentId} />;
 }
 
 const ChatListView = memo(function ChatListView({ entries, currentId }: { entries: readonly ChatListEntry[]; currentId: string | null }) {

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { chatPreview, findChats, listEntries } from "./chatList";
+import { chatPreview, findChats, listEntries, NO_READING } from "./chatList";
 import { speakableText, speechLanguage } from "./speakable";
 import type { ChatMessage, ChatRecord } from "../engine/types";
 
@@ -44,15 +44,16 @@ test.each([
 test("while a reply streams the list reads the same entries: the preview and search stay on finished replies", () => {
   const streaming = (content: string): ChatMessage => ({ id: "s", role: "assistant", content, model: "m", pending: true });
   const before = chat("c", 5, "Budget", [{ id: "u", role: "user", content: "Plan it" }, reply("Earlier answer")]);
-  const first = listEntries([before, ...CHATS], []);
-  let shown = first;
+  const reading = listEntries([before, ...CHATS], NO_READING);
+  const first = reading.entries;
+  let shown = reading;
   for (const text of ["Wal", "Walrus", "Walrus budget lines"]) {
     shown = listEntries([{ ...before, messages: [...before.messages, streaming(text)] }, ...CHATS], shown);
-    expect(shown).toBe(first);
+    expect(shown.entries).toBe(first);
   }
   expect(first[0]).toMatchObject({ preview: "Earlier answer" });
-  expect(findChats(shown, "walrus")).toEqual([]);
-  const done = listEntries([{ ...before, messages: [...before.messages, reply("Walrus budget lines")] }, ...CHATS], shown);
+  expect(findChats(shown.entries, "walrus")).toEqual([]);
+  const done = listEntries([{ ...before, messages: [...before.messages, reply("Walrus budget lines")] }, ...CHATS], shown).entries;
   expect(done).not.toBe(first);
   expect(done[0]).toMatchObject({ preview: "Walrus budget lines" });
   expect(findChats(done, "walrus").map((c) => c.id)).toEqual(["c"]);

@@ -28,10 +28,30 @@ export function listEntry(chat: ChatRecord): ChatListEntry {
 
 const sameEntry = (a: ChatListEntry, b: ChatListEntry) => a.id === b.id && a.title === b.title && a.updatedAt === b.updatedAt && a.preview === b.preview && a.text === b.text;
 
-/** The entries of `chats`, or `previous` itself when nothing the list shows has changed. */
-export function listEntries(chats: readonly ChatRecord[], previous: readonly ChatListEntry[]): readonly ChatListEntry[] {
-  const next = chats.map(listEntry);
-  return next.length === previous.length && next.every((e, i) => sameEntry(e, previous[i]!)) ? previous : next;
+/** What the list read last time: the records and their entries, in the same order. */
+export interface ListReading {
+  chats: readonly ChatRecord[];
+  entries: readonly ChatListEntry[];
+}
+
+export const NO_READING: ListReading = { chats: [], entries: [] };
+
+/** The entries of `chats`; the same `entries` array as last time when nothing the list shows has changed. */
+export function listEntries(chats: readonly ChatRecord[], previous: ListReading): ListReading {
+  let changed = chats.length !== previous.entries.length;
+  const entries = new Array<ChatListEntry>(chats.length);
+  for (let i = 0; i < chats.length; i++) {
+    const before = previous.entries[i];
+    // Most records are the very ones the list read last time, and so are their entries.
+    if (before !== undefined && chats[i] === previous.chats[i]) {
+      entries[i] = before;
+      continue;
+    }
+    const entry = listEntry(chats[i]!);
+    entries[i] = before !== undefined && sameEntry(before, entry) ? before : entry;
+    if (entries[i] !== before) changed = true;
+  }
+  return { chats, entries: changed ? entries : previous.entries };
 }
 
 const entryOf = (c: ChatRecord | ChatListEntry): ChatListEntry => ("preview" in c ? c : listEntry(c));

@@ -2,7 +2,7 @@
 import { useStore } from "../../core/store/store";
 import { box } from "../../core/box/current";
 import { bridge, COMPUTER_WORD } from "../../core/platform/bridge";
-import { codeSessions } from "../../core/store/collections";
+import { codeSessions, useCodeSessions } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { createCodeEngine } from "./engine";
 import type { CodeSession } from "./types";
@@ -44,6 +44,9 @@ export const {
   codeRunStartedAt,
   sendToCode,
 } = engine;
+
+/** The person's Code sessions, read as the screens' own type: the one place the synced rows are cast. */
+export const useCodeSessionRecords = (): CodeSession[] => useCodeSessions() as unknown as CodeSession[];
 
 /** A number that changes whenever a run starts, ends, waits or is answered. */
 export const useCodeRuns = () => useStore(engine.codeRuns, (s) => s.version);

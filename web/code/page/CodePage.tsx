@@ -1,10 +1,8 @@
 import { bridge } from "../../core/platform/bridge";
 import { navigate } from "../../core/router/location";
 import type { ScreenProps } from "../../core/router/screenProps";
-import { useCodeSessions } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
-import { createCodeSession } from "../engine/code";
-import type { CodeSession } from "../engine/types";
+import { createCodeSession, useCodeSessionRecords } from "../engine/code";
 import { CodeBlank } from "./CodeBlank";
 import { CodeGate } from "./CodeGate";
 import { CodeSessionView } from "./CodeSessionView";
@@ -20,7 +18,7 @@ async function newSession(): Promise<void> {
 
 /** The Code route: the sessions by project folder and the open session; a gate without the desktop app. */
 export function CodePage({ param }: ScreenProps) {
-  const sessions = useCodeSessions() as unknown as CodeSession[];
+  const sessions = useCodeSessionRecords();
   if (!bridge.code) return <CodeGate />;
   const open = param ? sessions.find((s) => s.id === param) : undefined;
   const start = () => void newSession();

@@ -42,12 +42,6 @@ export interface PublishedArtifact {
   url: string;
 }
 
-export interface DocEntry<T = unknown> {
-  id: string;
-  updatedAt: number;
-  data: T;
-}
-
 export interface Person {
   id: string;
   name: string;

@@ -1,4 +1,5 @@
 import * as chat from "../../chat/engine/chat";
+import * as hospital from "../../hospital/hospital";
 import * as speech from "../../speech/speech";
 import * as workflows from "../../workflows/workflows";
 import * as box from "../box/box";
@@ -11,7 +12,7 @@ import * as store from "../store/store";
 /** Puts `__qvDev` in place with the namespaces of the page's modules (loaded only when wanted). */
 export function installDevObject(): void {
   Object.defineProperty(window, "__qvDev", {
-    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat, phone, workflows }),
+    value: Object.freeze({ box, store: { ...store, ...settings, ...collections, ...media }, speech, chat, phone, workflows, hospital }),
     configurable: true,
   });
 }

@@ -3,6 +3,7 @@ import { CAPABILITY_ICONS, ICONS } from "../ui/icons";
 import { snippetAround } from "./snippet";
 import { chatSource, codeSource, lastSegment, transcriptSource, type PaletteDoc, type PaletteDriveItem, type PaletteFlow, type Searchable } from "./sources";
 
+/** The groups of the list, labelled as shown, in their order. */
 export type PaletteGroup = "Go to" | "Chats" | "Work" | "Drive" | "Workflows" | "Code" | "Transcripts" | "Ask";
 
 /** One line of the palette. */

@@ -1,10 +1,13 @@
 import { createStore } from "../store/store";
 import type { PaletteDoc, PaletteDriveItem, PaletteFlow } from "./sources";
 
+/** The Drive is searched this long after the last keystroke. */
 export const DRIVE_SEARCH_DELAY_MS = 220;
+/** The question reaches the new chat's composer this long after the move there. */
 export const COMPOSE_DELAY_MS = 150;
 const DRIVE_MIN_CHARS = 2;
 
+/** What the palette holds while the shell lives. */
 export interface PaletteState {
   open: boolean;
   query: string;
@@ -14,6 +17,7 @@ export interface PaletteState {
   drive: PaletteDriveItem[];
 }
 
+/** The box calls and timers the palette runs on. */
 export interface PaletteDeps {
   client: () => {
     workDocs(): Promise<PaletteDoc[]>;
@@ -74,4 +78,5 @@ export function createPalette(deps: PaletteDeps) {
   return { store, open, close, setQuery, move, select: (selected: number) => store.set({ selected }) };
 }
 
+/** One palette: its store and what it does. */
 export type Palette = ReturnType<typeof createPalette>;

@@ -6,6 +6,7 @@ type Fields = Record<string, unknown>;
 const text = (v: unknown) => (typeof v === "string" ? v : "");
 const list = (v: unknown): Fields[] => (Array.isArray(v) ? (v as Fields[]) : []);
 
+/** A record as the palette matches it. */
 export interface Searchable {
   id: string;
   title: string;

@@ -27,7 +27,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   transcription: placeholder,
   translate: screen(() => import("../../speech/translate/TranslatePage").then((m) => m.TranslatePage)),
   speech: placeholder,
-  tor: placeholder,
+  tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
   audit: placeholder,
   regs: placeholder,
   slides: placeholder,

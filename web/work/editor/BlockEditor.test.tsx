@@ -72,6 +72,15 @@ describe("typing", () => {
   });
 });
 
+test("blocks another person adds or removes higher up leave the element being typed in untouched", () => {
+  open(Array.from({ length: 200 }, (_, i) => p(`b${i}`, `Block ${i}`)));
+  const element = box("b150");
+  element.focus();
+  act(() => harness.remote([{ op: "insert", after: null, block: p("top", "New") }, { op: "delete", id: "b3" }, { op: "insert", after: "b60", block: p("mid", "Mid") }]));
+  expect(box("b150")).toBe(element);
+  expect(document.activeElement).toBe(element);
+});
+
 describe("the block menu", () => {
   test("a slash and a query lists the matching rows; no match says so; a space closes it", () => {
     open([p("a")]);

@@ -6,6 +6,7 @@ import type { WorkDocSession } from "../session/WorkDocSession";
 import { BlockMenu } from "./BlockMenu";
 import { placeCaret } from "./caret";
 import { layoutColumn, type ColumnRow, type OtherCaret } from "./column";
+import { assignChunks, newChunkMemory } from "./chunks";
 import { createHandlers, type EditorContext, type EditorHandlers, type MenuState } from "./editing";
 import { EditableBlock } from "./EditableBlock";
 import { SelectionToolbar } from "./SelectionToolbar";
@@ -27,10 +28,6 @@ function openLink(event: MouseEvent<HTMLElement>) {
   event.preventDefault();
   if (event.metaKey || event.ctrlKey) bridge.openExternal(link.href);
 }
-
-// Rows are drawn in chunks: a keystroke redraws the one chunk holding its block, so typing
-// costs the same in a long document as in a short one.
-const CHUNK = 64;
 
 interface ChunkProps {
   rows: ColumnRow[];
@@ -86,14 +83,15 @@ export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) 
   });
 
   const column = useMemo(() => layoutColumn(doc, others), [doc, others]);
-  const chunks = useMemo(() => Array.from({ length: Math.ceil(column.rows.length / CHUNK) }, (_, i) => column.rows.slice(i * CHUNK, (i + 1) * CHUNK)), [column]);
+  const [memory] = useState(newChunkMemory);
+  const chunks = useMemo(() => assignChunks(column.rows, (row) => row.block.id, memory, document.activeElement?.getAttribute("data-block-id") ?? null), [column, memory]);
   const cards = (list: DocSuggestion[]) => list.map((s) => <SuggestionCard key={s.id} suggestion={s} session={session} />);
 
   return (
     <div className={column.rows.length === 1 ? "block-editor single" : "block-editor"} ref={root} onClick={openLink}>
       {cards(column.top)}
-      {chunks.map((rows) => (
-        <Chunk key={rows[0]!.block.id} rows={rows} handlers={handlers} placeholder={column.placeholder} session={session} />
+      {chunks.map((chunk) => (
+        <Chunk key={chunk.key} rows={chunk.rows} handlers={handlers} placeholder={column.placeholder} session={session} />
       ))}
       {menu && <BlockMenu menu={menu} anchor={handlers.elements.get(menu.blockId) ?? null} onChoose={(type) => handlers.chooseBlockType(menu.blockId, type)} onHover={(index) => setMenu({ ...menu, index })} />}
       <SelectionToolbar root={root} doc={doc} elements={handlers.elements} change={(ops) => session.change(ops)} onAsk={onAsk} onFocusAsk={onFocusAsk} />

@@ -17,6 +17,9 @@ function badge(result: StepResult): string {
   return `✓ ${result.items}`;
 }
 
+// These subtitles are made of what the person typed (folders, names, addresses); the others are the catalogue's words.
+const subIsData = (node: WorkflowNode) => ["driveRead", "table", "http"].includes(node.type) || (node.type === "notify" && node.params.to !== "me" && node.params.to !== "everyone");
+
 /** One step on the board; drawn again only when its own node, result or marks change. */
 export const CanvasNode = memo(function CanvasNode({ node, result, inspected, editable, handlers }: { node: WorkflowNode; result?: StepResult; inspected: boolean; editable: boolean; handlers: NodeHandlers }) {
   const tr = useTr();
@@ -51,7 +54,7 @@ export const CanvasNode = memo(function CanvasNode({ node, result, inspected, ed
       <div className="wf-node-title" data-no-tr>
         {node.title}
       </div>
-      <div className="wf-node-sub" data-no-tr>
+      <div className="wf-node-sub" data-no-tr={subIsData(node) ? true : undefined}>
         {sub}
       </div>
     </div>

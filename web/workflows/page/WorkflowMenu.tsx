@@ -3,12 +3,14 @@ import { useBox } from "../../core/box/box";
 import { errorText } from "../../core/errorText";
 import { navigate } from "../../core/router/location";
 import { Icon } from "../../core/ui/Icon";
+import { useTr } from "../../core/text/useTr";
 import { useDismiss } from "../../core/ui/useDismiss";
 import { WF_ICONS } from "../icons";
 import { createWorkflow, deleteWorkflow, setFlag, type Workflow } from "../store/workflows";
 
 /** Share, duplicate and delete; another person's workflow can only be duplicated. */
 export function WorkflowMenu({ w, onError }: { w: Workflow; onError: (message: string) => void }) {
+  const tr = useTr();
   const boxName = useBox().boxName;
   const [open, setOpen] = useState(false);
   const area = useRef<HTMLDivElement>(null);
@@ -23,7 +25,7 @@ export function WorkflowMenu({ w, onError }: { w: Workflow; onError: (message: s
   };
   const remove = () => {
     setOpen(false);
-    if (!window.confirm(`Delete “${w.name}” and its run history?`)) return;
+    if (!window.confirm(tr(`Delete “${w.name}” and its run history?`))) return;
     deleteWorkflow(w.id).then(
       () => navigate("workflows"),
       (error: unknown) => onError(errorText(error)),

@@ -1,5 +1,6 @@
 // The home page's greeting and date line, worked out afresh on every draw.
 
+/** The text keys of the three greetings. */
 export type GreetingKey = "home.greeting.morning" | "home.greeting.afternoon" | "home.greeting.evening";
 
 /** The greeting's text key for a local hour. */

@@ -1,3 +1,4 @@
+import { BOX } from "./dictionary/box";
 import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
@@ -5,6 +6,7 @@ import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
 import { HOME } from "./dictionary/home";
+import { HOSPITAL } from "./dictionary/hospital";
 import { ONBOARDING } from "./dictionary/onboarding";
 import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
@@ -29,5 +31,7 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...DRIVE,
   ...PALETTE,
   ...SETTINGS,
+  ...BOX,
+  ...HOSPITAL,
   ...TRANSLATE,
 };

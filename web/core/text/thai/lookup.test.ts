@@ -54,6 +54,7 @@ describe("lookupThai", () => {
     ["6 cards", "6 การ์ด"],
     ["Card 2 title", "ชื่อการ์ดที่ 2"],
     ["Results for “budget”", "ผลการค้นหา “budget”"],
+    ["Add “Q3 plans”", "เพิ่ม “Q3 plans”"],
     ["Composing on Lyria. Usually under a minute.", "กำลังแต่งเพลงบน Lyria ปกติใช้เวลาไม่ถึงหนึ่งนาที"],
     ["Speak English", "พูดEnglish"],
     ["1 clip", "1 คลิป"],

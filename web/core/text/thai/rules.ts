@@ -76,6 +76,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) cards$/, thai: (m) => `${m[1]} การ์ด` },
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
   { pattern: /^Results for “(.+)”$/, thai: (m) => `ผลการค้นหา “${m[1]}”` },
+  { pattern: /^Add “(.+)”$/, thai: (m) => `เพิ่ม “${m[1]}”` },
   { pattern: /^Composing on (.+)\. Usually under a minute\.$/, thai: (m) => `กำลังแต่งเพลงบน ${m[1]} ปกติใช้เวลาไม่ถึงหนึ่งนาที` },
   verbRule(/^Speak (.+)$/, (x) => `พูด${x}`),
   { pattern: /^(\d+) clips?$/, thai: (m) => `${m[1]} คลิป` },

@@ -4,6 +4,7 @@ import { lookupThai } from "./lookup";
 test.each([
   ["Every Friday at 09:00", "ทุกวันศุกร์ เวลา 09:00"],
   ["New files in Invoices whose name contains “.pdf”", "ไฟล์ใหม่ใน Invoices ที่ชื่อมีคำว่า “.pdf”"],
+  ["Delete “Invoices to ledger” and its run history?", "ลบ “Invoices to ledger” และประวัติการรันทั้งหมดหรือไม่"],
   ["If amount is filled in", "ถ้า amount มีค่า"],
   ["If amount is greater than 50000", "ถ้า amount มากกว่า 50000"],
   ["Notify me: “{{$count}} item(s) processed.”", "แจ้งเตือนฉัน: “{{$count}} item(s) processed.”"],

@@ -57,6 +57,7 @@ export const WORKFLOW_RULES: readonly ThaiRule[] = [
   { pattern: /^(\d+) runs?$/, thai: (m) => `รัน ${m[1]} ครั้ง` },
   { pattern: /^(\d+) items? · ([\d.]+) s$/, thai: (m) => `${m[1]} รายการ · ${secondsThai(m[2]!)}` },
   { pattern: /^✓ (\d+) yes · (\d+) no$/, thai: (m) => `✓ ใช่ ${m[1]} · ไม่ใช่ ${m[2]}` },
+  { pattern: /^Delete “(.+)” and its run history\?$/, thai: (m) => `ลบ “${m[1]}” และประวัติการรันทั้งหมดหรือไม่` },
   { pattern: /^Share with everyone on (.+)$/, thai: (m) => `แชร์กับทุกคนบน ${m[1]}` },
   { pattern: /^last failure (.+)$/, thai: (m) => `ล้มเหลวล่าสุด ${m[1]}` },
   { pattern: /^(ran|failed) (just now|\d+ min ago|\d+ h ago|yesterday|\d+ \w+)$/, thai: (m) => `${m[1] === "ran" ? "รันแล้ว" : "ล้มเหลว"} ${relativeThai(m[2]!)}` },

@@ -1,6 +1,6 @@
 import type { ConnectedDatabase } from "../../databases/records";
 import type { DriveAnswer, DriveItem, DriveListing, DriveSpace, DriveStats } from "./records";
-import type { UploadBlob } from "./uploads";
+import type { UploadFile } from "../../../core/api/client";
 
 /** The box calls the Drive page makes. */
 export interface DriveClient {
@@ -10,7 +10,7 @@ export interface DriveClient {
   createFolder(space: DriveSpace, parentId: string | null, name: string): Promise<unknown>;
   renameItem(id: string, name: string): Promise<unknown>;
   deleteItem(id: string): Promise<unknown>;
-  upload(file: UploadBlob, space: DriveSpace, parent: string | null, onSent: (bytes: number) => void, signal: AbortSignal): Promise<unknown>;
+  upload(file: UploadFile, space: DriveSpace, parent: string | null, onSent: (bytes: number) => void, signal: AbortSignal): Promise<unknown>;
   askDrive(question: string, model: string): Promise<DriveAnswer>;
   databases(): Promise<ConnectedDatabase[]>;
   /** An absolute address for a path the box gave. */

@@ -4,11 +4,14 @@ import { absolute, type DriveClient } from "./client";
 import { storeDriveView, type DriveView } from "./format";
 import type { DriveItem, DriveTab } from "./records";
 import { browsesSpace, initialDriveState, spaceOfTab, type DriveState } from "./state";
-import { createUploads, type UploadBlob } from "./uploads";
+import type { UploadFile } from "../../../core/api/client";
+import { createUploads } from "./uploads";
 
+/** The Drive is searched this long after the last keystroke in its field. */
 export const SEARCH_DELAY_MS = 250;
 const RECENT_LIMIT = 50;
 
+/** What the Drive page runs on: the box, the bridge's download, the prompt dialog, timers and the stored view. */
 export interface DriveDeps {
   client: () => DriveClient;
   /** The text model questions go to. */
@@ -131,7 +134,7 @@ export function createDriveEngine(deps: DriveDeps) {
     }
   }
 
-  async function upload(files: readonly UploadBlob[]): Promise<void> {
+  async function upload(files: readonly UploadFile[]): Promise<void> {
     if (files.length === 0) return;
     const { tab, folder } = get();
     set({ error: "" });
@@ -202,4 +205,5 @@ export function createDriveEngine(deps: DriveDeps) {
   };
 }
 
+/** One visit's Drive engine. */
 export type DriveEngine = ReturnType<typeof createDriveEngine>;

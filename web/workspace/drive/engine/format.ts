@@ -20,6 +20,7 @@ export function extensionBadge(name: string): string {
   return dot === -1 ? "FILE" : name.slice(dot + 1).slice(0, 4).toUpperCase();
 }
 
+/** The drawing an item gets. */
 export type ItemIcon = "folder" | "image" | "video" | "audio" | "sheet" | "doc" | "file";
 
 const BY_EXTENSION: [Exclude<ItemIcon, "folder" | "file">, string[]][] = [
@@ -44,6 +45,7 @@ export function itemIconKind(item: Pick<DriveItem, "kind" | "name" | "mime">): I
 
 const VIEW_KEY = "qv-drive-view";
 
+/** How the Drive lists items. */
 export type DriveView = "list" | "grid";
 
 /** The stored view choice; "list" when none is stored or storage cannot be read. */
@@ -55,6 +57,7 @@ export function readDriveView(storage: Pick<Storage, "getItem"> | undefined = gl
   }
 }
 
+/** Keeps the view choice on this device; a refusal is ignored. */
 export function storeDriveView(view: DriveView, storage: Pick<Storage, "setItem"> | undefined = globalThis.localStorage): void {
   try {
     storage?.setItem(VIEW_KEY, view);

@@ -4,8 +4,10 @@
 export type { DriveAnswer, DriveItem, DriveListing, DriveQuery, DriveSpace, DriveStats, DriveText } from "../../../../shared/src/records";
 import type { DriveSpace } from "../../../../shared/src/records";
 
+/** The Drive page's tabs. */
 export type DriveTab = "recent" | "mine" | "team" | "made" | "sources";
 
+/** The tabs in their order on screen, with their labels. */
 export const DRIVE_TABS: readonly { id: DriveTab; label: string }[] = [
   { id: "recent", label: "Recent" },
   { id: "mine", label: "My files" },
@@ -26,4 +28,5 @@ export interface UploadProgress {
   bytes: number;
 }
 
+/** A space as people see it named. */
 export const spaceLabel = (space: DriveSpace) => (space === "team" ? "Team files" : "My files");

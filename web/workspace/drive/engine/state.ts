@@ -31,6 +31,7 @@ export interface DriveState {
   view: DriveView;
 }
 
+/** A visit's first state: the top of My files, in search mode, nothing loaded. */
 export const initialDriveState = (view: DriveView): DriveState => ({
   tab: "mine",
   folder: null,
@@ -57,4 +58,5 @@ export const initialDriveState = (view: DriveView): DriveState => ({
 /** The space a tab browses, or the space new things go to from other tabs. */
 export const spaceOfTab = (tab: DriveTab) => (tab === "team" ? "team" : "mine");
 
+/** The tabs that list a space's folders. */
 export const browsesSpace = (tab: DriveTab) => tab === "mine" || tab === "team";

@@ -8,6 +8,7 @@ export interface DatabaseState {
   error?: string;
 }
 
+/** One figure of the summary strip. */
 export interface SummaryFigure {
   label: string;
   value: string;

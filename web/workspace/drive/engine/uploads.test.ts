@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { UploadProgress } from "./records";
 import { fakeDriveClient, testEngine } from "./testing";
-import { createUploads, uploadLine, type UploadBlob } from "./uploads";
+import type { UploadFile } from "../../../core/api/client";
+import { createUploads, uploadLine } from "./uploads";
 
 beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
 afterEach(() => vi.useRealTimers());
 
-const file = (name: string, size = 100): UploadBlob => Object.assign(new Blob([new Uint8Array(size)]), { name });
+const file = (name: string, size = 100): UploadFile => Object.assign(new Blob([new Uint8Array(size)]), { name });
 
 /** A send that waits until the test lets each file through, reporting half its bytes first. */
 function gatedSend() {
   const gates: { name: string; open(fail?: string): void }[] = [];
-  const send = vi.fn((f: UploadBlob, _t: unknown, onSent: (n: number) => void, signal: AbortSignal) => {
+  const send = vi.fn((f: UploadFile, _t: unknown, onSent: (n: number) => void, signal: AbortSignal) => {
     onSent(f.size / 2);
     return new Promise<void>((resolve, reject) => {
       signal.addEventListener("abort", () => reject(new DOMException("stopped", "AbortError")));

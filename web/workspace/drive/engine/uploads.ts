@@ -1,12 +1,11 @@
+import type { UploadFile } from "../../../core/api/client";
 import { errorText } from "../../../core/errorText";
 import type { UploadProgress } from "./records";
 
-/** A file to send: its bytes, name and type. */
-export type UploadBlob = Blob & { readonly name: string };
-
+/** What the upload batches need: a way to send one file, and where to report. */
 export interface UploadDeps<Target> {
   /** Sends one file; reports the bytes sent so far; rejects when the signal aborts. */
-  send(file: UploadBlob, target: Target, onSent: (bytes: number) => void, signal: AbortSignal): Promise<unknown>;
+  send(file: UploadFile, target: Target, onSent: (bytes: number) => void, signal: AbortSignal): Promise<unknown>;
   /** The shared status line; null once no batch runs. */
   progress(progress: UploadProgress | null): void;
   /** "<file name>: <message>" of a failed file. */
@@ -35,7 +34,7 @@ export function createUploads<Target>(deps: UploadDeps<Target>) {
   }
 
   /** Sends the files in order; a failed file does not stop the batch. Resolves when the batch has ended. */
-  async function run(files: readonly UploadBlob[], target: Target): Promise<void> {
+  async function run(files: readonly UploadFile[], target: Target): Promise<void> {
     if (files.length === 0) return;
     if (running === 0) controller = new AbortController();
     const { signal } = controller;

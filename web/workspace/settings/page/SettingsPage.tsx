@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { box, setUser, useBox } from "../../../core/box/box";
 import { bridge } from "../../../core/platform/bridge";
+import type { ScreenProps } from "../../../core/router/screenProps";
 import { ICONS, Icon } from "../../../core/ui";
 import { SkillsSection } from "../../skills/SkillsSection";
 import { BoxPanel } from "../box/BoxPanel";
@@ -17,7 +18,7 @@ import { settingsPieces } from "./panels";
 import "./settings.css";
 
 /** The settings screen; `param` names a panel to scroll to. */
-export function SettingsPage({ param: section }: { param?: string }) {
+export function SettingsPage({ param: section }: ScreenProps) {
   const { via, user, info } = useBox();
   const shown = new Set(
     settingsPieces({

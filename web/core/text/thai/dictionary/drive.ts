@@ -96,7 +96,7 @@ export const DRIVE: Record<string, string> = {
   "Not synced": "ยังไม่ซิงค์",
   "SQL query (read only)": "คำสั่ง SQL (อ่านอย่างเดียว)",
   "Run query": "เรียกใช้คำสั่ง",
-  "Running…": "กำลังเรียกใช้…",
+  "Running…": "กำลังรัน…",
   "Read only · ⌘ Enter to run": "อ่านอย่างเดียว · ⌘ Enter เพื่อเรียกใช้",
   "Sync now": "ซิงค์ตอนนี้",
   Disconnect: "ยกเลิกการเชื่อมต่อ",

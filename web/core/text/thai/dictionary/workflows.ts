@@ -87,6 +87,9 @@ export const WORKFLOWS: Record<string, string> = {
   Everyone: "ทุกคน",
   "Use {{field}} to insert a value from each item, and {{$count}} for how many there are.": "ใช้ {{field}} เพื่อแทรกค่าจากแต่ละรายการ และ {{$count}} สำหรับจำนวนรายการ",
 
+  "Extract fields": "ดึงฟิลด์",
+  "Write text": "เขียนข้อความ",
+  "Waits for a yes": "รอการตอบรับ",
   "Every hour, on the hour": "ทุกชั่วโมง ตรงต้นชั่วโมง",
   "When someone presses Run now": "เมื่อมีคนกด รันเลย",
   "Ask Quorvia to do something with each item": "ให้ Quorvia ทำบางอย่างกับแต่ละรายการ",

@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+
+interface HeaderMenuProps {
+  label: string;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  children: ReactNode;
+}
+
+/** A header button that opens a menu under it; the menu closes when the pointer leaves it. */
+export function HeaderMenu({ label, open, setOpen, children }: HeaderMenuProps) {
+  return (
+    <div className="hx-menu-anchor">
+      <button type="button" className="btn" aria-expanded={open} onClick={() => setOpen(!open)}>
+        {label}
+      </button>
+      {open && (
+        <div className="hx-menu" role="menu" onMouseLeave={() => setOpen(false)}>
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+// The hospital app pack's face: what the development object and other screens may reach.
+export { baht, parseBaht, thaiAgo } from "./core/format";
+export { exportDocx } from "./core/exportDocx";
+export type { DocxBlock } from "./core/docx";

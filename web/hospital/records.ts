@@ -1,0 +1,47 @@
+// The pack's synced records, as the four apps read and write them.
+
+/** One section of a TOR: lines separated by line feeds, sub-items beginning with "• ". */
+export interface TorSection {
+  title: string;
+  text: string;
+}
+
+export type TorKind = "buy" | "hire" | "build";
+
+/** A TOR draft of the `tor` collection. */
+export interface TorDraft {
+  id: string;
+  name: string;
+  dept: string;
+  kind: TorKind;
+  budget: string;
+  templateId: string | null;
+  templateName: string | null;
+  sections: TorSection[];
+  createdAt: number;
+  updatedAt: number;
+}
+
+export type Severity = "high" | "med" | "low";
+
+/** One issue the audit found in a TOR. */
+export interface AuditFinding {
+  sev: Severity;
+  title: string;
+  quote: string;
+  issue: string;
+  suggest: string;
+  ref: string;
+}
+
+/** An audited (or to be audited) TOR of the `audits` collection. */
+export interface AuditRecord {
+  id: string;
+  name: string;
+  text: string;
+  findings: AuditFinding[];
+  passed: string[];
+  autorun?: boolean;
+  createdAt: number;
+  updatedAt: number;
+}
