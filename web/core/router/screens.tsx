@@ -25,7 +25,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   video: screen(() => import("../../create/video/VideoPage").then((m) => m.VideoPage)),
   music: screen(() => import("../../create/music/MusicPage").then((m) => m.MusicPage)),
   transcription: screen(() => import("../../speech/transcription/TranscriptionPage").then((m) => m.TranscriptionPage)),
-  translate: placeholder,
+  translate: screen(() => import("../../speech/translate/TranslatePage").then((m) => m.TranslatePage)),
   speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),
   tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
   audit: placeholder,

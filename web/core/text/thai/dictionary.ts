@@ -16,6 +16,7 @@ import { ONBOARDING } from "./dictionary/onboarding";
 import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
+import { TRANSLATE } from "./dictionary/translate";
 import { WORKFLOWS } from "./dictionary/workflows";
 
 /**
@@ -42,4 +43,5 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...VIDEO,
   ...BOX,
   ...HOSPITAL,
+  ...TRANSLATE,
 };

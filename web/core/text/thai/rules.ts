@@ -3,6 +3,7 @@ import { MEDIA_RULES } from "./mediaRules";
 import { MUSIC_RULES } from "./musicRules";
 import { VIDEO_RULES } from "./videoRules";
 import { SETTINGS_RULES } from "./settingsRules";
+import { TRANSLATE_RULES } from "./translateRules";
 import { WORKFLOW_RULES } from "./workflowRules";
 
 export interface ThaiRule {
@@ -57,6 +58,7 @@ const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
+  ...TRANSLATE_RULES,
   ...SETTINGS_RULES,
   ...DOCS_RULES,
   ...MEDIA_RULES,
