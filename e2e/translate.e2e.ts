@@ -86,6 +86,22 @@ test("live translation: side a speaks Thai, then side b's mic takes over in Engl
   await page.getByText("Tap a mic and speak. Each person hears the other in their own language.").waitFor();
 });
 
+test("face to face: side a's words on its half, their translation on side b's half, readable aloud", async () => {
+  await page.evaluate(() => (location.hash = "#/translate"));
+  await page.getByRole("button", { name: "Conversation" }).click();
+  await page.getByRole("button", { name: "Face to face" }).click();
+  const half = (name: string) => page.getByRole("region", { name });
+  await half("ไทย").getByText("Tap the mic and speak.").waitFor();
+  await half("ไทย").getByRole("button", { name: "Speak Thai" }).click();
+  await half("English").getByText("Hello, everyone.").waitFor({ timeout: 20_000 });
+  await half("ไทย").getByRole("button", { name: "Stop listening" }).click();
+  await half("ไทย").getByText("สวัสดีครับทุกคน").waitFor();
+  expect(await half("English").getByRole("button", { name: "Read aloud" }).isEnabled()).toBe(true);
+  expect(await half("ไทย").getByRole("button", { name: "Read aloud" }).isDisabled()).toBe(true);
+  await half("ไทย").getByRole("button", { name: "Leave face to face" }).click();
+  await page.getByRole("heading", { name: /Speak once\./ }).waitFor();
+});
+
 test("text mode streams the translation and Stop keeps what arrived", async () => {
   await page.evaluate(() => (location.hash = "#/translate"));
   await page.getByRole("button", { name: "Text", exact: true }).click();
