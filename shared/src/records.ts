@@ -272,6 +272,49 @@ export interface MediaJob {
   error?: string;
 }
 
+/** The body of an image generation request. */
+export interface ImageRequest {
+  /** What the model is sent: the typed prompt with the style's words. */
+  prompt: string;
+  /** The typed prompt, kept as the items' prompt. */
+  displayPrompt: string;
+  model: string;
+  width: number;
+  height: number;
+  count: number;
+  /** A data URL. */
+  referenceImage?: string;
+  tags: string[];
+}
+
+/** The body of a music or speech generation request. */
+export interface AudioRequest {
+  request: {
+    model: string;
+    prompt?: string;
+    duration?: number;
+    speech?: { text: string; voice: string; speed?: number };
+    settings: Record<string, unknown>;
+    format: "MP3" | "WAV";
+  };
+  /** What the item keeps as its prompt. */
+  prompt: string;
+  tags: string[];
+}
+
+/** The body of a video generation request; the box answers with a job. */
+export interface VideoRequest {
+  prompt: string;
+  displayPrompt: string;
+  model: string;
+  duration: number;
+  landscape: boolean;
+  /** A data URL. */
+  firstFrame?: string;
+  tags: string[];
+  meta: { landscape: boolean; width: number; height: number };
+}
+
 /** The speech-recognition model's state on the box. */
 export interface ModelStatus {
   state: "idle" | "loading" | "ready" | "error";

@@ -10,6 +10,7 @@ import "./store/settings";
 import "./store/collections";
 import "./store/media";
 import "../speech/recognition";
+import "../create/video/jobs";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { isToday, relativeTime } from "./time";
+import { isToday, relativeTime, shortRelativeTime } from "./time";
 
 const at = (text: string) => new Date(text).getTime();
 const MIN = 60_000;
@@ -34,5 +34,18 @@ describe("isToday", () => {
     expect(isToday(at("2025-03-12T00:00:00"))).toBe(true);
     expect(isToday(at("2025-03-11T23:59:59"))).toBe(false);
     expect(isToday(at("2025-03-13T00:00:00"))).toBe(false);
+  });
+});
+
+describe("shortRelativeTime", () => {
+  const now = at("2025-03-12T15:00:00");
+  test.each([
+    [29_000, "Now"],
+    [90_000, "2 min"],
+    [59 * MIN, "59 min"],
+    [90 * MIN, "2 h"],
+    [30 * 60 * MIN, "11 Mar"],
+  ])("%d ms ago reads %s", (ago, text) => {
+    expect(shortRelativeTime(now - ago, now)).toBe(text);
   });
 });

@@ -24,9 +24,10 @@ export function relativeTime(ms: number): string {
 
 /** A past time in short words: "Now", "<n> min", "<n> h" under a day, else "5 Mar". */
 export function shortRelativeTime(ms: number, now = Date.now()): string {
-  const minutes = Math.floor((now - ms) / MINUTE);
+  const minutes = Math.round((now - ms) / MINUTE);
   if (minutes < 1) return "Now";
   if (minutes < 60) return `${minutes} min`;
-  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)} h`;
+  const hours = Math.round(minutes / 60);
+  if (hours < 24) return `${hours} h`;
   return new Date(ms).toLocaleDateString("en-GB", { day: "numeric", month: "short" });
 }

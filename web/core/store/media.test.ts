@@ -23,6 +23,13 @@ describe("media cache", () => {
     expect(mediaCache.get().image![0]!.url).toBe(`${BASE}/api/media/b.png`);
   });
 
+  test("an item added again replaces its cached copy instead of doubling it", () => {
+    addMedia([item("a"), item("b")]);
+    addMedia([{ ...item("a"), favourite: true }]);
+    expect(ids("image")).toEqual(["a", "b"]);
+    expect(mediaCache.get().image![0]!.favourite).toBe(true);
+  });
+
   test("reloadMedia replaces a kind's list; patch and drop work by id", async () => {
     addMedia([item("old")]);
     await reloadMedia("image");

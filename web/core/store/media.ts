@@ -18,11 +18,18 @@ export async function reloadMedia(kind: MediaKind): Promise<void> {
   cache.set({ [kind]: items.map(absolute) });
 }
 
-/** Puts new items at the front of their kinds' lists, one after another (a batch ends up last item first). */
+/**
+ * Puts new items at the front of their kinds' lists, one after another (a batch
+ * ends up last item first). An item already cached is replaced, not doubled: the
+ * same finished job may be reported twice.
+ */
 export function addMedia(items: MediaItem[]): void {
   cache.set((state) => {
     const next: MediaCache = {};
-    for (const item of items) next[item.kind] = [absolute(item), ...(next[item.kind] ?? state[item.kind] ?? [])];
+    for (const item of items) {
+      const rest = (next[item.kind] ?? state[item.kind] ?? []).filter((m) => m.id !== item.id);
+      next[item.kind] = [absolute(item), ...rest];
+    }
     return next;
   });
 }

@@ -2,6 +2,11 @@ import { BOX } from "./dictionary/box";
 import { CHAT } from "./dictionary/chat";
 import { CODE } from "./dictionary/code";
 import { COMMON } from "./dictionary/common";
+import { CREATE } from "./dictionary/create";
+import { SPEECH } from "./dictionary/speech";
+import { TTS } from "./dictionary/tts";
+import { MUSIC } from "./dictionary/music";
+import { VIDEO } from "./dictionary/video";
 import { COWORK } from "./dictionary/cowork";
 import { DOCS } from "./dictionary/docs";
 import { DRIVE } from "./dictionary/drive";
@@ -11,6 +16,7 @@ import { ONBOARDING } from "./dictionary/onboarding";
 import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
+import { TRANSLATE } from "./dictionary/translate";
 import { WORKFLOWS } from "./dictionary/workflows";
 
 /**
@@ -30,6 +36,12 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...DRIVE,
   ...PALETTE,
   ...SETTINGS,
+  ...CREATE,
+  ...SPEECH,
+  ...TTS,
+  ...MUSIC,
+  ...VIDEO,
   ...BOX,
   ...HOSPITAL,
+  ...TRANSLATE,
 };

@@ -56,7 +56,7 @@ describe("lookupThai", () => {
     ["Results for “budget”", "ผลการค้นหา “budget”"],
     ["Add “Q3 plans”", "เพิ่ม “Q3 plans”"],
     ["Composing on Lyria. Usually under a minute.", "กำลังแต่งเพลงบน Lyria ปกติใช้เวลาไม่ถึงหนึ่งนาที"],
-    ["Speak English", "พูดEnglish"],
+    ["Speak English", "พูดภาษาอังกฤษ"],
     ["1 clip", "1 คลิป"],
     ["4 clips", "4 คลิป"],
     ["2 of 5 done", "เสร็จ 2 จาก 5"],

@@ -1,5 +1,9 @@
 import { DOCS_RULES } from "./docsRules";
+import { MEDIA_RULES } from "./mediaRules";
+import { MUSIC_RULES } from "./musicRules";
+import { VIDEO_RULES } from "./videoRules";
 import { SETTINGS_RULES } from "./settingsRules";
+import { TRANSLATE_RULES } from "./translateRules";
 import { WORKFLOW_RULES } from "./workflowRules";
 
 export interface ThaiRule {
@@ -54,8 +58,12 @@ const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
+  ...TRANSLATE_RULES,
   ...SETTINGS_RULES,
   ...DOCS_RULES,
+  ...MEDIA_RULES,
+  ...MUSIC_RULES,
+  ...VIDEO_RULES,
   { pattern: /^Good morning, (.+)\.$/, thai: (m) => `สวัสดีตอนเช้า คุณ${m[1]}` },
   { pattern: /^Good afternoon, (.+)\.$/, thai: (m) => `สวัสดีตอนบ่าย คุณ${m[1]}` },
   { pattern: /^Good evening, (.+)\.$/, thai: (m) => `สวัสดีตอนเย็น คุณ${m[1]}` },

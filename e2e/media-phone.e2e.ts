@@ -1,0 +1,64 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
+import { launchBrowser } from "./harness";
+import { chooseLanguage } from "./onboarding";
+import { startPhoneApp, type PhoneApp } from "./phone/phoneApp";
+
+let browser: Browser;
+let cloud: ServedCloud;
+let phone: PhoneApp;
+let page: Page;
+
+beforeAll(async () => {
+  cloud = await serveCloud();
+  browser = await launchBrowser();
+  phone = await startPhoneApp(browser);
+  phone.shell.preferences.values.set("qv.cloudUrl", cloud.cloud.endpoint);
+  page = await phone.newPage();
+  await page.goto("/");
+  await chooseLanguage(page, "English");
+  await page.locator("#quorvia-key").fill("qk-test-key");
+  await page.getByRole("button", { name: "Start" }).click();
+  await page.getByRole("button", { name: "Menu" }).waitFor();
+});
+afterAll(async () => {
+  await phone?.stop();
+  await browser?.close();
+  await cloud?.stop();
+});
+
+const open = async (route: string) => {
+  await page.evaluate((h) => (location.hash = `#/${h}`), route);
+  await page.locator(`main[data-route="${route}"]`).waitFor();
+};
+
+test("on a phone on its own, images, speech, music and video are made through the cloud and kept on the phone", async () => {
+  await open("images");
+  await page.getByRole("textbox", { name: "Prompt" }).fill("A lantern at night");
+  await page.getByRole("button", { name: "Generate" }).click();
+  await expect.poll(() => page.getByRole("button", { name: "Open: A lantern at night" }).count(), { timeout: 30_000 }).toBeGreaterThan(0);
+
+  await open("speech");
+  await page.getByRole("textbox", { name: "Script" }).fill("Welcome to the ward.");
+  await page.getByRole("button", { name: "Generate speech" }).click();
+  await page.locator(".tts-clip").first().waitFor({ timeout: 30_000 });
+
+  await open("music");
+  await page.getByRole("textbox", { name: "Describe the music" }).fill("Soft rain");
+  await page.getByRole("button", { name: "Compose" }).click();
+  await page.getByRole("button", { name: "Play Soft rain" }).waitFor({ timeout: 30_000 });
+  // Speech clips and tracks share the phone's audio list; each screen shows only its own.
+  expect(await page.locator(".track-card").count()).toBe(1);
+
+  await open("video");
+  await page.getByRole("textbox", { name: "Prompt" }).fill("Waves on a beach");
+  await page.getByRole("button", { name: "Generate clip" }).click();
+  await page.getByRole("button", { name: "Play: Waves on a beach" }).waitFor({ timeout: 60_000 });
+
+  // Kept on the phone: still there after the page reloads.
+  await page.reload();
+  await page.getByRole("button", { name: "Menu" }).waitFor();
+  await open("images");
+  await expect.poll(() => page.getByRole("button", { name: "Open: A lantern at night" }).count()).toBeGreaterThan(0);
+});

@@ -1,0 +1,46 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, startBox, type RunningBox } from "./harness";
+import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+
+// A signed-in page on a fresh box, shared by the media screens' browser tests.
+
+export const BOX_NAME = "HVN Studio";
+
+export interface SignedIn {
+  box: RunningBox;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  stop(): Promise<void>;
+}
+
+/** Starts a box and a browser (with extra Chromium switches), sets up the box and signs its admin in. */
+export async function signedInPage(options: { env?: Record<string, string>; args?: string[]; permissions?: string[] } = {}): Promise<SignedIn> {
+  const box = await startBox({ QUORVIA_SPEECH_LOAD_MS: "0", ...options.env });
+  const browser = await launchBrowser({ args: options.args ?? [] });
+  const context = await browser.newContext({ baseURL: box.url, permissions: options.permissions ?? [], acceptDownloads: true });
+  const page = await context.newPage();
+  await setUpBox(box.url, ADMIN, BOX_NAME);
+  await page.goto("/");
+  await chooseLanguage(page, "English");
+  await connectTo(page, box.url);
+  await signIn(page, ADMIN);
+  await page.getByRole("navigation").first().waitFor();
+  return {
+    box,
+    browser,
+    context,
+    page,
+    async stop() {
+      await browser.close();
+      await box.stop();
+    },
+  };
+}
+
+/** Opens a route by its hash and waits for its screen. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = `#/${h}`), route);
+  await page.locator(`main[data-route="${route.split("/")[0]}"]`).waitFor();
+  await page.waitForFunction(() => !document.querySelector(".main .screen-loading"));
+}

@@ -1,0 +1,79 @@
+import { execFileSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { tempDir } from "./harness";
+import { openRoute, signedInPage, type SignedIn } from "./media";
+
+const dir = tempDir("qv-transcription-e2e-");
+const meeting = path.join(dir, "Board meeting.wav");
+const mic = path.join(dir, "mic.wav");
+let run: SignedIn;
+
+beforeAll(async () => {
+  execFileSync("espeak-ng", ["-w", meeting, "Good morning everyone. [[_::_::_::_::_::_::_::_::]] Let us look at the plan for this week."]);
+  // A sentence and then two seconds of quiet, which Chromium's fake microphone plays in a loop.
+  execFileSync("espeak-ng", ["-w", path.join(dir, "said.wav"), "Good morning everyone. This is the weekly meeting."]);
+  execFileSync("ffmpeg", ["-loglevel", "error", "-i", path.join(dir, "said.wav"), "-af", "apad=pad_dur=2", mic]);
+  run = await signedInPage({
+    args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${mic}`],
+    permissions: ["microphone", "clipboard-read", "clipboard-write"],
+  });
+});
+afterAll(async () => {
+  await run?.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const list = () => run.page.getByRole("complementary", { name: "Transcripts" });
+
+test("an imported WAV becomes a timed transcript whose .txt holds the same lines", async () => {
+  const { page } = run;
+  await openRoute(page, "transcription");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import a file" }).click();
+  await (await chooser).setFiles(meeting);
+
+  await page.getByRole("heading", { name: "Board meeting", exact: true }).waitFor({ timeout: 30_000 });
+  expect(page.url()).toMatch(/#\/transcription\/[0-9a-f-]{36}$/);
+  const paragraphs = page.locator(".transcript-paragraph");
+  await expect.poll(() => paragraphs.first().textContent()).toBe("00:00Good morning everyone. Let us look at the plan for this week.");
+  await list().getByRole("link", { name: /Board meeting/ }).waitFor();
+
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Download .txt" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("Board meeting.txt");
+  const text = fs.readFileSync(await file.path(), "utf8");
+  const [title, when, blank, ...lines] = text.split("\n");
+  expect([title, blank]).toEqual(["Board meeting", ""]);
+  expect(when).toMatch(/^\d\d\/\d\d\/\d{4}, \d\d:\d\d:\d\d$/);
+  expect(lines).toEqual(["[00:00] Good morning everyone.", expect.stringMatching(/^\[00:0\d\] Let us look at the plan for this week\.$/), ""]);
+
+  await page.getByPlaceholder("Search transcripts").fill("plan for this");
+  await list().getByRole("link", { name: /Board meeting/ }).waitFor();
+  await page.getByPlaceholder("Search transcripts").fill("dragon");
+  await list().getByText("No transcripts match.").waitFor();
+  await page.getByPlaceholder("Search transcripts").fill("");
+});
+
+test("a live recording from the microphone is saved by Stop and save, and also when the person leaves midway", async () => {
+  const { page } = run;
+  await openRoute(page, "transcription");
+  await page.getByRole("button", { name: "Start recording" }).click();
+  const live = page.getByRole("region", { name: "Live recording" });
+  await live.getByText("Good morning everyone.").first().waitFor({ timeout: 30_000 });
+  await expect.poll(() => page.getByRole("timer").textContent()).not.toBe("00:00");
+  await live.getByRole("button", { name: "Stop and save" }).click();
+  await page.getByRole("heading", { name: /^Recording, \d+ \w+, \d\d:\d\d$/ }).waitFor({ timeout: 30_000 });
+  await page.locator(".transcript-paragraph").first().getByText(/Good morning everyone\./).waitFor();
+
+  await openRoute(page, "transcription");
+  await page.keyboard.press("r");
+  await live.getByText("Good morning everyone.").first().waitFor({ timeout: 30_000 });
+  await openRoute(page, "home");
+  await openRoute(page, "transcription");
+  await expect.poll(() => list().getByRole("link", { name: /^Recording\b(?!,)/ }).count(), { timeout: 30_000 }).toBe(1);
+  await list().getByRole("link", { name: /^Recording\b(?!,)/ }).click();
+  await page.locator(".transcript-paragraph").first().getByText(/Good morning everyone\./).waitFor();
+});

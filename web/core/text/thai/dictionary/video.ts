@@ -1,0 +1,20 @@
+/** The video page. */
+export const VIDEO: Record<string, string> = {
+  "Video generation": "สร้างวิดีโอ",
+  "Short films,": "ภาพยนตร์สั้น",
+  "rendered here.": "เรนเดอร์ที่นี่",
+  "New clip": "คลิปใหม่",
+  "First frame": "เฟรมแรก",
+  "Start from an image": "เริ่มจากรูปภาพ",
+  "Drop an image or click to pick": "วางรูปภาพหรือคลิกเพื่อเลือก",
+  "Remove start image": "นำรูปภาพเริ่มต้นออก",
+  "Drone shot over a quiet Bangkok street at dawn, soft fog, warm streetlights fading out": "ภาพโดรนเหนือถนนเงียบ ๆ ในกรุงเทพฯ ยามรุ่งสาง หมอกบาง ๆ ไฟถนนสีอุ่นค่อย ๆ ดับลง",
+  Shape: "รูปทรง",
+  Motion: "การเคลื่อนไหว",
+  Subtle: "นุ่มนวล",
+  Dynamic: "เร้าใจ",
+  "Generate clip": "สร้างคลิป",
+  "Your clips": "คลิปของคุณ",
+  Cancel: "ยกเลิก",
+  "From text or an image": "จากข้อความหรือรูปภาพ",
+};

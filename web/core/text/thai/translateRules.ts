@@ -1,0 +1,27 @@
+import type { ThaiRule } from "./rules";
+
+// Language names in the page's accessible names; the menus themselves show each language's own name.
+const LANGUAGE_NAMES: Record<string, string> = {
+  English: "อังกฤษ",
+  Thai: "ไทย",
+  "Simplified Chinese": "จีนตัวย่อ",
+  Japanese: "ญี่ปุ่น",
+  Korean: "เกาหลี",
+  Spanish: "สเปน",
+  German: "เยอรมัน",
+  French: "ฝรั่งเศส",
+  Italian: "อิตาลี",
+};
+const language = (english: string) => LANGUAGE_NAMES[english] ?? english;
+
+/** The translation page's texts that carry a language or the box's name. */
+export const TRANSLATE_RULES: ThaiRule[] = [
+  { pattern: /^Speak (English|Thai|Simplified Chinese|Japanese|Korean|Spanish|German|French|Italian)$/, thai: (m) => `พูดภาษา${language(m[1]!)}` },
+  { pattern: /^Translate from (.+)$/, thai: (m) => `แปลจากภาษา${language(m[1]!)}` },
+  { pattern: /^Translate to (.+)$/, thai: (m) => `แปลเป็นภาษา${language(m[1]!)}` },
+  { pattern: /^Your text · (.+)$/, thai: (m) => `ข้อความของคุณ · ${m[1]}` },
+  { pattern: /^Translation · (.+)$/, thai: (m) => `คำแปล · ${m[1]}` },
+  { pattern: /^Speech is recognised on (.+); the text is translated by Quorvia Cloud\.$/, thai: (m) => `รู้จำเสียงพูดบน ${m[1]} และแปลข้อความโดย Quorvia Cloud` },
+  { pattern: /^Speech and text are recognised and translated on (.+)\.$/, thai: (m) => `รู้จำเสียงพูดและแปลข้อความบน ${m[1]}` },
+  { pattern: /^Preparing speech recognition… (\d+)%$/, thai: (m) => `กำลังเตรียมการรู้จำเสียงพูด… ${m[1]}%` },
+];
