@@ -89,3 +89,31 @@ describe("TOR Builder", () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/audit\/[0-9a-f-]{36}$/);
   });
 });
+
+describe("Procurement Rules", () => {
+  test("answers from the rule library with the cited clause, and a left-out document is not used", async () => {
+    const act = path.join(dir, "พ.ร.บ. จัดซื้อจัดจ้าง.txt");
+    const rule = path.join(dir, "ระเบียบ ตรวจรับพัสดุ.txt");
+    fs.writeFileSync(act, "พระราชบัญญัติการจัดซื้อจัดจ้างและการบริหารพัสดุภาครัฐ มาตรา 56 การจัดซื้อจัดจ้างให้ใช้วิธีประกาศเชิญชวนทั่วไป วิธีคัดเลือก หรือวิธีเฉพาะเจาะจง");
+    fs.writeFileSync(rule, "ระเบียบกระทรวงการคลัง ข้อ 175 คณะกรรมการตรวจรับพัสดุ ประกอบด้วยประธานกรรมการหนึ่งคนและกรรมการอย่างน้อยสองคน");
+    await page.evaluate(() => (location.hash = "#/regs"));
+    const sources = page.getByRole("complementary", { name: "แหล่งอ้างอิง" });
+    await sources.getByText(/ยังไม่มีเอกสาร/).waitFor();
+    await page.locator('input[type="file"]').setInputFiles([act, rule]);
+    await sources.getByText("ระเบียบ ตรวจรับพัสดุ", { exact: true }).waitFor();
+    await sources.getByText("พระราชบัญญัติ", { exact: true }).waitFor();
+
+    await sources.getByRole("button", { name: "คณะกรรมการตรวจรับพัสดุต้องมีกี่คน" }).click();
+    const thread = page.getByRole("region", { name: "ถามตอบ" });
+    await thread.getByRole("button", { name: "ข้อ 175" }).waitFor();
+    const cite = page.getByRole("complementary", { name: "ข้อความอ้างอิง" });
+    await cite.getByText("ข้อ 175", { exact: true }).waitFor();
+    await cite.getByRole("button", { name: "เปิดเอกสารต้นฉบับ" }).waitFor();
+
+    await sources.getByLabel(/ระเบียบ ตรวจรับพัสดุ/).uncheck();
+    await thread.getByRole("textbox", { name: "ถามเรื่องระเบียบ" }).fill("คณะกรรมการตรวจรับพัสดุ วิธีคัดเลือก");
+    await thread.getByRole("textbox", { name: "ถามเรื่องระเบียบ" }).press("Enter");
+    await thread.getByRole("button", { name: "มาตรา 56" }).waitFor();
+    await expect.poll(() => thread.getByRole("button", { name: "ข้อ 175" }).count()).toBe(1);
+  });
+});

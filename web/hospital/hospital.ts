@@ -2,3 +2,6 @@
 export { baht, parseBaht, thaiAgo } from "./core/format";
 export { exportDocx } from "./core/exportDocx";
 export type { DocxBlock } from "./core/docx";
+export { applyFix, auditTor, paragraphFor, SEV_LABEL } from "./audit/auditing";
+export { draftTor, reworkSection } from "./tor/drafting";
+export { suggestMethod, TOR_KINDS, torText } from "./tor/torDraft";

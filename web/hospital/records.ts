@@ -26,12 +26,16 @@ export type Severity = "high" | "med" | "low";
 
 /** One issue the audit found in a TOR. */
 export interface AuditFinding {
+  /** "f" and its place in the audit's cleaned list, from 0. */
+  id: string;
   sev: Severity;
   title: string;
+  why: string;
+  /** The problem passage as the TOR has it; empty for something missing. */
   quote: string;
-  issue: string;
-  suggest: string;
+  fix: string;
   ref: string;
+  applied?: boolean;
 }
 
 /** An audited (or to be audited) TOR of the `audits` collection. */

@@ -29,7 +29,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),
   tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
   audit: placeholder,
-  regs: placeholder,
+  regs: screen(() => import("../../hospital/regs/page/ProcurementRulesPage").then((m) => m.ProcurementRulesPage)),
   slides: placeholder,
   settings: screen(() => import("../../workspace/settings/page/SettingsPage").then((m) => m.SettingsPage)),
 };
