@@ -13,7 +13,7 @@ import type { TranslateEngine } from "./engine";
 import { FaceToFace } from "./FaceToFace";
 import { LanguagePicker } from "./LanguagePicker";
 import { MicButton } from "./MicButton";
-import { ModelNote } from "./ModelNote";
+import { SpeechModelNote } from "../ui/SpeechModelNote";
 import { TextMode } from "./TextMode";
 import { useTranslateEngine } from "./useTranslateEngine";
 import "./translate.css";
@@ -60,7 +60,7 @@ export function TranslatePage() {
   const { translateFrom, translateTo } = useSettings();
   const a = findLanguage(translateFrom);
   const b = findLanguage(translateTo);
-  if (faceToFace && mode === "speech") return <FaceToFace engine={engine} a={a} b={b} note={<ModelNote />} />;
+  if (faceToFace && mode === "speech") return <FaceToFace engine={engine} a={a} b={b} note={<SpeechModelNote />} />;
   return (
     <div className="tr-page">
       <header className="tr-head">
@@ -95,7 +95,7 @@ export function TranslatePage() {
       </div>
       {mode === "speech" ? (
         <>
-          <ModelNote />
+          <SpeechModelNote />
           <ErrorLine message={error} />
           <div className="tr-columns" aria-hidden="true">
             <span data-no-tr="">{a.native}</span>

@@ -1,3 +1,4 @@
+import "./speechUi.css";
 export interface LevelBarsProps {
   levels: readonly number[];
   count: number;

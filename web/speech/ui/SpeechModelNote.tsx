@@ -1,3 +1,4 @@
+import "./speechUi.css";
 import { useModelStatus } from "../recognition";
 
 /** How the box's speech model is getting ready, or why it could not. */
