@@ -1,3 +1,4 @@
+import { PromptField } from "../kit/PromptField";
 import { useState, type RefObject } from "react";
 import { IMAGE_MODELS } from "../../core/models/catalogue";
 import { useNarrow } from "../../core/shell/useNarrow";
@@ -58,21 +59,7 @@ export function ImageForm({ form, onChange, onSubmit, onError, promptRef }: Imag
         submit();
       }}
     >
-      <textarea
-        ref={promptRef}
-        rows={2}
-        aria-label="Prompt"
-        placeholder="A brushed aluminium cube on a black studio floor, soft overhead light, product photography"
-        value={form.prompt}
-        data-no-tr
-        onChange={(e) => onChange({ prompt: e.target.value })}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            submit();
-          }
-        }}
-      />
+      <PromptField fieldRef={promptRef} rows={2} placeholder="A brushed aluminium cube on a black studio floor, soft overhead light, product photography" value={form.prompt} onChange={(prompt) => onChange({ prompt })} onSubmit={submit} />
       <div className="create-options">
         {narrow ? (
           <button type="button" className="chip" aria-expanded={unfolded} onClick={() => setUnfolded(!unfolded)}>

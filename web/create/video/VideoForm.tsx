@@ -1,3 +1,4 @@
+import { PromptField } from "../kit/PromptField";
 import { useEffect, useState, type RefObject } from "react";
 import { VIDEO_MODELS, videoSpec } from "../../core/models/catalogue";
 import { useNarrow } from "../../core/shell/useNarrow";
@@ -62,21 +63,7 @@ export function VideoForm({ form, onChange, onSubmit, onError, promptRef }: Vide
     >
       <FirstFrameZone value={form.firstFrame} onChange={(firstFrame) => onChange({ firstFrame })} onError={onError} />
       <div className="video-form-main">
-        <textarea
-          ref={promptRef}
-          rows={3}
-          aria-label="Prompt"
-          placeholder="Drone shot over a quiet Bangkok street at dawn, soft fog, warm streetlights fading out"
-          value={form.prompt}
-          data-no-tr
-          onChange={(e) => onChange({ prompt: e.target.value })}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              submit();
-            }
-          }}
-        />
+        <PromptField fieldRef={promptRef} rows={3} placeholder="Drone shot over a quiet Bangkok street at dawn, soft fog, warm streetlights fading out" value={form.prompt} onChange={(prompt) => onChange({ prompt })} onSubmit={submit} />
         <div className="create-options">
           {narrow ? (
             <button type="button" className="chip" aria-expanded={unfolded} onClick={() => setUnfolded(!unfolded)}>
