@@ -33,7 +33,8 @@ test("a clip renders while the person is elsewhere, shows once when they come ba
   await openRoute(page, "video");
   const clip = page.getByRole("button", { name: "Play: Fog over a quiet street" });
   await clip.waitFor({ timeout: 60_000 });
-  await expect.poll(() => page.getByRole("progressbar", { name: "Rendering" }).count()).toBe(0);
+  // The card leaves with the next report of the finished job, which a loaded machine may take a while to draw.
+  await expect.poll(() => page.getByRole("progressbar", { name: "Rendering" }).count(), { timeout: 15_000 }).toBe(0);
   // Polls that go on after it finished never show it twice.
   await page.waitForTimeout(3500);
   expect(await clip.count()).toBe(1);
