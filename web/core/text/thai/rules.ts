@@ -100,8 +100,9 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Delete “(.+)”\? Files it saved to Drive stay there\.$/, thai: (m) => `ลบ “${m[1]}” ใช่ไหม ไฟล์ที่งานนี้บันทึกลง Drive จะยังอยู่`},
   { pattern: /^“(.+)” is not a web address\. Give the full address, starting with https:\/\/\.$/, thai: (m) => `“${m[1]}” ไม่ใช่ที่อยู่เว็บ ระบุที่อยู่เต็มที่ขึ้นต้นด้วย https://` },
   { pattern: /^Only web pages \(http or https\) can be read, not “(.+)”\.$/, thai: (m) => `อ่านได้เฉพาะหน้าเว็บ (http หรือ https) ไม่ใช่ “${m[1]}”` },
-  verbRule(/^Read (.+)$/, (x) => `อ่าน ${x}`),
-  verbRule(/^Made (.+)$/, (x) => `สร้าง ${x}`),
+  // A step label names what was read or made: a title, never a sentence of the interface.
+  { pattern: /^Read (.+)$/, thai: (m) => `อ่าน ${m[1]}` },
+  { pattern: /^Made (.+)$/, thai: (m) => `สร้าง ${m[1]}` },
   { pattern: /^Saved (.+) to Drive$/, thai: (m) => `บันทึก ${m[1]} ลงใน Drive` },
   { pattern: /^Looked in Team files(.*)$/, thai: (m) => `ดูใน ไฟล์ของทีม${m[1]}` },
   { pattern: /^Looked in My files(.*)$/, thai: (m) => `ดูใน ไฟล์ของฉัน${m[1]}` },
