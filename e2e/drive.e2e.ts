@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startPostgres, type ThrowawayPostgres } from "../box/src/testing/throwaway-postgres";
 import { startSuite, tempDir } from "./harness";
-import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
@@ -53,11 +53,7 @@ beforeAll(async () => {
   suite = await startSuite({ QUORVIA_MODEL_PACE_MS: "0" });
   page = await (await suite.context()).newPage();
   await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, suite.box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, suite.box.url);
   await page.evaluate(() => (location.hash = "#/drive"));
   await page.getByRole("region", { name: "Summary" }).waitFor();
 }, 120_000);
