@@ -65,3 +65,14 @@ export async function logInToken(url: string, person: Pick<Person, "email" | "pa
   if (!res.ok) throw new Error(`Signing in through the API failed: ${res.status} ${await res.text()}`);
   return ((await res.json()) as { token: string }).token;
 }
+
+/** Calls the box's API as a signed-in person; a refusal throws with the box's answer. */
+export async function boxApi<T>(url: string, method: string, route: string, token: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${url}/api${route}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}
