@@ -30,7 +30,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
   audit: placeholder,
   regs: screen(() => import("../../hospital/regs/page/ProcurementRulesPage").then((m) => m.ProcurementRulesPage)),
-  slides: placeholder,
+  slides: screen(() => import("../../hospital/slides/page/PresentationPage").then((m) => m.PresentationPage)),
   settings: screen(() => import("../../workspace/settings/page/SettingsPage").then((m) => m.SettingsPage)),
 };
 
