@@ -4,7 +4,7 @@ import mammoth from "mammoth";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchBrowser, startBox, tempDir, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 
 const dir = tempDir("qv-hospital-e2e-");
 const script = path.join(dir, "script.json");
@@ -35,11 +35,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = await (await browser.newContext({ baseURL: box.url, acceptDownloads: true })).newPage();
   await setUpBox(box.url, ADMIN, "โรงพยาบาลทดสอบ");
-  await page.goto("/");
-  await chooseLanguage(page, "ไทย");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, box.url, "ไทย");
 });
 
 afterAll(async () => {

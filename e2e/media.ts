@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, startBox, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 
 // A signed-in page on a fresh box, shared by the media screens' browser tests.
 
@@ -21,11 +21,7 @@ export async function signedInPage(options: { env?: Record<string, string>; args
   const context = await browser.newContext({ baseURL: box.url, permissions: options.permissions ?? [], acceptDownloads: true });
   const page = await context.newPage();
   await setUpBox(box.url, ADMIN, BOX_NAME);
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, box.url);
   return {
     box,
     browser,
