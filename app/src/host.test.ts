@@ -22,6 +22,8 @@ test.each([
   [{ QV_SNAPSHOT_DIR: "/shots" }, "offscreen"],
   [{ QV_SNAPSHOT_DIR: "/shots", QV_DEV_EVAL: "/x.js" }, "offscreen"],
   [{ QV_DEV_EVAL: "" }, "shown"],
+  [{ QV_DEV_EVAL: "/x.js", QV_SHOW_WINDOW: "1" }, "shown"],
+  [{ QV_SNAPSHOT_DIR: "/shots", QV_SHOW_WINDOW: "1" }, "shown"],
 ])("switches %j give a %s window", (env, mode) => {
   expect(windowMode(readSwitches(env))).toBe(mode);
 });

@@ -74,6 +74,7 @@ export function quitsWithLastWindow(platform: NodeJS.Platform, automation: boole
 }
 
 export function windowMode(switches: Switches): WindowMode {
+  if (switches.showWindow) return "shown";
   if (switches.snapshotDir) return "offscreen";
   return switches.devEval ? "hidden" : "shown";
 }
