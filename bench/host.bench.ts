@@ -90,9 +90,12 @@ async function plainPaint(cdp: CdpConnection, url: string): Promise<number> {
     const page = targetInfos.find((t) => t.type === "page" && t.url === url);
     if (page) {
       const { sessionId } = await cdp.browser.send("Target.attachToTarget", { targetId: page.targetId, flatten: true });
-      const answer = await cdp.session(sessionId).send("Runtime.evaluate", { expression: FIRST_PAINT, awaitPromise: true, returnByValue: true });
       // The document can change under the first try (the address committing); then ask the one that stays.
-      if (!answer.exceptionDetails && typeof answer.result.value === "number") return answer.result.value;
+      const answer = await cdp
+        .session(sessionId)
+        .send("Runtime.evaluate", { expression: FIRST_PAINT, awaitPromise: true, returnByValue: true })
+        .catch(() => null);
+      if (answer && !answer.exceptionDetails && typeof answer.result.value === "number") return answer.result.value;
     }
     await sleep(20);
   }

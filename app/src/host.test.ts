@@ -2,10 +2,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { UpdateState } from "../../shared/src/bridge";
-import { quitsWithLastWindow, startHost, windowMode, type Updater } from "./host";
+import { quitsWithLastWindow, startHost, type Updater } from "./host";
 import type { AppWindow, WindowOptions } from "./shell/types";
 import { tempDirs } from "./testing/tempDirs";
 import { readSwitches } from "./switches";
+import { windowMode } from "./windowPlan";
 
 test.each([
   ["linux", false, true],
