@@ -28,7 +28,7 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   translate: screen(() => import("../../speech/translate/TranslatePage").then((m) => m.TranslatePage)),
   speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),
   tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
-  audit: placeholder,
+  audit: screen(() => import("../../hospital/audit/page/TorAuditorPage").then((m) => m.TorAuditorPage)),
   regs: screen(() => import("../../hospital/regs/page/ProcurementRulesPage").then((m) => m.ProcurementRulesPage)),
   slides: placeholder,
   settings: screen(() => import("../../workspace/settings/page/SettingsPage").then((m) => m.SettingsPage)),
