@@ -99,6 +99,16 @@ describe("sending", () => {
     expect(state.ops).toEqual([[set("a", "last words")]]);
     expect(state.streams).toHaveLength(1);
   });
+
+  test("a change keeps every other block the very same record, and leaves the shown document as it was", async () => {
+    const { session } = await open(workDoc([para("a", "one"), para("b", "two"), para("c", "three")]));
+    const before = session.doc!;
+    session.change([set("b", "TWO"), set("b", "Two")]);
+    const after = session.doc!;
+    expect(after.blocks.map((b, i) => b === before.blocks[i])).toEqual([true, false, true]);
+    expect(after.blocks[1]!.text).toBe("Two");
+    expect(before.blocks[1]!.text).toBe("two");
+  });
 });
 
 describe("the event stream", () => {

@@ -47,9 +47,13 @@ export function cloneDoc(doc: WorkDoc): WorkDoc {
  * are copies. Untouched blocks keep their identity, so screens skip them cheaply.
  */
 export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
-  const touched = new Set<string>();
-  for (const op of ops) if (op.op === "set") touched.add(op.id);
-  const blocks = touched.size === 0 ? [...doc.blocks] : doc.blocks.map((b) => (touched.has(b.id) ? { ...b } : b));
+  const blocks = doc.blocks.slice();
+  for (const op of ops) {
+    if (op.op !== "set") continue;
+    const at = blocks.findIndex((b) => b.id === op.id);
+    // A block set twice in one list is copied once: the second set finds the copy.
+    if (at >= 0 && blocks[at] === doc.blocks[at]) blocks[at] = { ...blocks[at]! };
+  }
   return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
 }
 
