@@ -203,6 +203,37 @@ describe("the event stream", () => {
     expect(session.doc!.blocks[0]!.text).toBe("typed offline");
   });
 
+  test.each([
+    ["on opening", true],
+    ["on reconnecting after a dropped stream", false],
+  ])("a stream answered with 404 %s means the document is gone, for good", async (_when, atOnce) => {
+    const { client, state } = fakeClient();
+    const attempts = vi.fn(client.workEvents);
+    client.workEvents = attempts;
+    const gone = new ApiError("Your Quorvia returned an error (HTTP 404).", 404);
+    if (atOnce) state.streamFailure = gone;
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    const seen = vi.fn();
+    session.subscribe(seen);
+    await vi.advanceTimersByTimeAsync(0);
+    if (!atOnce) {
+      expect(session.doc).not.toBeNull();
+      state.streamFailure = gone;
+      state.streams[0]!.reject(new Error("network"));
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(session.error).toBe("deleted");
+    expect(session.doc).toBeNull();
+    expect(session.getSnapshot()).toBe(session.snapshot);
+    expect(seen).toHaveBeenCalled();
+    const tries = attempts.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toHaveBeenCalledTimes(tries);
+    // A load that answers late does not bring the document back.
+    await session.load();
+    expect(session.doc).toBeNull();
+  });
+
   test("a stream refused with 403 is not reopened", async () => {
     const { client, state } = fakeClient();
     state.streamFailure = new ApiError("Your Quorvia returned an error (HTTP 403).", 403);

@@ -143,6 +143,8 @@ export class WorkDocSession {
       }
       if (failure === null && this.deps.now() - started > HEALTHY_STREAM_MS) wait = FIRST_WAIT_MS;
       this.connected = false;
+      // The box no longer knows the document for us: it was deleted or unshared while we were away.
+      if (statusOf(failure) === 404 && !this.ctrl.signal.aborted) return this.gone();
       if (this.ctrl.signal.aborted || this.error === "deleted") return;
       if (!this.bound || refused(failure)) {
         if (refused(failure)) this.error = errorText(failure);
@@ -184,11 +186,16 @@ export class WorkDocSession {
         this.doc = { ...this.doc!, ...event.meta };
         break;
       case "deleted":
-        this.error = "deleted";
-        this.doc = null;
-        this.ctrl.abort();
-        break;
+        return this.gone();
     }
+    this.emit();
+  }
+
+  /** The document was deleted, or its owner stopped sharing it: the stream ends for good. */
+  private gone(): void {
+    this.error = "deleted";
+    this.doc = null;
+    this.ctrl.abort();
     this.emit();
   }
 
