@@ -52,7 +52,7 @@ fs.writeFileSync(
       { system: "หัวข้อที่ควรมี", json: { sections: SECTIONS } },
       { system: "ปรับปรุงหัวข้อ", match: "ให้ชัดเจน", reply: "  • เพื่อทดแทนเครื่องเดิมที่หมดอายุการใช้งาน ตามแผนจัดหาปี 2570  " },
       // Slow enough to see the audit in progress on the page opened for the upload.
-      { system: "ผู้ตรวจ TOR", match: WARD, delayMs: 1500, replies: [JSON.stringify(FIRST_AUDIT), JSON.stringify(SECOND_AUDIT)] },
+      { system: "ผู้ตรวจ TOR", match: WARD, delayMs: 2500, replies: [JSON.stringify(FIRST_AUDIT), JSON.stringify(SECOND_AUDIT)] },
       { system: "ผู้ตรวจ TOR", json: { findings: [], passed: ["มีหัวข้อครบตามประเภทการจัดซื้อ"] } },
     ],
   }),
