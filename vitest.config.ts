@@ -32,6 +32,8 @@ export default defineConfig({
           include: ["e2e/**/*.e2e.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A page under a loaded CI machine can take seconds to show what a poll waits for.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, startBox, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-chat-e2e-"));
 const script = path.join(dir, "script.json");
@@ -49,11 +49,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ baseURL: box.url, permissions: ["microphone", "clipboard-read", "clipboard-write"] });
   page = await context.newPage();
   await setUpBox(box.url, ADMIN, "HVN Procurement");
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, box.url);
 });
 
 afterAll(async () => {

@@ -1,27 +1,20 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { NEEDS_BOX_MESSAGE } from "../web/core/phone/constants";
-import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
-import { launchBrowser } from "./harness";
+import type { ServedCloud } from "./cloud/serveCloud";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneApp, type PhoneApp } from "./phone/phoneApp";
+import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 
-let browser: Browser;
+let suite: PhoneSuite;
 let cloud: ServedCloud;
-let phone: PhoneApp;
 let page: Page;
 
 beforeAll(async () => {
-  cloud = await serveCloud();
-  browser = await launchBrowser();
-  phone = await startPhoneApp(browser);
-  phone.shell.preferences.values.set("qv.cloudUrl", cloud.cloud.endpoint);
-  page = await phone.newPage();
+  suite = await startPhoneSuite();
+  ({ cloud, page } = suite);
 });
 afterAll(async () => {
-  await phone?.stop();
-  await browser?.close();
-  await cloud?.stop();
+  await suite?.stop();
 });
 
 test("on a phone on its own, Drive tools answer that they need a box while web search works", async () => {

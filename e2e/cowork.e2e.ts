@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, startBox, tempDir, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, logInToken, setUpBox, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-cowork-e2e-");
@@ -52,13 +52,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = await (await browser.newContext({ baseURL: box.url })).newPage();
   await setUpBox(box.url, ADMIN, "HVN Procurement");
-  const login = await fetch(`${box.url}/api/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email: ADMIN.email, password: ADMIN.password, device: "test" }) });
-  token = ((await login.json()) as { token: string }).token;
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  token = await logInToken(box.url);
+  await signInToBox(page, box.url);
 });
 
 afterAll(async () => {

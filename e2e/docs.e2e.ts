@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startSuite, tempDir } from "./harness";
-import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, type Person } from "./onboarding";
+import { ADMIN, boxApi, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, type Person } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-docs-e2e-");
@@ -19,15 +19,7 @@ let malee: Page;
 let annToken = "";
 let docId = "";
 
-async function api<T>(method: string, route: string, token: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${suite.box.url}/api${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const api = <T>(method: string, route: string, token: string, body?: unknown) => boxApi<T>(suite.box.url, method, route, token, body);
 
 /** A TCP relay to the box whose connections the test can cut, as a lost network would. */
 async function startRelay(to: string) {
@@ -75,7 +67,7 @@ async function openApp(person: Person, address: string): Promise<Page> {
 
 const block = (page: Page, n: number) => page.locator(".block-editor [data-block-id]").nth(n);
 // The document's own blocks, not the blocks drawn inside suggestion cards.
-const texts = (page: Page) => page.locator(".block-editor > .block .block-text").allTextContents();
+const texts = (page: Page) => page.locator(".block-chunk > .block .block-text").allTextContents();
 
 beforeAll(async () => {
   suite = await startSuite({ QUORVIA_MODEL_SCRIPT: script, QUORVIA_MODEL_PACE_MS: "0" });

@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startPostgres, type ThrowawayPostgres } from "../box/src/testing/throwaway-postgres";
 import { startSuite, tempDir } from "./harness";
-import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, boxApi, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
@@ -16,15 +16,7 @@ let pg: ThrowawayPostgres;
 const dir = tempDir("qv-drive-e2e-");
 const file = (name: string) => path.join(dir, name);
 
-async function api<T>(method: string, route: string, token: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${suite.box.url}/api${route}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+const api = <T>(method: string, route: string, token: string, body?: unknown) => boxApi<T>(suite.box.url, method, route, token, body);
 
 async function makeFiles() {
   fs.writeFileSync(file("notes.txt"), "บันทึกการประชุม: งบประมาณโครงการปีนี้เพิ่มขึ้นร้อยละห้า\nThe supplier Chaiyo raised prices in March.\n");
@@ -53,11 +45,7 @@ beforeAll(async () => {
   suite = await startSuite({ QUORVIA_MODEL_PACE_MS: "0" });
   page = await (await suite.context()).newPage();
   await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, suite.box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, suite.box.url);
   await page.evaluate(() => (location.hash = "#/drive"));
   await page.getByRole("region", { name: "Summary" }).waitFor();
 }, 120_000);

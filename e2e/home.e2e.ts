@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startSuite } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
 let page: Page;
@@ -10,11 +10,7 @@ beforeAll(async () => {
   suite = await startSuite({ QUORVIA_MODEL_PACE_MS: "0" });
   page = await (await suite.context()).newPage();
   await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, suite.box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, suite.box.url);
 });
 afterAll(async () => suite?.stop());
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { startSuite } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, chooseLanguage, connectTo, logInToken, setUpBox, signIn } from "./onboarding";
 
 // A person on a phone-sized window, and one who uses the keyboard alone.
 let suite: Awaited<ReturnType<typeof startSuite>>;
@@ -22,12 +22,7 @@ async function putChats(token: string, count: number) {
 beforeAll(async () => {
   suite = await startSuite();
   await setUpBox(suite.box.url, ADMIN, "HVN");
-  const login = await fetch(`${suite.box.url}/api/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email: ADMIN.email, password: ADMIN.password, device: "test" }),
-  });
-  await putChats(((await login.json()) as { token: string }).token, 20);
+  await putChats(await logInToken(suite.box.url), 20);
   const context = await suite.browser.newContext({ baseURL: suite.box.url, viewport: { width: 390, height: 844 } });
   page = await context.newPage();
   await page.goto("/");

@@ -1,21 +1,14 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
-import { launchBrowser } from "./harness";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneApp, type PhoneApp } from "./phone/phoneApp";
+import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 
-let browser: Browser;
-let cloud: ServedCloud;
-let phone: PhoneApp;
+let suite: PhoneSuite;
 let page: Page;
 
 beforeAll(async () => {
-  cloud = await serveCloud();
-  browser = await launchBrowser();
-  phone = await startPhoneApp(browser);
-  phone.shell.preferences.values.set("qv.cloudUrl", cloud.cloud.endpoint);
-  page = await phone.newPage();
+  suite = await startPhoneSuite();
+  ({ page } = suite);
   await page.goto("/");
   await chooseLanguage(page, "English");
   await page.locator("#quorvia-key").fill("qk-test-key");
@@ -23,9 +16,7 @@ beforeAll(async () => {
   await page.getByRole("button", { name: "Menu" }).waitFor();
 });
 afterAll(async () => {
-  await phone?.stop();
-  await browser?.close();
-  await cloud?.stop();
+  await suite?.stop();
 });
 
 const open = async (route: string) => {

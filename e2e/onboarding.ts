@@ -45,3 +45,34 @@ export async function setUpBox(url: string, person: Person, boxName: string): Pr
   });
   if (!res.ok) throw new Error(`Setting up the box failed: ${res.status} ${await res.text()}`);
 }
+
+/** Signs the page in to a box that is already set up, in the chosen language, and waits for the app. */
+export async function signInToBox(page: Page, url: string, language: "English" | "ไทย" = "English", person: Person = ADMIN): Promise<void> {
+  await page.goto("/");
+  await chooseLanguage(page, language);
+  await connectTo(page, url);
+  await signIn(page, person);
+  await page.getByRole("navigation").first().waitFor();
+}
+
+/** A session token for calling the box's API directly, as a test arranges data behind the page. */
+export async function logInToken(url: string, person: Pick<Person, "email" | "password"> = ADMIN): Promise<string> {
+  const res = await fetch(`${url}/api/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email: person.email, password: person.password, device: "test" }),
+  });
+  if (!res.ok) throw new Error(`Signing in through the API failed: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Calls the box's API as a signed-in person; a refusal throws with the box's answer. */
+export async function boxApi<T>(url: string, method: string, route: string, token: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${url}/api${route}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${route}: ${res.status} ${await res.text()}`);
+  return (await res.json()) as T;
+}

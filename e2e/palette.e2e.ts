@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startSuite, tempDir } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, logInToken, setUpBox, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-palette-e2e-");
@@ -20,22 +20,13 @@ let token = "";
 beforeAll(async () => {
   suite = await startSuite({ QUORVIA_MODEL_SCRIPT: script });
   await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
-  const login = await fetch(`${suite.box.url}/api/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ email: ADMIN.email, password: ADMIN.password, device: "test" }),
-  });
-  token = ((await login.json()) as { token: string }).token;
+  token = await logInToken(suite.box.url);
   const headers = { Authorization: `Bearer ${token}` };
   await fetch(`${suite.box.url}/api/work`, { method: "POST", headers: { ...headers, "Content-Type": "application/json" }, body: JSON.stringify({ title: "Rambutan export plan" }) });
   await fetch(`${suite.box.url}/api/drive/upload`, { method: "POST", headers: { ...headers, "X-File-Name": "rambutan-prices.csv", "X-Space": "team", "Content-Type": "text/csv" }, body: "fruit,price\nrambutan,40\n" });
 
   page = await (await suite.context()).newPage();
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, suite.box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, suite.box.url);
 });
 afterAll(async () => {
   await suite?.stop();

@@ -1,28 +1,22 @@
 import fs from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { serveCloud, type ServedCloud } from "./cloud/serveCloud";
-import { launchBrowser } from "./harness";
+import type { Page } from "playwright-core";
+import type { ServedCloud } from "./cloud/serveCloud";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneApp, type PhoneApp } from "./phone/phoneApp";
+import type { PhoneApp } from "./phone/phoneApp";
+import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 
-let browser: Browser;
+let suite: PhoneSuite;
 let cloud: ServedCloud;
 let phone: PhoneApp;
 let page: Page;
 
 beforeAll(async () => {
-  cloud = await serveCloud();
-  browser = await launchBrowser();
-  phone = await startPhoneApp(browser);
-  // The phone app points the page at the stand-in cloud.
-  phone.shell.preferences.values.set("qv.cloudUrl", cloud.cloud.endpoint);
-  page = await phone.newPage();
+  suite = await startPhoneSuite();
+  ({ cloud, phone, page } = suite);
 });
 afterAll(async () => {
-  await phone?.stop();
-  await browser?.close();
-  await cloud?.stop();
+  await suite?.stop();
 });
 
 const sidebar = () => page.getByRole("navigation", { name: "Sidebar" });

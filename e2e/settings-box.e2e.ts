@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, startBox, tempDir, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-settings-e2e-");
@@ -23,11 +23,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ baseURL: box.url });
   page = await context.newPage();
   await setUpBox(box.url, ADMIN, "HVN Procurement");
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation", { name: "Sidebar" }).waitFor();
+  await signInToBox(page, box.url);
 });
 
 afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, startBox, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 let box: RunningBox;
@@ -15,11 +15,7 @@ beforeAll(async () => {
   context = await browser.newContext({ baseURL: box.url, permissions: ["clipboard-read", "clipboard-write"] });
   page = await context.newPage();
   await setUpBox(box.url, ADMIN, "HVN Procurement");
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation", { name: "Sidebar" }).waitFor();
+  await signInToBox(page, box.url);
 });
 
 afterAll(async () => {

@@ -5,7 +5,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, startBox, type RunningBox } from "./harness";
-import { ADMIN, chooseLanguage, connectTo, setUpBox, signIn } from "./onboarding";
+import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-translate-e2e-"));
@@ -38,11 +38,7 @@ beforeAll(async () => {
   const context = await browser.newContext({ baseURL: box.url, permissions: ["microphone", "clipboard-read", "clipboard-write"] });
   page = await context.newPage();
   await setUpBox(box.url, ADMIN, BOX_NAME);
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await connectTo(page, box.url);
-  await signIn(page, ADMIN);
-  await page.getByRole("navigation").first().waitFor();
+  await signInToBox(page, box.url);
 });
 
 afterAll(async () => {
@@ -145,4 +141,15 @@ test("in Thai, the translation page shows no English", async () => {
   await page.getByRole("button", { name: "ออกจากแบบหันหน้าคุยกัน" }).click();
   await page.getByRole("button", { name: "ข้อความ", exact: true }).click();
   await check("text mode");
+
+  // A model the box could not load: the page's words in Thai, the box's reason as the box gave it.
+  const reason = "The model files could not be downloaded from the model hub.";
+  const failed = JSON.stringify({ state: "error", model: "onnx-community/whisper-base", progress: 0, error: reason });
+  await page.route("**/api/speech/*", (route) => route.fulfill({ status: 200, contentType: "application/json", body: failed }));
+  await page.reload();
+  const alert = page.getByRole("alert");
+  await alert.getByText(reason).waitFor();
+  expect(await alert.innerText()).toBe(`โหลดโมเดลเสียงพูดไม่ได้: ${reason}`);
+  await check("the speech model could not load");
+  await page.unroute("**/api/speech/*");
 });
