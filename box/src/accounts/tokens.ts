@@ -1,7 +1,8 @@
 import type { Db } from "../db/database";
+import { prepared } from "../db/statements";
 import type { SignInResult, User } from "../records";
 import { digest, newToken } from "./secrets";
-import { findUser } from "./users";
+import { toUser, type UserRow } from "./users";
 
 /** Signs a device in: a new token, of which only the hash is kept. */
 function issueToken(db: Db, userId: string, device: string, now: number): string {
@@ -10,9 +11,13 @@ function issueToken(db: Db, userId: string, device: string, now: number): string
   return token;
 }
 
+const SESSION_USER = `SELECT users.id, users.name, users.email, users.role, users.password_hash, users.created_at
+  FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?`;
+
+/** The user a token signs in, in one lookup: every request of a signed-in person makes it. */
 export function userForToken(db: Db, token: string): User | null {
-  const userId = db.prepare("SELECT user_id FROM tokens WHERE token_hash = ?").pluck().get(digest(token)) as string | undefined;
-  return userId === undefined ? null : findUser(db, userId);
+  const row = prepared(db, SESSION_USER).get(digest(token)) as UserRow | undefined;
+  return row ? toUser(row) : null;
 }
 
 export function revokeToken(db: Db, token: string): void {

@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
 import type { User, UserRole } from "../records";
 
-interface UserRow {
+export interface UserRow {
   id: string;
   name: string;
   email: string;
@@ -16,7 +16,7 @@ export const NAME_MAX = 100;
 
 const COLUMNS = "id, name, email, role, password_hash, created_at";
 
-const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });
+export const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });
 
 /** Emails compare without case or surrounding blanks. */
 const emailKey = (email: string) => email.trim().toLowerCase();

@@ -27,16 +27,35 @@ export function openEventStream(reply: FastifyReply): EventStream {
     "x-accel-buffering": "no",
   });
   res.flushHeaders();
+  // The pieces made in one turn of the event loop leave in one write: a model that answers faster
+  // than the network carries it would otherwise cost a system call and a packet per piece. A piece
+  // made on its own (a paced model) still leaves at once, at the end of its turn.
+  let corked = false;
+  const flush = () => {
+    if (!corked) return;
+    corked = false;
+    res.uncork();
+  };
   const write = (payload: string) => {
-    if (!res.writableEnded && !res.destroyed) res.write(`data: ${payload}\n\n`);
+    if (res.writableEnded || res.destroyed) return;
+    if (!corked) {
+      corked = true;
+      res.cork();
+      process.nextTick(flush);
+    }
+    res.write(`data: ${payload}\n\n`);
+  };
+  const end = () => {
+    flush();
+    res.end();
   };
   return {
     signal: whileConnected(res),
     send: (event) => write(JSON.stringify(event)),
     done() {
       write("[DONE]");
-      res.end();
+      end();
     },
-    end: () => res.end(),
+    end,
   };
 }
