@@ -26,27 +26,34 @@ export function openEventStream(reply: FastifyReply): EventStream {
     "cache-control": "no-cache, no-transform",
     "x-accel-buffering": "no",
   });
-  res.flushHeaders();
-  // The pieces made in one turn of the event loop leave in one write: a model that answers faster
-  // than the network carries it would otherwise cost a system call and a packet per piece. A piece
-  // made on its own (a paced model) still leaves at once, at the end of its turn.
+  // What is sent in one turn of the event loop leaves in one write: the headers with the first
+  // pieces, and a whole answer at once when the model has it ready, where a write per piece would
+  // cost a system call and a packet each. A piece made on its own (a paced model) still leaves at
+  // the end of its turn, and the headers at the end of the first turn even before any piece.
   let corked = false;
   const flush = () => {
     if (!corked) return;
     corked = false;
     res.uncork();
   };
+  const cork = () => {
+    if (corked) return;
+    corked = true;
+    res.cork();
+    // After the turn's promise jobs too: a model's pieces follow one another as promise jobs, and
+    // a tick queued from the handler would run before the first of them.
+    setImmediate(flush);
+  };
+  cork();
+  res.flushHeaders();
   const write = (payload: string) => {
     if (res.writableEnded || res.destroyed) return;
-    if (!corked) {
-      corked = true;
-      res.cork();
-      process.nextTick(flush);
-    }
+    cork();
     res.write(`data: ${payload}\n\n`);
   };
+  // Ending sends whatever is held back, in the same write as the end of the answer.
   const end = () => {
-    flush();
+    corked = false;
     res.end();
   };
   return {

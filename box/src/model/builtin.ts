@@ -65,7 +65,9 @@ export function createBuiltinModel(options: { paceMs: number; web: () => Researc
     async *chat(request, signal) {
       const all = pieces(builtinAnswer(request.messages));
       for (const piece of all.slice(0, request.maxTokens ?? all.length)) {
-        await pause(options.paceMs, signal);
+        // Unpaced (tests, benchmarks), a piece costs no wait at all.
+        if (options.paceMs > 0) await pause(options.paceMs, signal);
+        else signal.throwIfAborted();
         yield piece;
       }
     },

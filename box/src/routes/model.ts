@@ -34,10 +34,11 @@ function failure(error: unknown): string {
   return "The model failed while answering. Try again.";
 }
 
-async function streamAnswer<T extends object>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>): Promise<void> {
+/** Streams the answer's chunks as events, each as `event` makes it (by default the chunk itself). */
+async function streamAnswer<T>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>, event: (chunk: T) => unknown = (chunk) => chunk): Promise<void> {
   const stream = openEventStream(reply);
   try {
-    for await (const chunk of answer(stream.signal)) stream.send(chunk);
+    for await (const chunk of answer(stream.signal)) stream.send(event(chunk));
     stream.done();
   } catch (error) {
     if (stream.signal.aborted) return;
@@ -59,15 +60,14 @@ export const model: BoxModule = {
       }
     });
 
-    api.post("/chat/stream", async (request, reply) => {
+    // Event streams are never compressed: the hooks that would look at compressing them are left off.
+    api.post("/chat/stream", { compress: false }, async (request, reply) => {
       requireUser(ctx, request);
       const req = modelRequest(request);
-      await streamAnswer(reply, async function* (signal) {
-        for await (const t of ctx.model.chat(req, signal)) yield { t };
-      });
+      await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => ({ t }));
     });
 
-    api.post("/research", async (request, reply) => {
+    api.post("/research", { compress: false }, async (request, reply) => {
       requireUser(ctx, request);
       const req = modelRequest(request);
       await streamAnswer(reply, (signal) => ctx.model.research(req, signal));
