@@ -18,9 +18,9 @@ const CLIENTS = 20;
 const SAVES = 2000;
 /** The client counts the goals are set at. */
 const LOADS = [10, 100];
-/** Runs of each measurement; the best of each side counts, as one run on a busy machine can flip. */
-const ROUNDS = 3;
-const SECONDS = 2;
+/** Short runs of each measurement, the two sides taking turns; the best of each side counts, as one run on a busy machine can flip. */
+const ROUNDS = 5;
+const SECONDS = 1.5;
 const STREAM_GOAL = 0.7;
 const SAVE_GOAL = 0.85;
 
@@ -130,12 +130,11 @@ function saveLoad(server: Server, token: string, connections: number): Promise<L
   });
 }
 
-/** The best requests per second of each side over the rounds, the two sides taking turns. */
+/** The best requests per second of each side over the rounds, the two sides taking turns (and turns at going first). */
 async function bestOf(box: () => Promise<Load>, floor: () => Promise<Load>): Promise<{ box: number; floor: number; errors: number }> {
   const best = { box: 0, floor: 0, errors: 0 };
   for (let round = 0; round < ROUNDS; round++) {
-    const b = await box();
-    const f = await floor();
+    const [b, f] = round % 2 ? [await box(), await floor()] : ([await floor(), await box()].reverse() as [Load, Load]);
     best.box = Math.max(best.box, b.perSecond);
     best.floor = Math.max(best.floor, f.perSecond);
     best.errors += b.errors + f.errors;
