@@ -1,23 +1,9 @@
 import { JSDOM } from "jsdom";
+import { answer } from "./chat-stream/answer";
 import type { BenchResult } from "./report";
 
 const BLOCKS = 60;
 const CHUNKS = 2000;
-
-/** A long answer of 60 top-level blocks of the kinds models write. */
-function answer(): string {
-  const kinds = [
-    (i: number) => `## Section ${i}\n\n`,
-    (i: number) => `Paragraph ${i} explains the **point** with a [link](https://example.com/${i}) and some \`code\`, then goes on for a while so that it wraps over several lines in the chat view.\n\n`,
-    (i: number) => `- item ${i} one\n- item two with *emphasis*\n- item three\n\n`,
-    (i: number) => `\`\`\`ts\nfunction f${i}(x: number) {\n  return x * ${i};\n}\n\`\`\`\n\n`,
-    (i: number) => `| name | value |\n|---|---|\n| a${i} | ${i} |\n| b | ${i * 2} |\n\n`,
-    (i: number) => `> A quoted remark number ${i}, kept short.\n\n`,
-  ];
-  let text = "";
-  for (let i = 0; i < BLOCKS; i++) text += kinds[i % kinds.length]!(i);
-  return text;
-}
 
 /** Cost of each of the 2,000 streamed updates: block-wise, and re-rendering the whole answer. */
 export async function run(): Promise<BenchResult[]> {
@@ -26,7 +12,7 @@ export async function run(): Promise<BenchResult[]> {
   const { renderMarkdown } = await import("../web/chat/markdown/renderMarkdown");
   const { StreamingBlocks } = await import("../web/chat/markdown/streamingBlocks");
 
-  const text = answer();
+  const text = answer(BLOCKS);
   const cuts = Array.from({ length: CHUNKS }, (_, i) => Math.ceil(((i + 1) * text.length) / CHUNKS));
 
   // Block-wise: like the view, a block is rendered again only when its text changed.

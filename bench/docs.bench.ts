@@ -6,15 +6,27 @@ import { pathToFileURL } from "node:url";
 import { launchBrowser } from "../e2e/harness";
 import type { BenchResult } from "./report";
 
+interface Typing {
+  p95: number;
+  median: number;
+  firstPaint: number;
+}
+
 interface PageBench {
-  keystrokes(blocks: number, words: number): Promise<{ p95: number; firstPaint: number }>;
+  keystrokes(blocks: number, words: number): Promise<Typing>;
   opTrace(): { model: number; yjs: number };
 }
+
+const ROUNDS = 7;
+
+const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
  * The documents editor in Chromium: a keystroke in a 60,000-word document against one of
  * 600 words, opening a 3,000-block document against a 30-block one, and the block model
- * applying a trace of 100,000 edits against yjs applying the same edits.
+ * applying a trace of 100,000 edits against yjs applying the same edits. The two documents
+ * are measured in turn over several rounds, in alternating order, and each figure is the
+ * median of its rounds: one round alone flips with whatever else the machine is doing.
  */
 export async function run(): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-docs-bench-"));
@@ -35,13 +47,25 @@ export async function run(): Promise<BenchResult[]> {
       const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
       await page.goto(pathToFileURL(path.join(dir, "index.html")).href);
       const bench = () => (window as unknown as { docsBench: PageBench }).docsBench;
-      const typing = (blocks: number) => page.evaluate(`(${bench.toString()})().keystrokes(${blocks}, 20)`) as Promise<{ p95: number; firstPaint: number }>;
-      const small = await typing(30);
-      const large = await typing(3_000);
+      const typing = (blocks: number) => page.evaluate(`(${bench.toString()})().keystrokes(${blocks}, 20)`) as Promise<Typing>;
+      const rounds: { small: Typing; large: Typing }[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        if (round % 2 === 0) {
+          const small = await typing(30);
+          rounds.push({ small, large: await typing(3_000) });
+        } else {
+          const large = await typing(3_000);
+          rounds.push({ large, small: await typing(30) });
+        }
+      }
+      const of = (size: "small" | "large", field: keyof Typing) => middle(rounds.map((r) => r[size][field]));
+      const small = { p95: of("small", "p95"), median: of("small", "median"), firstPaint: of("small", "firstPaint") };
+      const large = { p95: of("large", "p95"), median: of("large", "median"), firstPaint: of("large", "firstPaint") };
       const trace = (await page.evaluate(`(${bench.toString()})().opTrace()`)) as { model: number; yjs: number };
       return [
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: 16, unit: "ms", ratioOf: "keystroke / one frame", goal: 1 },
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: small.p95, unit: "ms", ratioOf: "60,000 words / 600 words", goal: 2 },
+        { name: "keystroke median, 60,000 words", value: large.median, baseline: small.median, unit: "ms", ratioOf: "60,000 words / 600 words" },
         { name: "open a 3,000-block document to first paint", value: large.firstPaint, baseline: small.firstPaint, unit: "ms", ratioOf: "3,000 blocks / 30 blocks" },
         {
           name: `apply 100,000 one-character edits (block model ${Math.round(1000 / trace.model).toLocaleString("en-GB")} ops/s, yjs ${Math.round(1000 / trace.yjs).toLocaleString("en-GB")} ops/s)`,

@@ -67,7 +67,7 @@ async function openApp(person: Person, address: string): Promise<Page> {
 
 const block = (page: Page, n: number) => page.locator(".block-editor [data-block-id]").nth(n);
 // The document's own blocks, not the blocks drawn inside suggestion cards.
-const texts = (page: Page) => page.locator(".block-editor > .block .block-text").allTextContents();
+const texts = (page: Page) => page.locator(".block-chunk > .block .block-text").allTextContents();
 
 beforeAll(async () => {
   suite = await startSuite({ QUORVIA_MODEL_SCRIPT: script, QUORVIA_MODEL_PACE_MS: "0" });

@@ -141,4 +141,15 @@ test("in Thai, the translation page shows no English", async () => {
   await page.getByRole("button", { name: "ออกจากแบบหันหน้าคุยกัน" }).click();
   await page.getByRole("button", { name: "ข้อความ", exact: true }).click();
   await check("text mode");
+
+  // A model the box could not load: the page's words in Thai, the box's reason as the box gave it.
+  const reason = "The model files could not be downloaded from the model hub.";
+  const failed = JSON.stringify({ state: "error", model: "onnx-community/whisper-base", progress: 0, error: reason });
+  await page.route("**/api/speech/*", (route) => route.fulfill({ status: 200, contentType: "application/json", body: failed }));
+  await page.reload();
+  const alert = page.getByRole("alert");
+  await alert.getByText(reason).waitFor();
+  expect(await alert.innerText()).toBe(`โหลดโมเดลเสียงพูดไม่ได้: ${reason}`);
+  await check("the speech model could not load");
+  await page.unroute("**/api/speech/*");
 });

@@ -22,9 +22,12 @@ const settle = () =>
   });
 const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => settle().then(resolve)));
 
+// The document page keeps one list of the others present until presence changes.
+const NOBODY: never[] = [];
+
 function Editor({ session }: { session: WorkDocSession }) {
   const live = useDocState(session)!;
-  return live.doc ? <BlockEditor session={live} doc={live.doc} others={[]} onAsk={() => undefined} onFocusAsk={() => undefined} /> : null;
+  return live.doc ? <BlockEditor session={live} doc={live.doc} others={NOBODY} onAsk={() => undefined} onFocusAsk={() => undefined} /> : null;
 }
 
 async function open(blocks: number, words: number) {
@@ -40,7 +43,10 @@ async function open(blocks: number, words: number) {
   return { session, root, firstPaint: performance.now() - started };
 }
 
-/** Opens a document, then types into its middle block: p95 ms from input to the op queued and the DOM settled. */
+/**
+ * Opens a document, then types into its middle block: ms from input to the op queued and the
+ * DOM settled and laid out (what the next frame must wait for), the median and the p95.
+ */
 async function keystrokes(blocks: number, words: number, samples = 80) {
   const { session, root, firstPaint } = await open(blocks, words);
   const element = document.querySelector<HTMLElement>(`[data-block-id="b${Math.floor(blocks / 2) + 1}"]`)!;
@@ -52,6 +58,7 @@ async function keystrokes(blocks: number, words: number, samples = 80) {
     const t0 = performance.now();
     document.execCommand("insertText", false, "a");
     await settle();
+    element.getBoundingClientRect();
     const t = performance.now() - t0;
     if (session.pending.length !== queued + 1) throw new Error("A keystroke queued no operation.");
     if (i >= 10) times.push(t);
@@ -59,7 +66,7 @@ async function keystrokes(blocks: number, words: number, samples = 80) {
   root.unmount();
   session.close();
   times.sort((a, b) => a - b);
-  return { p95: times[Math.floor(times.length * 0.95)]!, firstPaint };
+  return { p95: times[Math.floor(times.length * 0.95)]!, median: times[Math.floor(times.length / 2)]!, firstPaint };
 }
 
 /** The same trace of single-character inserts through the block model and through a Y.Text per block: ms per op. */

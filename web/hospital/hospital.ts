@@ -5,3 +5,7 @@ export type { DocxBlock } from "./core/docx";
 export { applyFix, auditTor, paragraphFor, SEV_LABEL } from "./audit/auditing";
 export { draftTor, reworkSection } from "./tor/drafting";
 export { suggestMethod, TOR_KINDS, torText } from "./tor/torDraft";
+export { draftDeck } from "./slides/drafting";
+export { deckHtml } from "./slides/deckHtml";
+export { THEMES } from "./slides/deck";
+export type { Deck, DeckCard, DeckTheme } from "./slides/deck";

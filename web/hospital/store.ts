@@ -1,5 +1,6 @@
-import { audits, torDrafts, useAudits, useTorDrafts } from "../core/store/collections";
+import { audits, decks, torDrafts, useAudits, useDecks, useTorDrafts } from "../core/store/collections";
 import type { AuditRecord, TorDraft } from "./records";
+import type { Deck } from "./slides/deck";
 
 // The one place the pack reads the synced collections as its own records.
 
@@ -31,6 +32,8 @@ function typed<T extends Stored>(collection: typeof torDrafts) {
 
 export const torStore = typed<TorDraft>(torDrafts);
 export const auditStore = typed<AuditRecord>(audits);
+export const deckStore = typed<Deck>(decks);
 
 export const useTorRecords = () => useTorDrafts() as unknown as TorDraft[];
 export const useAuditRecords = () => useAudits() as unknown as AuditRecord[];
+export const useDeckRecords = () => useDecks() as unknown as Deck[];

@@ -7,8 +7,6 @@ export type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
 /** A screen loaded only when its route first opens. */
 export const screen = (load: () => Promise<ComponentType<ScreenProps>>): Screen => lazy(async () => ({ default: await load() }));
 
-const placeholder = screen(() => import("./Placeholder").then((m) => m.Placeholder));
-
 /**
  * The screen of every route, one lazy import each. `docs` and `cowork` are the
  * two screens of the work route, chosen by the setting workTab.
@@ -28,9 +26,9 @@ export const SCREENS: Record<Exclude<RouteId, "work"> | "docs" | "cowork", Scree
   translate: screen(() => import("../../speech/translate/TranslatePage").then((m) => m.TranslatePage)),
   speech: screen(() => import("../../create/tts/SpeechPage").then((m) => m.SpeechPage)),
   tor: screen(() => import("../../hospital/tor/page/TorBuilderPage").then((m) => m.TorBuilderPage)),
-  audit: placeholder,
+  audit: screen(() => import("../../hospital/audit/page/TorAuditorPage").then((m) => m.TorAuditorPage)),
   regs: screen(() => import("../../hospital/regs/page/ProcurementRulesPage").then((m) => m.ProcurementRulesPage)),
-  slides: placeholder,
+  slides: screen(() => import("../../hospital/slides/page/PresentationPage").then((m) => m.PresentationPage)),
   settings: screen(() => import("../../workspace/settings/page/SettingsPage").then((m) => m.SettingsPage)),
 };
 

@@ -17,6 +17,26 @@ const ratioOf = (aspect: string) => {
   return `${size.width} / ${size.height}`;
 };
 
+/**
+ * A request's facts: its state or age and its style are interface texts for the translator;
+ * the aspect and the model's name stay as written.
+ */
+function FeedLine({ lead, aspect, style, model }: { lead: string; aspect: string; style: string; model: string }) {
+  return (
+    <p className="image-group-line">
+      <span>{lead}</span>
+      <span data-no-tr>{` · ${aspect}`}</span>
+      {style !== "None" && (
+        <>
+          {" · "}
+          <span>{style}</span>
+        </>
+      )}
+      <span data-no-tr>{` · ${modelName(model)}`}</span>
+    </p>
+  );
+}
+
 /** Requests still rendering, then the images grouped by request. */
 export function ImageFeed({ pending, groups, onOpen, onUsePrompt, onVary }: ImageFeedProps) {
   return (
@@ -26,10 +46,7 @@ export function ImageFeed({ pending, groups, onOpen, onUsePrompt, onVary }: Imag
           <p className="image-group-prompt" data-no-tr>
             {p.prompt}
           </p>
-          <p className="image-group-line">
-            <span>Rendering</span>
-            <span data-no-tr>{` · ${p.aspect}${p.style === "None" ? "" : ` · ${p.style}`} · ${modelName(p.model)}`}</span>
-          </p>
+          <FeedLine lead="Rendering" aspect={p.aspect} style={p.style} model={p.model} />
           <div className="image-tiles">
             {Array.from({ length: p.count }, (_, n) => (
               <span key={n} className="image-tile shimmer" style={{ aspectRatio: ratioOf(p.aspect) }} />
@@ -46,9 +63,7 @@ export function ImageFeed({ pending, groups, onOpen, onUsePrompt, onVary }: Imag
               {group.prompt}
             </p>
             <div className="image-group-head">
-              <p className="image-group-line" data-no-tr>
-                {`${shortRelativeTime(group.createdAt)} · ${aspectOf(first)}${style === "None" ? "" : ` · ${style}`} · ${modelName(group.model)}`}
-              </p>
+              <FeedLine lead={shortRelativeTime(group.createdAt)} aspect={aspectOf(first)} style={style} model={group.model} />
               <button type="button" className="btn ghost small" onClick={() => onUsePrompt(group.prompt)}>
                 Use prompt
               </button>

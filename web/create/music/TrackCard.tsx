@@ -3,6 +3,7 @@ import { shortRelativeTime } from "../../core/shell/time";
 import { minSec } from "../audio/minSec";
 import { trackTitle } from "./music";
 import { TrackCover } from "./TrackCover";
+import { TrackLine } from "./TrackLine";
 import { TrackMenu } from "./TrackMenu";
 
 export interface TrackCardProps {
@@ -39,7 +40,7 @@ export function TrackCard({ item, current, playing, onPlay, onReuse, onFavourite
         )}
         <TrackMenu item={item} onReuse={onReuse} onFavourite={onFavourite} onDelete={onDelete} />
       </div>
-      <p className="track-line">{`${item.tags.slice(1).join(" · ")} · ${shortRelativeTime(item.createdAt)}`}</p>
+      <TrackLine parts={[...item.tags.slice(1), shortRelativeTime(item.createdAt)]} />
     </article>
   );
 }

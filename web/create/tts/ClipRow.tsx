@@ -28,8 +28,11 @@ export function ClipRow({ clip, player, onEdit, onDelete }: ClipRowProps) {
         <p className="tts-clip-text" title={clip.prompt} data-no-tr>
           {clip.prompt}
         </p>
-        <p className="tts-clip-line" data-no-tr>
-          {`${name}${name ? " · " : ""}${shortRelativeTime(clip.createdAt)}${length}`}
+        {/* The voice's name stays as it is; the age is an interface text for the translator. */}
+        <p className="tts-clip-line">
+          {name && <span data-no-tr>{`${name} · `}</span>}
+          <span>{shortRelativeTime(clip.createdAt)}</span>
+          {length}
         </p>
         {current && <SeekBar time={player.time} duration={player.duration} onSeek={player.seek} />}
       </div>

@@ -63,7 +63,7 @@ export function SpeechForm({ form, onChange, generating, onGenerate, scriptRef }
         <div role="radiogroup" aria-label="Voice" className="tts-voices">
           {VOICES.map((v) => (
             <button key={v.id} type="button" role="radio" aria-checked={form.voice === v.id} className="tts-voice" onClick={() => onChange({ voice: v.id })}>
-              <span className="tts-avatar" aria-hidden="true">
+              <span className="tts-avatar" aria-hidden="true" data-no-tr>
                 {v.name.charAt(0)}
               </span>
               <span className="tts-voice-text">

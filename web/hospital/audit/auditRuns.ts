@@ -31,3 +31,9 @@ export async function runAudit(record: Pick<AuditRecord, "id" | "text">): Promis
     setRun(record.id, { running: false, error: errorText(e) });
   }
 }
+
+/** Clears a record's last audit failure, as the next action on the page starts. */
+export function clearAuditError(id: string): void {
+  const run = auditRuns.get().runs[id];
+  if (run?.error) setRun(id, { ...run, error: "" });
+}

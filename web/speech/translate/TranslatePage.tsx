@@ -11,8 +11,8 @@ import { findLanguage } from "../languages";
 import { ConversationList } from "./ConversationList";
 import type { TranslateEngine } from "./engine";
 import { FaceToFace } from "./FaceToFace";
-import { LanguagePicker } from "./LanguagePicker";
 import { MicButton } from "./MicButton";
+import { LanguageChip } from "../ui/LanguageChip";
 import { SpeechModelNote } from "../ui/SpeechModelNote";
 import { TextMode } from "./TextMode";
 import { useTranslateEngine } from "./useTranslateEngine";
@@ -82,11 +82,11 @@ export function TranslatePage() {
             Text
           </button>
         </div>
-        <LanguagePicker label="From" name={tr(`Translate from ${a.english}`)} value={a} onPick={(w) => settings.set({ translateFrom: w })} />
+        <LanguageChip label="From" ariaLabel={`Translate from ${a.english}`} value={a.whisper} onChange={(w) => settings.set({ translateFrom: w })} />
         <button type="button" className="tr-round" aria-label={tr("Swap languages")} title={tr("Swap languages")} disabled={listening !== null} onClick={engine.swapLanguages}>
           <Icon d={SWAP} />
         </button>
-        <LanguagePicker label="To" name={tr(`Translate to ${b.english}`)} value={b} onPick={(w) => settings.set({ translateTo: w })} />
+        <LanguageChip label="To" ariaLabel={`Translate to ${b.english}`} value={b.whisper} onChange={(w) => settings.set({ translateTo: w })} />
         {mode === "speech" && (
           <button type="button" className="tr-action" onClick={() => engine.setFaceToFace(true)}>
             Face to face

@@ -1,8 +1,10 @@
+import "./speechUi.css";
 import { ICONS, Icon } from "../../core/ui";
 import { findLanguage, LANGUAGES } from "../languages";
 
 export interface LanguageChipProps {
   label: string;
+  /** A `whisper` name, or "auto"; an unlisted name shows as English. */
   value: string;
   onChange(value: string): void;
   /** Offers "Detect automatically" first. */
@@ -10,7 +12,11 @@ export interface LanguageChipProps {
   ariaLabel: string;
 }
 
-/** A language choice drawn as a chip over the platform's own list. */
+/**
+ * A language choice drawn as a chip over the platform's own list. The list's name and
+ * "Detect automatically" are interface texts for the translator; the language names are
+ * each language's own words and stay as written.
+ */
 export function LanguageChip({ label, value, onChange, auto, ariaLabel }: LanguageChipProps) {
   const current = value === "auto" ? null : findLanguage(value);
   return (
@@ -24,10 +30,10 @@ export function LanguageChip({ label, value, onChange, auto, ariaLabel }: Langua
         <span>Detect automatically</span>
       )}
       <Icon d={ICONS.chevron} size={13} />
-      <select aria-label={ariaLabel} data-no-tr value={value} onChange={(e) => onChange(e.target.value)}>
+      <select aria-label={ariaLabel} value={current?.whisper ?? "auto"} onChange={(e) => onChange(e.target.value)}>
         {auto && <option value="auto">Detect automatically</option>}
         {LANGUAGES.map((l) => (
-          <option key={l.whisper} value={l.whisper} lang={l.whisper === "thai" ? "th" : undefined}>
+          <option key={l.whisper} value={l.whisper} data-no-tr lang={l.whisper === "thai" ? "th" : undefined}>
             {l.native === l.english ? l.english : `${l.native} (${l.english})`}
           </option>
         ))}

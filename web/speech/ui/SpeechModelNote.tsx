@@ -1,13 +1,23 @@
 import "./speechUi.css";
+import { lookupThai } from "../../core/text/thai/lookup";
 import { useModelStatus } from "../recognition";
+
+/**
+ * Why the model could not load, as the box or the phone put it: a sentence the Thai tables
+ * know goes to the translator; any other is the box's own words and stays as written.
+ */
+function LoadFailure({ text }: { text: string }) {
+  return lookupThai(text) === undefined ? <span data-no-tr="">{text}</span> : <span>{text}</span>;
+}
 
 /** How the box's speech model is getting ready, or why it could not. */
 export function SpeechModelNote() {
   const status = useModelStatus();
   if (status.state === "error") {
+    // Two texts, so the translator takes the fixed one whole whatever the reason says.
     return (
       <p className="error-line" role="alert">
-        {`The speech model could not load: ${status.error ?? ""}`}
+        <span>The speech model could not load:</span> <LoadFailure text={status.error ?? ""} />
       </p>
     );
   }

@@ -5,7 +5,7 @@ import type { WorkDoc } from "../../../shared/src/blocks/records";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { BlockMenu } from "./BlockMenu";
 import { placeCaret } from "./caret";
-import { layoutColumn, type ColumnRow, type OtherCaret } from "./column";
+import { layoutColumn, type Column, type ColumnRow, type OtherCaret } from "./column";
 import { assignChunks, newChunkMemory } from "./chunks";
 import { createHandlers, type EditorContext, type EditorHandlers, type MenuState } from "./editing";
 import { EditableBlock } from "./EditableBlock";
@@ -36,20 +36,24 @@ interface ChunkProps {
   session: Props["session"];
 }
 
-const sameRow = (a: ColumnRow, b: ColumnRow) => a.block === b.block && a.number === b.number && a.carets === b.carets && a.mark === b.mark && a.cards.length === b.cards.length && a.cards.every((c, i) => c === b.cards[i]);
 
 const Chunk = memo(
   function Chunk({ rows, handlers, placeholder, session }: ChunkProps) {
-    return rows.map((row) => (
-      <Fragment key={row.block.id}>
-        <EditableBlock block={row.block} number={row.number} handlers={handlers} carets={row.carets} mark={row.mark} placeholder={placeholder} />
-        {row.cards.map((s) => (
-          <SuggestionCard key={s.id} suggestion={s} session={session} />
+    return (
+      <div className="block-chunk">
+        {rows.map((row) => (
+          <Fragment key={row.block.id}>
+            <EditableBlock block={row.block} number={row.number} handlers={handlers} carets={row.carets} mark={row.mark} placeholder={placeholder} />
+            {row.cards.map((s) => (
+              <SuggestionCard key={s.id} suggestion={s} session={session} />
+            ))}
+          </Fragment>
         ))}
-      </Fragment>
-    ));
+      </div>
+    );
   },
-  (a, b) => a.handlers === b.handlers && a.placeholder === b.placeholder && a.session === b.session && a.rows.length === b.rows.length && a.rows.every((row, i) => sameRow(row, b.rows[i]!)),
+  // The column hands an unchanged chunk back as the very same rows.
+  (a, b) => a.handlers === b.handlers && a.placeholder === b.placeholder && a.session === b.session && a.rows === b.rows,
 );
 
 /** A live document as a column of editable blocks; every change goes to the session as operations. */
@@ -82,8 +86,9 @@ export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) 
     if (element.isContentEditable) placeCaret(element, want.offset);
   });
 
-  const column = useMemo(() => layoutColumn(doc, others), [doc, others]);
-  const [memory] = useState(newChunkMemory);
+  const previous = useRef<Column | null>(null);
+  const column = useMemo(() => (previous.current = layoutColumn(doc, others, previous.current)), [doc, others]);
+  const [memory] = useState(newChunkMemory<ColumnRow>);
   const chunks = useMemo(() => assignChunks(column.rows, (row) => row.block.id, memory, document.activeElement?.getAttribute("data-block-id") ?? null), [column, memory]);
   const cards = (list: DocSuggestion[]) => list.map((s) => <SuggestionCard key={s.id} suggestion={s} session={session} />);
 

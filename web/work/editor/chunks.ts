@@ -1,6 +1,6 @@
-// The column is drawn in chunks so a keystroke redraws only the chunk holding its block. A
-// block keeps its chunk while blocks come and go around it: moving to another chunk would
-// draw its element anew and lose the caret in it.
+// The column is drawn in chunks so a keystroke redraws and lays out only the chunk holding its
+// block. A block keeps its chunk while blocks come and go around it: moving to another chunk
+// would draw its element anew and lose the caret in it.
 
 export const CHUNK = 64;
 
@@ -9,38 +9,79 @@ export interface Chunk<T> {
   rows: T[];
 }
 
-/** Chunk membership carried from one drawing to the next. */
-export interface ChunkMemory {
+/** Chunk membership and the chunks themselves, carried from one drawing to the next. */
+export interface ChunkMemory<T> {
   of: Map<string, number>;
   next: number;
+  /** The last drawing's chunks, in order. */
+  chunks: Chunk<T>[];
 }
 
-export const newChunkMemory = (): ChunkMemory => ({ of: new Map(), next: 1 });
+export const newChunkMemory = <T>(): ChunkMemory<T> => ({ of: new Map(), next: 1, chunks: [] });
+
+const sameRows = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((row, i) => row === b[i]);
 
 /**
  * Groups rows into chunks: each block stays in the chunk it was in, a new block joins the
- * chunk of the block before it (at the top, of the block after it), and a chunk past twice the usual size splits, unless it holds
- * the block being edited (`keep`).
+ * chunk of the block before it (at the top, of the block after it), and a chunk past twice the
+ * usual size splits, unless it holds the block being edited (`keep`). A chunk whose rows are all
+ * the same records as last time is last time's chunk, so it is skipped by identity.
  */
-export function assignChunks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory, keep: string | null): Chunk<T>[] {
+export function assignChunks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null): Chunk<T>[] {
+  return sameBlocks(rows, idOf, memory) ?? regroup(rows, idOf, memory, keep);
+}
+
+/** The same blocks in the same order as last time, none in an oversized chunk: last time's chunks over the new rows. */
+function sameBlocks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>): Chunk<T>[] | null {
+  if (rows.length !== memory.of.size || memory.chunks.some((c) => c.rows.length > 2 * CHUNK)) return null;
+  let at = 0;
+  for (const chunk of memory.chunks) {
+    for (const row of chunk.rows) {
+      const now = rows[at++]!;
+      if (now !== row && idOf(now) !== idOf(row)) return null;
+    }
+  }
+  at = 0;
+  memory.chunks = memory.chunks.map((chunk) => {
+    const from = at;
+    at += chunk.rows.length;
+    return chunk.rows.every((row, i) => row === rows[from + i]) ? chunk : { key: chunk.key, rows: rows.slice(from, at) };
+  });
+  return memory.chunks;
+}
+
+function regroup<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null): Chunk<T>[] {
   const chunks: Chunk<T>[] = [];
+  // Whether membership moved: while it has not (typing), the memory stays as it is.
+  let moved = rows.length !== memory.of.size;
+  let firstKnown: number | undefined | null = null;
+  // New blocks at the top join the chunk of the first block they push down.
+  const below = () => (firstKnown ??= rows.map((r) => memory.of.get(idOf(r))).find((k) => k !== undefined));
   for (const row of rows) {
     const id = idOf(row);
     const last = chunks.at(-1);
     const remembered = memory.of.get(id);
-    // New blocks at the top join the chunk of the first block they push down.
-    const below = () => rows.map((r) => memory.of.get(idOf(r))).find((k) => k !== undefined);
     let key = remembered ?? last?.key ?? below() ?? memory.next++;
     // A key met again after another chunk started would put one chunk in two places.
     if (remembered !== undefined && last && last.key !== remembered && chunks.some((c) => c.key === remembered)) key = memory.next++;
+    if (key !== remembered) moved = true;
     if (last && last.key === key) last.rows.push(row);
     else chunks.push({ key, rows: [row] });
   }
   const out: Chunk<T>[] = [];
   for (const chunk of chunks) {
     if (chunk.rows.length <= 2 * CHUNK || (keep !== null && chunk.rows.some((r) => idOf(r) === keep))) out.push(chunk);
-    else for (let i = 0; i < chunk.rows.length; i += CHUNK) out.push({ key: i === 0 ? chunk.key : memory.next++, rows: chunk.rows.slice(i, i + CHUNK) });
+    else {
+      moved = true;
+      for (let i = 0; i < chunk.rows.length; i += CHUNK) out.push({ key: i === 0 ? chunk.key : memory.next++, rows: chunk.rows.slice(i, i + CHUNK) });
+    }
   }
-  memory.of = new Map(out.flatMap((c) => c.rows.map((r) => [idOf(r), c.key] as const)));
-  return out;
+  const earlier = new Map(memory.chunks.map((c) => [c.key, c]));
+  const kept = out.map((chunk) => {
+    const before = earlier.get(chunk.key);
+    return before && sameRows(before.rows, chunk.rows) ? before : chunk;
+  });
+  if (moved) memory.of = new Map(out.flatMap((c) => c.rows.map((r) => [idOf(r), c.key] as const)));
+  memory.chunks = kept;
+  return kept;
 }

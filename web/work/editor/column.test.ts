@@ -39,4 +39,30 @@ describe("layoutColumn", () => {
   ])("placeholder %#", (blocks, placeholder) => {
     expect(layoutColumn({ blocks, suggestions: [] }, []).placeholder).toBe(placeholder);
   });
+
+  test("a new layout reuses the row of every block that did not change, also after blocks move", () => {
+    const blocks = [p("a"), p("b"), p("c")];
+    const first = layoutColumn({ blocks, suggestions: [] }, []);
+    const typed = [blocks[0]!, { ...blocks[1]!, text: "typed" }, blocks[2]!];
+    const second = layoutColumn({ blocks: typed, suggestions: [] }, [], first);
+    expect(second.rows.map((r, i) => r === first.rows[i])).toEqual([true, false, true]);
+    const moved = layoutColumn({ blocks: [p("new"), ...typed], suggestions: [] }, [{ name: "Bob", blockId: "c" }], second);
+    expect(moved.rows.map((r) => second.rows.includes(r))).toEqual([false, true, true, false]);
+    expect(moved.rows[3]!.carets).toBe("Bob");
+  });
+
+  test("a card whose target is deleted moves to the last block, which is otherwise unchanged", () => {
+    const blocks = [p("a"), p("b"), p("c")];
+    const first = layoutColumn({ blocks, suggestions: [s("1", "replace", "b")] }, []);
+    const second = layoutColumn({ blocks: [blocks[0]!, blocks[2]!], suggestions: [s("1", "replace", "b")] }, [], first);
+    expect(second.rows.map((r) => r.cards.map((c) => c.id))).toEqual([[], ["1"]]);
+  });
+
+  test("a block that becomes numbered renumbers the unchanged items after it", () => {
+    const ol = (id: string): Block => ({ id, type: "ol", text: "" });
+    const blocks = [p("a"), ol("b"), ol("c")];
+    const first = layoutColumn({ blocks, suggestions: [] }, []);
+    const second = layoutColumn({ blocks: [ol("a"), blocks[1]!, blocks[2]!], suggestions: [] }, [], first);
+    expect(second.rows.map((r) => r.number)).toEqual([1, 2, 3]);
+  });
 });

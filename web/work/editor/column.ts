@@ -3,20 +3,23 @@
 
 import type { Block, DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
-import { numberBlocks } from "./numbering";
+import { listNumber } from "./numbering";
 
 export interface ColumnRow {
   block: Block;
   number: number;
   carets: string;
   mark: "replace" | "delete" | null;
-  cards: DocSuggestion[];
+  cards: readonly DocSuggestion[];
 }
 
 export interface Column {
   top: DocSuggestion[];
   rows: ColumnRow[];
   placeholder: string;
+  /** What the rows were laid out with. */
+  others: readonly OtherCaret[];
+  suggestions: readonly DocSuggestion[];
 }
 
 /** Another person present: their name and the block their caret is in. */
@@ -25,31 +28,61 @@ export interface OtherCaret {
   blockId: string | null;
 }
 
-export function layoutColumn(doc: Pick<WorkDoc, "blocks" | "suggestions">, others: readonly OtherCaret[]): Column {
-  const present = new Set(doc.blocks.map((b) => b.id));
+const NO_CARDS: readonly DocSuggestion[] = [];
+
+const sameCards = (a: readonly DocSuggestion[], b: readonly DocSuggestion[]) => a === b || (a.length === b.length && a.every((s, i) => s === b[i]));
+
+/**
+ * Lays the column out anew. Rows that come out the same as in `previous` are its very row
+ * records, so the drawing can skip everything but what changed by identity alone.
+ */
+export function layoutColumn(doc: Pick<WorkDoc, "blocks" | "suggestions">, others: readonly OtherCaret[], previous: Column | null = null): Column {
   const last = doc.blocks.at(-1)?.id ?? null;
   const hung = new Map<string, DocSuggestion[]>();
   const top: DocSuggestion[] = [];
   const marks = new Map<string, "replace" | "delete">();
-  for (const s of doc.suggestions) {
-    const anchor = s.target !== null && present.has(s.target) ? s.target : s.kind === "insert" && s.target === null ? null : last;
-    if (anchor === null) top.push(s);
-    else hung.set(anchor, [...(hung.get(anchor) ?? []), s]);
-    if (s.kind !== "insert" && s.target !== null && present.has(s.target)) marks.set(s.target, s.kind);
+  if (doc.suggestions.length > 0) {
+    const present = new Set(doc.blocks.map((b) => b.id));
+    for (const s of doc.suggestions) {
+      const anchor = s.target !== null && present.has(s.target) ? s.target : s.kind === "insert" && s.target === null ? null : last;
+      if (anchor === null) top.push(s);
+      else hung.set(anchor, [...(hung.get(anchor) ?? []), s]);
+      if (s.kind !== "insert" && s.target !== null && present.has(s.target)) marks.set(s.target, s.kind);
+    }
   }
   const names = new Map<string, string[]>();
   for (const o of others) if (o.blockId) names.set(o.blockId, [...(names.get(o.blockId) ?? []), o.name]);
   const only = doc.blocks.length === 1 ? doc.blocks[0]! : null;
   const placeholder = only && only.type === "p" && only.text === "" ? "Start writing, or ask Quorvia to draft it" : "Type / for blocks";
-  return {
-    top,
-    placeholder,
-    rows: numberBlocks(doc.blocks).map(({ block, number }) => ({
-      block,
-      number,
-      carets: (names.get(block.id) ?? []).join(", "),
-      mark: marks.get(block.id) ?? null,
-      cards: hung.get(block.id) ?? [],
-    })),
+
+  const before = previous?.rows ?? [];
+  // With the same people present and no suggestions (whose cards move as blocks go), a block
+  // that is the same record in the same place, after a row kept as it was, lays out as before:
+  // typing checks identities only.
+  const sameAround = previous !== null && previous.others === others && previous.suggestions.length === 0 && doc.suggestions.length === 0;
+  // Rows are matched by position while the blocks stay in place (typing), by id once they move.
+  let byId: Map<string, ColumnRow> | null = null;
+  const earlier = (id: string, i: number) => {
+    if (before[i]?.block.id === id) return before[i];
+    byId ??= new Map(before.map((r) => [r.block.id, r]));
+    return byId.get(id);
   };
+  let number = 0;
+  const rows: ColumnRow[] = [];
+  doc.blocks.forEach((block, i) => {
+    const same = before[i];
+    if (sameAround && same && same.block === block && (i === 0 || rows[i - 1] === before[i - 1])) {
+      number = same.number;
+      rows.push(same);
+      return;
+    }
+    number = listNumber(doc.blocks, i, number);
+    const carets = names.get(block.id)?.join(", ") ?? "";
+    const mark = marks.get(block.id) ?? null;
+    const cards = hung.get(block.id) ?? NO_CARDS;
+    const old = earlier(block.id, i);
+    const kept = old && old.block === block && old.number === number && old.carets === carets && old.mark === mark && sameCards(old.cards, cards);
+    rows.push(kept ? old : { block, number, carets, mark, cards });
+  });
+  return { top, placeholder, rows, others, suggestions: doc.suggestions };
 }

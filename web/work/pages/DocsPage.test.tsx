@@ -82,6 +82,17 @@ describe("a document's page", () => {
     expect(screen.getByRole("heading", { name: "This document is gone." })).toBeTruthy();
   });
 
+  test("a document whose stream the box answers with 404 is gone, and leaves the list", async () => {
+    vi.spyOn(client, "workDocs").mockResolvedValue([entry("d1", true), entry("d2", true)] as never);
+    vi.spyOn(client, "workDoc").mockResolvedValue(doc() as never);
+    vi.spyOn(client, "workEvents").mockRejectedValue(new ApiError("Your Quorvia returned an error (HTTP 404).", 404));
+    render(<DocsPage param="d1" />);
+    expect(await screen.findByRole("heading", { name: "This document is gone." })).toBeTruthy();
+    const list = screen.getByRole("region", { name: "Documents" });
+    await vi.waitFor(() => expect(within(list).queryByRole("link", { name: /Doc d1/ })).toBeNull());
+    expect(within(list).getByRole("link", { name: /Doc d2/ })).toBeTruthy();
+  });
+
   test("a delete that fails says so and keeps the document", async () => {
     vi.spyOn(client, "workDocs").mockResolvedValue([entry("d1", true)] as never);
     vi.spyOn(client, "workDoc").mockResolvedValue(doc() as never);

@@ -99,6 +99,16 @@ describe("sending", () => {
     expect(state.ops).toEqual([[set("a", "last words")]]);
     expect(state.streams).toHaveLength(1);
   });
+
+  test("a change keeps every other block the very same record, and leaves the shown document as it was", async () => {
+    const { session } = await open(workDoc([para("a", "one"), para("b", "two"), para("c", "three")]));
+    const before = session.doc!;
+    session.change([set("b", "TWO"), set("b", "Two")]);
+    const after = session.doc!;
+    expect(after.blocks.map((b, i) => b === before.blocks[i])).toEqual([true, false, true]);
+    expect(after.blocks[1]!.text).toBe("Two");
+    expect(before.blocks[1]!.text).toBe("two");
+  });
 });
 
 describe("the event stream", () => {
@@ -191,6 +201,37 @@ describe("the event stream", () => {
     await vi.advanceTimersByTimeAsync(300);
     await session.load();
     expect(session.doc!.blocks[0]!.text).toBe("typed offline");
+  });
+
+  test.each([
+    ["on opening", true],
+    ["on reconnecting after a dropped stream", false],
+  ])("a stream answered with 404 %s means the document is gone, for good", async (_when, atOnce) => {
+    const { client, state } = fakeClient();
+    const attempts = vi.fn(client.workEvents);
+    client.workEvents = attempts;
+    const gone = new ApiError("Your Quorvia returned an error (HTTP 404).", 404);
+    if (atOnce) state.streamFailure = gone;
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    const seen = vi.fn();
+    session.subscribe(seen);
+    await vi.advanceTimersByTimeAsync(0);
+    if (!atOnce) {
+      expect(session.doc).not.toBeNull();
+      state.streamFailure = gone;
+      state.streams[0]!.reject(new Error("network"));
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(session.error).toBe("deleted");
+    expect(session.doc).toBeNull();
+    expect(session.getSnapshot()).toBe(session.snapshot);
+    expect(seen).toHaveBeenCalled();
+    const tries = attempts.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(attempts).toHaveBeenCalledTimes(tries);
+    // A load that answers late does not bring the document back.
+    await session.load();
+    expect(session.doc).toBeNull();
   });
 
   test("a stream refused with 403 is not reopened", async () => {

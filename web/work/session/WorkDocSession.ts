@@ -47,9 +47,13 @@ export function cloneDoc(doc: WorkDoc): WorkDoc {
  * are copies. Untouched blocks keep their identity, so screens skip them cheaply.
  */
 export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
-  const touched = new Set<string>();
-  for (const op of ops) if (op.op === "set") touched.add(op.id);
-  const blocks = touched.size === 0 ? [...doc.blocks] : doc.blocks.map((b) => (touched.has(b.id) ? { ...b } : b));
+  const blocks = doc.blocks.slice();
+  for (const op of ops) {
+    if (op.op !== "set") continue;
+    const at = blocks.findIndex((b) => b.id === op.id);
+    // A block set twice in one list is copied once: the second set finds the copy.
+    if (at >= 0 && blocks[at] === doc.blocks[at]) blocks[at] = { ...blocks[at]! };
+  }
   return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
 }
 
@@ -139,6 +143,8 @@ export class WorkDocSession {
       }
       if (failure === null && this.deps.now() - started > HEALTHY_STREAM_MS) wait = FIRST_WAIT_MS;
       this.connected = false;
+      // The box no longer knows the document for us: it was deleted or unshared while we were away.
+      if (statusOf(failure) === 404 && !this.ctrl.signal.aborted) return this.gone();
       if (this.ctrl.signal.aborted || this.error === "deleted") return;
       if (!this.bound || refused(failure)) {
         if (refused(failure)) this.error = errorText(failure);
@@ -180,11 +186,16 @@ export class WorkDocSession {
         this.doc = { ...this.doc!, ...event.meta };
         break;
       case "deleted":
-        this.error = "deleted";
-        this.doc = null;
-        this.ctrl.abort();
-        break;
+        return this.gone();
     }
+    this.emit();
+  }
+
+  /** The document was deleted, or its owner stopped sharing it: the stream ends for good. */
+  private gone(): void {
+    this.error = "deleted";
+    this.doc = null;
+    this.ctrl.abort();
     this.emit();
   }
 

@@ -16,6 +16,7 @@ import { ONBOARDING } from "./dictionary/onboarding";
 import { PALETTE } from "./dictionary/palette";
 import { SETTINGS } from "./dictionary/settings";
 import { SHELL } from "./dictionary/shell";
+import { SLIDES } from "./dictionary/slides";
 import { TRANSLATE } from "./dictionary/translate";
 import { WORKFLOWS } from "./dictionary/workflows";
 
@@ -43,5 +44,6 @@ export const THAI_DICTIONARY: Readonly<Record<string, string>> = {
   ...VIDEO,
   ...BOX,
   ...HOSPITAL,
+  ...SLIDES,
   ...TRANSLATE,
 };

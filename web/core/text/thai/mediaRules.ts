@@ -28,7 +28,6 @@ export const MEDIA_RULES: readonly ThaiRule[] = [
   { pattern: /^ ?· (.+)$/, thai: (m, d) => (d[m[1]!] ? ` · ${d[m[1]!]}` : undefined) },
   { pattern: /^Speech is transcribed on (.+)\. Audio never leaves your office\.$/, thai: (m) => `ถอดเสียงบน ${m[1]} เสียงไม่ออกไปนอกสำนักงานของคุณ` },
   { pattern: /^Loading the speech model, (\d+)%\. The first time, this downloads it once\.$/, thai: (m) => `กำลังโหลดโมเดลเสียงพูด ${m[1]}% ครั้งแรกจะดาวน์โหลดเพียงครั้งเดียว` },
-  { pattern: /^The speech model could not load: (.*)$/, thai: (m) => `โหลดโมเดลเสียงพูดไม่ได้: ${m[1]}` },
   { pattern: /^No speech was found in (.+)\.$/, thai: (m) => `ไม่พบเสียงพูดใน ${m[1]}` },
   { pattern: /^(.+) has no audio we can read\. Try MP3, M4A, WAV, MP4 or MOV\.$/, thai: (m) => `${m[1]} ไม่มีเสียงที่อ่านได้ ลองใช้ MP3, M4A, WAV, MP4 หรือ MOV` },
   { pattern: /^Delete “(.+)”\?$/, thai: (m) => `ลบ “${m[1]}” หรือไม่` },

@@ -23,5 +23,4 @@ export const TRANSLATE_RULES: ThaiRule[] = [
   { pattern: /^Translation · (.+)$/, thai: (m) => `คำแปล · ${m[1]}` },
   { pattern: /^Speech is recognised on (.+); the text is translated by Quorvia Cloud\.$/, thai: (m) => `รู้จำเสียงพูดบน ${m[1]} และแปลข้อความโดย Quorvia Cloud` },
   { pattern: /^Speech and text are recognised and translated on (.+)\.$/, thai: (m) => `รู้จำเสียงพูดและแปลข้อความบน ${m[1]}` },
-  { pattern: /^Preparing speech recognition… (\d+)%$/, thai: (m) => `กำลังเตรียมการรู้จำเสียงพูด… ${m[1]}%` },
 ];

@@ -40,7 +40,6 @@ export const SHELL: Record<string, string> = {
   "Something went wrong on this screen.": "หน้านี้เกิดข้อผิดพลาด",
   "Your work is safe on your Quorvia. Try again, and if it keeps happening, tell us what you were doing.":
     "งานของคุณปลอดภัยอยู่บน Quorvia ลองอีกครั้ง หากยังเกิดขึ้นอีก โปรดบอกเราว่าคุณกำลังทำอะไรอยู่",
-  "This screen arrives in a coming update of Quorvia.": "หน้านี้จะมาพร้อมการอัปเดต Quorvia ครั้งถัดไป",
   "Quorvia is starting": "Quorvia กำลังเริ่มทำงาน",
   "Connecting to your Quorvia…": "กำลังเชื่อมต่อกับ Quorvia ของคุณ…",
   "Sign out": "ออกจากระบบ",

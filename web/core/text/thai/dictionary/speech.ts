@@ -36,5 +36,6 @@ export const SPEECH: Record<string, string> = {
   "Detected language": "ภาษาที่ตรวจพบ",
   "Import a file": "นำเข้าไฟล์",
   "Preparing the speech model…": "กำลังเตรียมโมเดลเสียงพูด…",
+  "The speech model could not load:": "โหลดโมเดลเสียงพูดไม่ได้:",
   "Nothing was transcribed. Check that the right microphone is selected and speak a little closer.": "ไม่มีเสียงที่ถอดได้ ตรวจสอบว่าเลือกไมโครโฟนถูกตัว แล้วพูดให้ใกล้ขึ้นอีกนิด",
 };

@@ -20,5 +20,4 @@ export const TRANSLATE: Record<string, string> = {
   "Text to translate": "ข้อความที่จะแปล",
   "Type or paste text to translate.": "พิมพ์หรือวางข้อความที่จะแปล",
   "Translation appears here.": "คำแปลจะแสดงที่นี่",
-  "Speech recognition is not available.": "ใช้การรู้จำเสียงพูดไม่ได้",
 };

@@ -1,0 +1,102 @@
+import fs from "node:fs";
+import path from "node:path";
+import react from "@vitejs/plugin-react";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { launchBrowser, tempDir } from "../e2e/harness";
+import { answer } from "./chat-stream/answer";
+import type { Renderer } from "./chat-stream/page";
+import type { BenchResult } from "./report";
+
+const CHUNKS = 2000;
+const RUNS = 3;
+const ORIGIN = "http://bench.local";
+const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
+
+/** The page with the chat's own reply view and the two libraries people use instead, built as the app is. */
+export async function buildPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.join(import.meta.dirname, "chat-stream"),
+    base: "./",
+    logLevel: "warn",
+    plugins: [react()],
+    define: { __QV_CLOUD_URL__: JSON.stringify("") },
+    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 10_000 },
+  });
+}
+
+interface Run {
+  /** Main-thread busy time of the whole stream, in ms, as the browser counts it. */
+  busy: number;
+  /** The time of each chunk's commit and layout, in ms. */
+  times: number[];
+}
+
+async function streamOnce(page: Page, renderer: Renderer, text: string, cuts: number[]): Promise<Run> {
+  await page.goto(`${ORIGIN}/index.html`);
+  await page.waitForFunction(() => "stream" in window);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
+  const before = await taskSeconds();
+  const { times, headings } = await page.evaluate(
+    ([r, t, c]) => (window as unknown as { stream: (r: Renderer, t: string, c: number[]) => Promise<{ times: number[]; headings: number }> }).stream(r, t, c),
+    [renderer, text, cuts] as const,
+  );
+  const busy = ((await taskSeconds()) - before) * 1000;
+  await cdp.detach();
+  const expected = text.match(/^## /gm)!.length;
+  if (headings !== expected) throw new Error(`${renderer} drew ${headings} of the answer's ${expected} headings.`);
+  return { busy, times };
+}
+
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+
+/** Each chunk's cost at its best over the runs, so one pause of the machine does not count. */
+const bestPerChunk = (runs: Run[]) => runs[0]!.times.map((_, i) => Math.min(...runs.map((r) => r.times[i]!)));
+
+/**
+ * A reply streamed in 2,000 chunks in Chromium, with React, layout and the artifact split: the
+ * chat's own view against react-markdown + remark-gfm and streamdown on the same answer, at 60 and
+ * 600 blocks. Busy time is the best of several runs of each, taken in turns.
+ */
+export async function run(): Promise<BenchResult[]> {
+  const dir = tempDir("qv-bench-stream-");
+  const results: BenchResult[] = [];
+  const browser = await launchBrowser();
+  try {
+    await buildPage(dir);
+    const page = await browser.newPage();
+    await page.route(`${ORIGIN}/**`, async (route) => {
+      const file = path.join(dir, new URL(route.request().url()).pathname);
+      if (!file.startsWith(dir) || !fs.existsSync(file)) return route.fulfill({ status: 404 });
+      await route.fulfill({ body: fs.readFileSync(file), contentType: TYPES[path.extname(file)] ?? "application/octet-stream" });
+    });
+    const endCost: number[] = [];
+    for (const blocks of [60, 600]) {
+      const text = answer(blocks);
+      const cuts = Array.from({ length: CHUNKS }, (_, i) => Math.ceil(((i + 1) * text.length) / CHUNKS));
+      // react-markdown parses the whole answer on every chunk; at 600 blocks that alone takes minutes.
+      const peers: Renderer[] = blocks === 60 ? ["streamdown", "react-markdown"] : ["streamdown"];
+      const runs = new Map<Renderer, Run[]>();
+      for (let i = 0; i < RUNS; i++) {
+        for (const renderer of ["quorvia", ...peers] as Renderer[]) {
+          runs.set(renderer, [...(runs.get(renderer) ?? []), await streamOnce(page, renderer, text, cuts)]);
+        }
+      }
+      const busy = (r: Renderer) => Math.min(...runs.get(r)!.map((x) => x.busy));
+      const ours = bestPerChunk(runs.get("quorvia")!);
+      const tenth = CHUNKS / 10;
+      endCost.push(mean(ours.slice(-tenth)));
+      results.push({ name: `streamed reply, ${blocks} blocks: per chunk, last 10% of chunks`, value: mean(ours.slice(-tenth)), baseline: mean(ours.slice(0, tenth)), unit: "ms", ratioOf: "last 10% / first 10%", goal: 1.5 });
+      results.push({ name: `streamed reply, ${blocks} blocks: busy time`, value: busy("quorvia"), baseline: busy("streamdown"), unit: "ms", ratioOf: "ours / streamdown", goal: 0.5 });
+      if (blocks === 60) results.push({ name: `streamed reply, ${blocks} blocks: busy time`, value: busy("quorvia"), baseline: busy("react-markdown"), unit: "ms", ratioOf: "ours / react-markdown + remark-gfm" });
+    }
+    results.push({ name: "streamed reply: per chunk at the end", value: endCost[1]!, baseline: endCost[0]!, unit: "ms", ratioOf: "600 blocks / 60 blocks" });
+    return results;
+  } finally {
+    await browser.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
