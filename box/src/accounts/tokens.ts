@@ -2,6 +2,7 @@ import type { Db } from "../db/database";
 import { prepared } from "../db/statements";
 import type { SignInResult, User } from "../records";
 import { digest, newToken } from "./secrets";
+import { forgetSessions, sessionUser } from "./sessions";
 import { toUser, type UserRow } from "./users";
 
 /** Signs a device in: a new token, of which only the hash is kept. */
@@ -16,22 +17,28 @@ const SESSION_USER = `SELECT users.id, users.name, users.email, users.role, user
 
 /** The user a token signs in, in one lookup: every request of a signed-in person makes it. */
 export function userForToken(db: Db, token: string): User | null {
-  const row = prepared(db, SESSION_USER).get(digest(token)) as UserRow | undefined;
-  return row ? toUser(row) : null;
+  const hash = digest(token);
+  return sessionUser(db, hash, () => {
+    const row = prepared(db, SESSION_USER).get(hash) as UserRow | undefined;
+    return row ? toUser(row) : null;
+  });
 }
 
 export function revokeToken(db: Db, token: string): void {
   db.prepare("DELETE FROM tokens WHERE token_hash = ?").run(digest(token));
+  forgetSessions(db);
 }
 
 /** Signs the user out on every device. */
 export function revokeAllTokens(db: Db, userId: string): void {
   db.prepare("DELETE FROM tokens WHERE user_id = ?").run(userId);
+  forgetSessions(db);
 }
 
 /** Signs the user out on every device but the one holding `kept`. */
 export function revokeOtherTokens(db: Db, userId: string, kept: string): void {
   db.prepare("DELETE FROM tokens WHERE user_id = ? AND token_hash != ?").run(userId, digest(kept));
+  forgetSessions(db);
 }
 
 /** The answer of every sign-in: a new token for this device and the user. */

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
 import type { User, UserRole } from "../records";
+import { forgetSessions } from "./sessions";
 
 export interface UserRow {
   id: string;
@@ -73,10 +74,12 @@ export function updateUser(db: Db, id: string, change: { name?: string; role?: U
   if (change.name !== undefined) db.prepare("UPDATE users SET name = ? WHERE id = ?").run(change.name, id);
   if (change.role !== undefined) db.prepare("UPDATE users SET role = ? WHERE id = ?").run(change.role, id);
   if (change.passwordHash !== undefined) db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(change.passwordHash, id);
+  forgetSessions(db);
   return findUser(db, id)!;
 }
 
 /** Removes the user; their tokens, codes and records go with them (foreign keys cascade). */
 export function removeUser(db: Db, id: string): void {
   db.prepare("DELETE FROM users WHERE id = ?").run(id);
+  forgetSessions(db);
 }

@@ -8,6 +8,8 @@ export interface EventStream {
   signal: AbortSignal;
   /** Sends one event: the value as JSON on a single `data:` line. */
   send(event: unknown): void;
+  /** Sends one event already written as JSON text (on a single line). */
+  sendJson(json: string): void;
   /** Ends a chat-style stream with "[DONE]". */
   done(): void;
   /** Ends the stream without an end marker. */
@@ -59,6 +61,7 @@ export function openEventStream(reply: FastifyReply): EventStream {
   return {
     signal: whileConnected(res),
     send: (event) => write(JSON.stringify(event)),
+    sendJson: write,
     done() {
       write("[DONE]");
       end();
