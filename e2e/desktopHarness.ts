@@ -44,9 +44,12 @@ function isolated(command: string, args: string[]): [string, string[]] {
   return ["unshare", [...(asRoot ? [] : ["--map-root-user"]), "--net", "sh", "-c", 'ip link set lo up && exec "$0" "$@"', command, ...args]];
 }
 
+/** Node's arguments that start the whole desktop host as `npm start` runs it: its prebuilt module, made by the build. */
+export const HOST_ARGS = [path.join(ROOT, "dist/host/main.js")];
+
 /** The whole desktop host as `npm start` runs it, in a network of its own with only loopback. */
 export function spawnHost(env: NodeJS.ProcessEnv, stderr: "pipe" | "inherit"): ChildProcess {
-  return spawn(...isolated(process.execPath, ["--import", "tsx", path.join(ROOT, "app/src/main.ts")]), { cwd: ROOT, env, stdio: ["ignore", "pipe", stderr] });
+  return spawn(...isolated(process.execPath, HOST_ARGS), { cwd: ROOT, env, stdio: ["ignore", "pipe", stderr] });
 }
 
 /** Dialogs that answer as the test says and remember what they were asked. */

@@ -53,6 +53,11 @@ fs.writeFileSync(
       { system: "ปรับปรุงหัวข้อ", match: "ให้ชัดเจน", reply: "  • เพื่อทดแทนเครื่องเดิมที่หมดอายุการใช้งาน ตามแผนจัดหาปี 2570  " },
       // Slow enough to see the audit in progress on the page opened for the upload.
       { system: "ผู้ตรวจ TOR", match: WARD, delayMs: 2500, replies: [JSON.stringify(FIRST_AUDIT), JSON.stringify(SECOND_AUDIT)] },
+      {
+        system: "ผู้ตรวจ TOR",
+        match: "หอผู้ป่วยวิกฤต",
+        json: { findings: [{ sev: "med", title: "ยังไม่ระบุจำนวน", why: "ต้องระบุจำนวนที่จะซื้อ", quote: "• จำนวน [จำนวน] เครื่อง", fix: "• จำนวน 5 เครื่อง", ref: "" }], passed: [] },
+      },
       { system: "ผู้ตรวจ TOR", json: { findings: [], passed: ["มีหัวข้อครบตามประเภทการจัดซื้อ"] } },
     ],
   }),
@@ -117,7 +122,10 @@ describe("TOR Builder", () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#\/audit\/[0-9a-f-]{36}$/);
     const sent = page.getByRole("region", { name: "เอกสารที่ตรวจ" });
     await sent.getByText("โรงพยาบาลต้องใช้เครื่องช่วยหายใจเพิ่มอีก 5 เครื่อง สำหรับหอผู้ป่วยวิกฤต").waitFor();
-    await page.getByRole("complementary", { name: "ผลการตรวจ" }).getByText("ไม่พบประเด็นที่ต้องแก้").waitFor();
+    await sent.getByRole("button", { name: "• จำนวน [จำนวน] เครื่อง" }).click();
+    await page.getByRole("region", { name: "ประเด็นที่เลือก" }).getByRole("button", { name: "ใช้ข้อความที่แนะนำ" }).click();
+    await sent.getByText("• จำนวน 5 เครื่อง", { exact: true }).waitFor();
+    await page.getByRole("complementary", { name: "ผลการตรวจ" }).getByRole("button", { name: "ยังไม่ระบุจำนวน แก้แล้ว" }).waitFor();
   });
 });
 

@@ -7,17 +7,18 @@ import { BOX_PORT } from "../shared/src/api";
 // this computer; without one, the stand-in box on 127.0.0.1:7420 with its data in ./data/box.
 const root = path.resolve(import.meta.dirname, "..");
 
-function run(program: string, env: NodeJS.ProcessEnv) {
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(root, program)], { cwd: root, env, stdio: "inherit" });
+function run(args: string[], env: NodeJS.ProcessEnv) {
+  const child = spawn(process.execPath, args, { cwd: root, env, stdio: "inherit" });
   child.on("exit", (code) => process.exit(code ?? 0));
   for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => child.kill(signal));
 }
 
 if (hasDisplay()) {
-  run("app/src/main.ts", { ...process.env, QV_USER_DATA: process.env.QV_USER_DATA || path.join(root, "data/desktop") });
+  // The host's prebuilt module (npm start builds it first) starts sooner and lighter than its sources through tsx.
+  run([path.join(root, "dist/host/main.js")], { ...process.env, QV_USER_DATA: process.env.QV_USER_DATA || path.join(root, "data/desktop") });
   console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
 } else {
-  run("box/src/main.ts", { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") });
+  run(["--import", "tsx", path.join(root, "box/src/main.ts")], { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") });
   const port = process.env.PORT || String(BOX_PORT);
   // PORT=0 lets the box choose: only its own "listening on" line knows the address then.
   console.log(port === "0" ? "Open the address the box prints in a browser once it is listening." : `Open http://127.0.0.1:${port} in a browser once the box is listening.`);

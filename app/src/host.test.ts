@@ -2,10 +2,11 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { UpdateState } from "../../shared/src/bridge";
-import { quitsWithLastWindow, startHost, windowMode, type Updater } from "./host";
+import { quitsWithLastWindow, startHost, type Updater } from "./host";
 import type { AppWindow, WindowOptions } from "./shell/types";
 import { tempDirs } from "./testing/tempDirs";
 import { readSwitches } from "./switches";
+import { windowMode } from "./windowPlan";
 
 test.each([
   ["linux", false, true],
@@ -22,6 +23,8 @@ test.each([
   [{ QV_SNAPSHOT_DIR: "/shots" }, "offscreen"],
   [{ QV_SNAPSHOT_DIR: "/shots", QV_DEV_EVAL: "/x.js" }, "offscreen"],
   [{ QV_DEV_EVAL: "" }, "shown"],
+  [{ QV_DEV_EVAL: "/x.js", QV_SHOW_WINDOW: "1" }, "shown"],
+  [{ QV_SNAPSHOT_DIR: "/shots", QV_SHOW_WINDOW: "1" }, "shown"],
 ])("switches %j give a %s window", (env, mode) => {
   expect(windowMode(readSwitches(env))).toBe(mode);
 });

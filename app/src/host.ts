@@ -1,4 +1,3 @@
-import fs from "node:fs";
 import path from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { opensOutside } from "../../shared/src/links";
@@ -8,7 +7,7 @@ import { Operations } from "./bridge/operations";
 import { BINDING, pageScript, REPLY } from "./bridge/pageScript";
 import { discover } from "./discovery/discover";
 import { bonjourBrowser, type MdnsBrowser } from "./discovery/mdns";
-import { deviceName, downloadsFolder, hasDisplay, openExternal as systemOpenExternal, revealFile } from "./desktop";
+import { deviceName, downloadsFolder, openExternal as systemOpenExternal, revealFile } from "./desktop";
 import { registerCodeOperations } from "./code/operations";
 import { chooseDialogs } from "./dialogs/chooseDialogs";
 import type { UpdateState } from "../../shared/src/bridge";
@@ -22,16 +21,12 @@ import { spawnPersonalServer } from "./personal/program";
 import { chooseKeySource, machineId } from "./session/keys";
 import { sessionFile } from "./session/sessionFile";
 import { openChromiumWindow } from "./shell/chromiumWindow";
-import type { AppWindow, OpenWindow, WindowMode } from "./shell/types";
-import { isAutomation, readSwitches, type Switches } from "./switches";
+import type { AppWindow, OpenWindow } from "./shell/types";
+import { isAutomation, type Switches } from "./switches";
 import { installedBundle } from "./updater/bundle";
 import { createUpdater, ditto } from "./updater/updater";
-import { defaultUserData } from "./userData";
+import { APP_ORIGIN, PAGE_DIR, windowPlan, windowProblem } from "./windowPlan";
 
-/** The origin the packaged page is served under, inside the window only; it never reaches the network. */
-const APP_ORIGIN = "http://quorvia.localhost";
-const PAGE_DIR = path.resolve(import.meta.dirname, "../../dist/page");
-const WINDOW_SIZE = { width: 1440, height: 940 };
 const HOUR_MS = 3_600_000;
 
 export type Updater = Pick<ReturnType<typeof createUpdater>, "check" | "currentUpdate" | "installNow" | "installOnQuit">;
@@ -73,16 +68,11 @@ export function quitsWithLastWindow(platform: NodeJS.Platform, automation: boole
   return platform !== "darwin" || automation;
 }
 
-export function windowMode(switches: Switches): WindowMode {
-  if (switches.snapshotDir) return "offscreen";
-  return switches.devEval ? "hidden" : "shown";
-}
-
 export async function startHost(options: HostOptions = {}): Promise<Host> {
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
-  const switches = readSwitches(env);
-  const userData = path.resolve(switches.userData ?? defaultUserData(platform, env));
+  const plan = windowPlan(env, platform);
+  const { switches, userData, mode } = plan;
   const isMac = platform === "darwin";
   const openExternal = options.openExternal ?? ((url: string) => systemOpenExternal(url, platform));
   const quitHooks: (() => void)[] = [];
@@ -118,7 +108,9 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     .request("update.check", () => checkForUpdates())
     .notice("update.install", () => updater.installNow());
 
-  const session = sessionFile({ userData, keys: await chooseKeySource(path.join(userData, "session.key")), machineId: machineId() });
+  // The keyring's answer is only needed once the page asks for its session: the window opens meanwhile.
+  const keySource = chooseKeySource(path.join(userData, "session.key"));
+  const session = sessionFile({ userData, keys: { key: async (create) => (await keySource).key(create) }, machineId: machineId() });
   operations
     .request("session.get", () => session.get())
     .request("session.set", (value) => session.set(value))
@@ -154,13 +146,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
 
   const menu = applicationMenu(isMac);
   const pageDir = options.pageDir ?? PAGE_DIR;
-  if (!switches.devUrl && !fs.existsSync(path.join(pageDir, "index.html"))) {
-    throw new Error(`${APP_NAME} has no built page in ${pageDir}. Build it with npm run build.`);
-  }
-  const mode = windowMode(switches);
-  if (platform === "linux" && mode !== "hidden" && !hasDisplay(env) && !options.openWindow) {
-    throw new Error(`${APP_NAME} needs a display to open its window. Start it on a desktop, or under xvfb-run.`);
-  }
+  const problem = windowProblem(plan, { env, platform, pageDir, givenWindow: Boolean(options.openWindow) });
+  if (problem) throw new Error(problem);
   const appOrigin = switches.devUrl ? new URL(switches.devUrl).origin : APP_ORIGIN;
   const openWindow = options.openWindow ?? openChromiumWindow;
   win = await openWindow({
@@ -179,8 +166,8 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     reply: REPLY,
     permissions: windowPermissions(),
     mode,
-    size: WINDOW_SIZE,
-    profileDir: path.join(userData, "window-profile"),
+    size: plan.size,
+    profileDir: plan.profileDir,
     env,
     onCall: (payload) => operations.handle(payload),
     onRefused: options.onRefused,

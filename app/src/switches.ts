@@ -7,6 +7,8 @@ export interface Switches {
   snapshotDir: string | undefined;
   snapshotRoutes: string[];
   devEval: string | undefined;
+  /** An automation run in an ordinary window on the display, as a person would see it start. */
+  showWindow: boolean;
   updateFeed: string;
   noRelaunch: boolean;
   debug: boolean;
@@ -23,6 +25,7 @@ export function readSwitches(env: NodeJS.ProcessEnv): Switches {
     snapshotDir: value("QV_SNAPSHOT_DIR"),
     snapshotRoutes: (env.QV_SNAPSHOT_ROUTES ?? DEFAULT_ROUTES).split(","),
     devEval: value("QV_DEV_EVAL"),
+    showWindow: Boolean(value("QV_SHOW_WINDOW")),
     updateFeed: env.QV_UPDATE_FEED ?? UPDATE_FEED,
     noRelaunch: Boolean(value("QV_UPDATE_NO_RELAUNCH")),
     debug: Boolean(value("QV_DEBUG")),

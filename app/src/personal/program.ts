@@ -1,8 +1,9 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
+import { APP_ROOT } from "../appRoot";
 
 /** The personal box server that ships beside the host: the stand-in box of this repository. */
-const BOX_MAIN = path.resolve(import.meta.dirname, "../../../box/src/main.ts");
+const BOX_MAIN = path.join(APP_ROOT, "box/src/main.ts");
 const TS_LOADER = import.meta.resolve("tsx");
 
 export interface ServerSwitches {

@@ -26,6 +26,27 @@ export interface LaunchOptions {
   size: { width: number; height: number };
   /** Running as root: Chromium's sandbox refuses to start then. */
   asRoot: boolean;
+  /** The computer has a graphics device to draw with (see `hasGraphicsDevice`). */
+  graphics: boolean;
+}
+
+/** Linux device files through which a browser reaches graphics hardware: DRM nodes, NVIDIA's driver and WSL's GPU. */
+const GRAPHICS_DEVICES = [/^\/dev\/dri\/(renderD|card)\d+$/, /^\/dev\/nvidia\d+$/, /^\/dev\/dxg$/];
+
+/**
+ * Whether Chromium can draw with graphics hardware here. Only Linux computers without any such
+ * device (virtual machines, remote and headless desktops) answer no; `list` names a folder's entries.
+ */
+export function hasGraphicsDevice(platform: NodeJS.Platform, list: (dir: string) => string[]): boolean {
+  if (platform !== "linux") return true;
+  const files = ["/dev", "/dev/dri"].flatMap((dir) => {
+    try {
+      return list(dir).map((name) => `${dir}/${name}`);
+    } catch {
+      return [];
+    }
+  });
+  return files.some((file) => GRAPHICS_DEVICES.some((device) => device.test(file)));
 }
 
 /** The first document of the window: black, so nothing flashes white before the page arrives. */
@@ -50,8 +71,12 @@ export function chromiumArgs(options: LaunchOptions): string[] {
     args.push(`--window-position=${options.position.x},${options.position.y}`, "--disable-backgrounding-occluded-windows", "--disable-renderer-backgrounding");
   }
   if (options.headless) args.push("--headless=new");
-  // The page talks to boxes on this computer and the office network; that is its whole job.
-  args.push("--disable-features=LocalNetworkAccessChecks");
+  // Without graphics hardware, Chromium would emulate a GPU in software for its compositor, which
+  // costs a process full of memory and start-up time; its own software compositor draws the page as well.
+  if (!options.graphics) args.push("--disable-gpu");
+  // The page talks to boxes on this computer and the office network; that is its whole job. The one
+  // window never navigates to another site, so the renderer Chromium keeps in reserve for that would sit idle.
+  args.push("--disable-features=LocalNetworkAccessChecks,SpareRendererForSitePerProcess");
   // --test-type hides the warning bar that --no-sandbox would put above the page.
   if (options.asRoot) args.push("--no-sandbox", "--test-type");
   args.push(`--app=${BLANK_PAGE}`);

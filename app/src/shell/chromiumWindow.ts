@@ -1,11 +1,12 @@
+import fs from "node:fs";
 import type { Protocol } from "devtools-protocol";
 import { isAppPage, type PageContext } from "../bridge/sender";
 import { allowsNavigation, sameOrigin } from "../navigation";
 import type { CdpConnection, CdpSession, EventName, EventParams } from "./cdp";
-import { BLANK_PAGE, findChromium, launchChromium, type Browser } from "./chromium";
+import { BLANK_PAGE, findChromium, hasGraphicsDevice, launchChromium, type Browser } from "./chromium";
 import { readPageFile } from "./pageFiles";
 import { seedProfile } from "./profilePrefs";
-import type { AppWindow, WindowOptions } from "./types";
+import type { AppWindow, OpenWindow, WindowOptions } from "./types";
 import { fitToWorkArea, type Area } from "./windowBounds";
 
 /** The smallest window the page is laid out for. */
@@ -13,24 +14,37 @@ const MINIMUM_SIZE = { width: 900, height: 600 };
 
 const isRoot = () => typeof process.getuid === "function" && process.getuid() === 0;
 
-/** Opens the app window: the system's Chromium in app mode, driven over its debugging pipe. */
-export async function openChromiumWindow(options: WindowOptions): Promise<AppWindow> {
-  seedProfile(options.profileDir);
-  const browser = launchChromium(
-    findChromium(options.env),
+/** What the window's browser is started with, known before the rest of the window's options. */
+export type BrowserPlan = Pick<WindowOptions, "profileDir" | "mode" | "size" | "env">;
+
+/** Starts the window's browser: the system's Chromium in app mode, on a blank page until the window is opened in it. */
+export function launchWindowBrowser(plan: BrowserPlan): Browser {
+  seedProfile(plan.profileDir);
+  return launchChromium(
+    findChromium(plan.env),
     {
-      profileDir: options.profileDir,
-      headless: options.mode === "hidden",
-      position: options.mode === "offscreen" ? { x: -5000, y: 0 } : undefined,
-      size: options.size,
+      profileDir: plan.profileDir,
+      headless: plan.mode === "hidden",
+      position: plan.mode === "offscreen" ? { x: -5000, y: 0 } : undefined,
+      size: plan.size,
       asRoot: isRoot(),
+      graphics: hasGraphicsDevice(process.platform, (dir) => fs.readdirSync(dir)),
     },
-    options.env,
+    plan.env,
   );
-  const window = new ChromiumWindow(browser, options);
-  await window.start();
-  return window;
 }
+
+/** Opens the app window in a browser started already, driven over its debugging pipe. */
+export function windowIn(browser: Browser): OpenWindow {
+  return async (options) => {
+    const window = new ChromiumWindow(browser, options);
+    await window.start();
+    return window;
+  };
+}
+
+/** Opens the app window in a browser of its own. */
+export const openChromiumWindow: OpenWindow = (options) => windowIn(launchWindowBrowser(options))(options);
 
 class ChromiumWindow implements AppWindow {
   readonly firstLoad: Promise<void>;
@@ -82,8 +96,10 @@ class ChromiumWindow implements AppWindow {
     this.listen(event.sessionId);
     await this.prepare();
     if (event.waitingForDebugger) await this.page.send("Runtime.runIfWaitingForDebugger");
-    if (this.options.mode === "shown") await this.fitToScreen();
+    // The screen is read from the blank page while the app's page is on its way: the fit need not hold up the navigation.
+    const fitted = this.options.mode === "shown" ? this.fitToScreen() : undefined;
     await this.page.send("Page.navigate", { url: this.options.url });
+    await fitted;
   }
 
   /** A window larger than the screen's work area would lose its bottom under the screen's edge. */

@@ -5,6 +5,7 @@ import { whileConnected } from "../http/connection";
 import { badRequest, BoxError } from "../http/errors";
 import { jsonBody, modelField, optionalWhole } from "../http/input";
 import { openEventStream } from "../http/sse";
+import { countMessagesSentOut } from "../drive/sent-out";
 import { complete, ModelError, type ModelRequest } from "../model/model";
 import type { ModelMessage } from "../records";
 
@@ -47,12 +48,19 @@ async function streamAnswer<T>(reply: FastifyReply, answer: (signal: AbortSignal
   }
 }
 
+/** A model request from a signed-in person, its file content counted when it leaves the box. */
+function sentRequest(ctx: BoxContext, request: FastifyRequest): ModelRequest {
+  const user = requireUser(ctx, request);
+  const req = modelRequest(request);
+  countMessagesSentOut(ctx, user, req.messages);
+  return req;
+}
+
 export const model: BoxModule = {
   name: "model",
   api(api, ctx: BoxContext) {
     api.post("/chat", async (request, reply) => {
-      requireUser(ctx, request);
-      const req = modelRequest(request);
+      const req = sentRequest(ctx, request);
       try {
         return { text: await complete(ctx.model, req, whileConnected(reply.raw)) };
       } catch (error) {
@@ -62,15 +70,13 @@ export const model: BoxModule = {
 
     // Event streams are never compressed: the hooks that would look at compressing them are left off.
     api.post("/chat/stream", { compress: false }, async (request, reply) => {
-      requireUser(ctx, request);
-      const req = modelRequest(request);
+      const req = sentRequest(ctx, request);
       // The text event's JSON made by hand: the same text as JSON.stringify({ t }) at half the cost, once per piece.
       await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => `{"t":${JSON.stringify(t)}}`);
     });
 
     api.post("/research", { compress: false }, async (request, reply) => {
-      requireUser(ctx, request);
-      const req = modelRequest(request);
+      const req = sentRequest(ctx, request);
       await streamAnswer(reply, (signal) => ctx.model.research(req, signal), (chunk) => JSON.stringify(chunk));
     });
   },

@@ -1,0 +1,24 @@
+import fs from "node:fs";
+import path from "node:path";
+import { build } from "esbuild";
+
+// The desktop host prebuilt into dist/host (main.js and the parts it loads later), so that it starts on plain Node without
+// transpiling its sources first. Packages stay outside, resolved from node_modules as the sources resolve them.
+const root = path.resolve(import.meta.dirname, "..");
+const out = path.join(root, "dist/host");
+
+fs.rmSync(out, { recursive: true, force: true });
+await build({
+  entryPoints: [path.join(root, "app/src/main.ts")],
+  outdir: out,
+  bundle: true,
+  // What the window does not need to open loads when first used.
+  splitting: true,
+  platform: "node",
+  format: "esm",
+  target: "node20",
+  packages: "external",
+  logLevel: "warning",
+});
+// The window's page script is read beside the module that loads it.
+fs.copyFileSync(path.join(root, "app/src/bridge/page-script.js"), path.join(out, "page-script.js"));
