@@ -20,14 +20,13 @@ export interface EventStream {
 export function openEventStream(reply: FastifyReply): EventStream {
   reply.hijack();
   const res = reply.raw;
-  const headers: OutgoingHttpHeaders = {};
-  for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
-  res.writeHead(200, {
-    ...headers,
-    "content-type": "text/event-stream; charset=utf-8",
-    "cache-control": "no-cache, no-transform",
-    "x-accel-buffering": "no",
-  });
+  // A copy of the headers set so far, with those of the stream added.
+  const headers = reply.getHeaders() as OutgoingHttpHeaders;
+  for (const name in headers) if (headers[name] === undefined) delete headers[name];
+  headers["content-type"] = "text/event-stream; charset=utf-8";
+  headers["cache-control"] = "no-cache, no-transform";
+  headers["x-accel-buffering"] = "no";
+  res.writeHead(200, headers);
   // What is sent in one turn of the event loop leaves in one write: the headers with the first
   // pieces, and a whole answer at once when the model has it ready, where a write per piece would
   // cost a system call and a packet each. A piece made on its own (a paced model) still leaves at
