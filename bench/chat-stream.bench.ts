@@ -14,7 +14,7 @@ const ORIGIN = "http://bench.local";
 const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
 /** The page with the chat's own reply view and the two libraries people use instead, built as the app is. */
-export async function buildPage(outDir: string): Promise<void> {
+async function buildPage(outDir: string): Promise<void> {
   await build({
     configFile: false,
     root: path.join(import.meta.dirname, "chat-stream"),
@@ -36,12 +36,16 @@ interface Run {
 async function streamOnce(page: Page, renderer: Renderer, text: string, cuts: number[]): Promise<Run> {
   await page.goto(`${ORIGIN}/index.html`);
   await page.waitForFunction(() => "stream" in window);
+  type Stream = (r: Renderer, t: string, c: number[]) => Promise<{ times: number[]; headings: number }>;
+  // A first, unmeasured pass over the answer's start, so that the first chunks measured are not
+  // paying for the compiler warming up: that would flatter the end against the start.
+  await page.evaluate(([r, t, c]) => (window as unknown as { stream: Stream }).stream(r, t, c), [renderer, text, cuts.slice(0, cuts.length / 10)] as const);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
   const before = await taskSeconds();
   const { times, headings } = await page.evaluate(
-    ([r, t, c]) => (window as unknown as { stream: (r: Renderer, t: string, c: number[]) => Promise<{ times: number[]; headings: number }> }).stream(r, t, c),
+    ([r, t, c]) => (window as unknown as { stream: Stream }).stream(r, t, c),
     [renderer, text, cuts] as const,
   );
   const busy = ((await taskSeconds()) - before) * 1000;
@@ -73,7 +77,6 @@ export async function run(): Promise<BenchResult[]> {
       if (!file.startsWith(dir) || !fs.existsSync(file)) return route.fulfill({ status: 404 });
       await route.fulfill({ body: fs.readFileSync(file), contentType: TYPES[path.extname(file)] ?? "application/octet-stream" });
     });
-    const endCost: number[] = [];
     for (const blocks of [60, 600]) {
       const text = answer(blocks);
       const cuts = Array.from({ length: CHUNKS }, (_, i) => Math.ceil(((i + 1) * text.length) / CHUNKS));
@@ -88,12 +91,10 @@ export async function run(): Promise<BenchResult[]> {
       const busy = (r: Renderer) => Math.min(...runs.get(r)!.map((x) => x.busy));
       const ours = bestPerChunk(runs.get("quorvia")!);
       const tenth = CHUNKS / 10;
-      endCost.push(mean(ours.slice(-tenth)));
       results.push({ name: `streamed reply, ${blocks} blocks: per chunk, last 10% of chunks`, value: mean(ours.slice(-tenth)), baseline: mean(ours.slice(0, tenth)), unit: "ms", ratioOf: "last 10% / first 10%", goal: 1.5 });
       results.push({ name: `streamed reply, ${blocks} blocks: busy time`, value: busy("quorvia"), baseline: busy("streamdown"), unit: "ms", ratioOf: "ours / streamdown", goal: 0.5 });
       if (blocks === 60) results.push({ name: `streamed reply, ${blocks} blocks: busy time`, value: busy("quorvia"), baseline: busy("react-markdown"), unit: "ms", ratioOf: "ours / react-markdown + remark-gfm" });
     }
-    results.push({ name: "streamed reply: per chunk at the end", value: endCost[1]!, baseline: endCost[0]!, unit: "ms", ratioOf: "600 blocks / 60 blocks" });
     return results;
   } finally {
     await browser.close();

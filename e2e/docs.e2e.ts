@@ -284,3 +284,57 @@ test("every state of the documents screens speaks Thai", async () => {
   await page.locator(".suggestion").nth(1).waitFor();
   await check("suggestion cards");
 });
+
+test("arrow keys leave a wrapped block only from its first or last line", async () => {
+  await ann.evaluate(() => (location.hash = "#/work"));
+  await ann.getByRole("button", { name: "New doc" }).first().click();
+  await expect.poll(() => ann.evaluate(() => document.activeElement?.classList.contains("doc-title"))).toBe(true);
+  await ann.keyboard.press("Enter");
+  const long = Array.from({ length: 80 }, (_, i) => `word${i}`).join(" ");
+  for (const [i, words] of ["Above", long, "Below"].entries()) {
+    if (i > 0) await ann.keyboard.press("Enter");
+    await ann.keyboard.insertText(words);
+  }
+  await expect.poll(() => texts(ann)).toEqual(["Above", long, "Below"]);
+  const [above, wrapped, below] = await ann.locator(".block-chunk > .block .block-text").evaluateAll((els) => els.map((e) => e.getAttribute("data-block-id")!));
+  const caret = () =>
+    ann.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const range = getSelection()!.getRangeAt(0);
+      const before = document.createRange();
+      before.selectNodeContents(element);
+      before.setEnd(range.startContainer, range.startOffset);
+      return { id: element.getAttribute("data-block-id"), at: before.toString().length, lines: Math.round(element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight)) };
+    });
+  expect((await caret()).id).toBe(below);
+
+  await ann.keyboard.press("ArrowUp");
+  const end = await caret();
+  expect(end).toMatchObject({ id: wrapped, at: long.length });
+  expect(end.lines).toBeGreaterThanOrEqual(3);
+  // From the last line up stays inside the wrapped block; back down, then down again, crosses.
+  await ann.keyboard.press("ArrowUp");
+  const higher = await caret();
+  expect(higher.id).toBe(wrapped);
+  expect(higher.at).toBeLessThan(long.length);
+  await ann.keyboard.press("ArrowDown");
+  expect((await caret()).id).toBe(wrapped);
+  await ann.keyboard.press("ArrowDown");
+  expect(await caret()).toMatchObject({ id: below, at: 0 });
+
+  // Shift extends the selection instead of crossing.
+  await ann.keyboard.press("Shift+ArrowUp");
+  expect((await caret()).id).toBe(below);
+
+  // From the first line down stays inside; from there up crosses to the end of the block above.
+  await ann.keyboard.press("ArrowUp");
+  await ann.keyboard.press("Control+Home");
+  expect(await caret()).toMatchObject({ id: wrapped, at: 0 });
+  await ann.keyboard.press("ArrowDown");
+  const lower = await caret();
+  expect(lower.id).toBe(wrapped);
+  expect(lower.at).toBeGreaterThan(0);
+  await ann.keyboard.press("ArrowUp");
+  await ann.keyboard.press("ArrowUp");
+  expect(await caret()).toMatchObject({ id: above, at: 5 });
+});

@@ -161,6 +161,12 @@ describe("Presentation", () => {
     await page.emulateMedia({ media: "print" });
     expect(await page.locator(".sl-print .sl-slide").evaluateAll((s) => s.filter((e) => e.checkVisibility()).length)).toBe(5);
     expect(await page.locator("#root").evaluate((e) => e.checkVisibility())).toBe(false);
+    // Printing another screen afterwards prints that screen, on the usual paper.
+    await page.evaluate(() => (location.hash = "#/home"));
+    await page.locator('main[data-route="home"]').waitFor();
+    expect(await page.locator("#root").evaluate((e) => e.checkVisibility())).toBe(true);
+    const [width, height] = pdfPages(await page.pdf({ preferCSSPageSize: true }))[0]!;
+    expect(width).toBeLessThan(height);
     await page.emulateMedia({ media: "screen" });
   });
 

@@ -56,3 +56,30 @@ test("speech in MP3 and WAV: each clip plays by itself and is a real file of its
   await expect.poll(() => rows.count()).toBe(1);
   await expect.poll(() => page.locator(".tts-clip.current").count()).toBe(0);
 });
+
+test("Edit script brings a clip's text and voice back to the editor, and generating again adds a new clip beside the old one", async () => {
+  const { page } = run;
+  await openRoute(page, "speech");
+  const rows = page.locator(".tts-clip");
+  await expect.poll(() => rows.count()).toBe(1);
+  const script = page.getByRole("textbox", { name: "Script" });
+  await script.fill("");
+  await page.getByRole("radio", { name: /Storyteller/ }).click();
+
+  await rows.first().getByRole("button", { name: "Edit script" }).click();
+  expect(await script.inputValue()).toBe("Welcome to the office. Please sign in at the desk.");
+  expect(await page.getByRole("radio", { name: /^Calm Warm and steady/ }).getAttribute("aria-checked")).toBe("true");
+  expect(await script.evaluate((area) => area === document.activeElement)).toBe(true);
+
+  await script.fill("Welcome to the office. The lift is on the left.");
+  await page.getByRole("button", { name: "Generate speech" }).click();
+  await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(2);
+  await rows.first().getByText("Welcome to the office. The lift is on the left.").waitFor();
+  await rows.first().getByText(/^Calm · Now/).waitFor();
+  await rows.first().getByRole("button", { name: "Pause" }).waitFor();
+  // Speed and format are the editor's own: the new clip is a WAV, as chosen before.
+  const header = await headerOfCurrentClip();
+  expect([header.slice(0, 4), header.slice(8, 12)]).toEqual(["RIFF", "WAVE"]);
+  await rows.nth(1).getByText("Welcome to the office. Please sign in at the desk.").waitFor();
+  await page.getByText("2 clips").waitFor();
+});

@@ -7,11 +7,13 @@ import { openRoute, signedInPage, type SignedIn } from "./media";
 
 const dir = tempDir("qv-transcription-e2e-");
 const meeting = path.join(dir, "Board meeting.wav");
+const visit = path.join(dir, "Site visit.wav");
 const mic = path.join(dir, "mic.wav");
 let run: SignedIn;
 
 beforeAll(async () => {
   execFileSync("espeak-ng", ["-w", meeting, "Good morning everyone. [[_::_::_::_::_::_::_::_::]] Let us look at the plan for this week."]);
+  execFileSync("espeak-ng", ["-w", visit, "We walked the new ward with the builders."]);
   // A sentence and then two seconds of quiet, which Chromium's fake microphone plays in a loop.
   execFileSync("espeak-ng", ["-w", path.join(dir, "said.wav"), "Good morning everyone. This is the weekly meeting."]);
   execFileSync("ffmpeg", ["-loglevel", "error", "-i", path.join(dir, "said.wav"), "-af", "apad=pad_dur=2", mic]);
@@ -76,4 +78,39 @@ test("a live recording from the microphone is saved by Stop and save, and also w
   await expect.poll(() => list().getByRole("link", { name: /^Recording\b(?!,)/ }).count(), { timeout: 30_000 }).toBe(1);
   await list().getByRole("link", { name: /^Recording\b(?!,)/ }).click();
   await page.locator(".transcript-paragraph").first().getByText(/Good morning everyone\./).waitFor();
+});
+
+test("a WAV dropped on the page is transcribed and opened, and the page marks itself while a file is over it", async () => {
+  const { page } = run;
+  await openRoute(page, "transcription");
+  const screen = page.locator(".transcription");
+  // What the desktop hands the page when a file is dragged in from a folder.
+  const files = await page.evaluateHandle(
+    ({ name, base64 }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([bytes], name, { type: "audio/wav" }));
+      return transfer;
+    },
+    { name: "Site visit.wav", base64: fs.readFileSync(visit).toString("base64") },
+  );
+  await screen.dispatchEvent("dragover", { dataTransfer: files });
+  await expect.poll(() => screen.getAttribute("class")).toContain("dragging");
+  await screen.dispatchEvent("dragleave", { dataTransfer: files });
+  await expect.poll(() => screen.getAttribute("class")).not.toContain("dragging");
+
+  await screen.dispatchEvent("dragover", { dataTransfer: files });
+  await screen.dispatchEvent("drop", { dataTransfer: files });
+  await page.getByRole("heading", { name: "Site visit", exact: true }).waitFor({ timeout: 30_000 });
+  expect(await screen.getAttribute("class")).not.toContain("dragging");
+  // The stand-in recogniser gives each voiced stretch a fixed phrase, beginning with this one.
+  await expect.poll(() => page.locator(".transcript-paragraph").first().textContent()).toMatch(/^00:00Good morning everyone\./);
+  await list().getByRole("link", { name: /Site visit/ }).waitFor();
+
+  // On an open transcript a drop is not taken: nothing new starts.
+  await screen.dispatchEvent("dragover", { dataTransfer: files });
+  await screen.dispatchEvent("drop", { dataTransfer: files });
+  await page.waitForTimeout(500);
+  expect(await list().getByRole("link", { name: /Site visit/ }).count()).toBe(1);
+  expect(await screen.getAttribute("class")).not.toContain("dragging");
 });

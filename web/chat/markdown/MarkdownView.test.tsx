@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { bridge } from "../../core/platform/bridge";
-import { renderMarkdown } from "./renderMarkdown";
+import { renderMarkdown, renderMarkdownNodes } from "./renderMarkdown";
 import { MarkdownView } from "./MarkdownView";
 
 vi.mock("./renderMarkdown", async (load) => {
   const real = await load<typeof import("./renderMarkdown")>();
-  return { ...real, renderMarkdown: vi.fn(real.renderMarkdown) };
+  return { ...real, renderMarkdownNodes: vi.fn(real.renderMarkdownNodes) };
 });
 
 afterEach(() => {
   cleanup();
-  vi.mocked(renderMarkdown).mockClear();
+  vi.mocked(renderMarkdownNodes).mockClear();
 });
 
 const STREAM = "# Heading\n\nFirst paragraph with [a link](https://example.com).\n\n- one\n- two\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\nThe last paragraph keeps growing";
@@ -24,13 +24,13 @@ test("while an answer streams, finished blocks are never drawn again; only the l
   const mutations: MutationRecord[] = [];
   const observer = new MutationObserver((m) => mutations.push(...m));
   finished.forEach((el) => observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true }));
-  vi.mocked(renderMarkdown).mockClear();
+  vi.mocked(renderMarkdownNodes).mockClear();
 
   for (let end = cut + 4; end <= STREAM.length; end++) view.rerender(<MarkdownView text={STREAM.slice(0, end)} />);
 
   observer.takeRecords().forEach((m) => mutations.push(m));
   expect(mutations).toEqual([]);
-  const rendered = vi.mocked(renderMarkdown).mock.calls.map(([text]) => text);
+  const rendered = vi.mocked(renderMarkdownNodes).mock.calls.map(([text]) => text);
   expect(rendered.every((text) => text.startsWith("The ") && "The last paragraph keeps growing".startsWith(text))).toBe(true);
   expect(rendered).toHaveLength(STREAM.length - cut - 3);
   expect(view.container.querySelectorAll(".md-block")[4]!.textContent!.trim()).toBe("The last paragraph keeps growing");
@@ -77,3 +77,28 @@ test("a reference link finds its definition further down the answer, also while 
   ]);
   expect(view.container.textContent).not.toContain("[");
 });
+
+const TRICKY = [
+  ["a list that runs across chunks", "Steps:\n\n- first\n- second, with `code`\n  and a lazy line\n- third\n\n1. one\n2. two\n\n- loose\n\n- list\n\nAfter the lists."],
+  ["a fenced code block open across chunks", "Before.\n\n```ts\nconst a = 1;\n\n\n// <script>alert(1)</script>\nconst b = [a];\n```\n\n~~~\ntilde fence\n~~~\nAfter."],
+  ["tables", "| name | value |\n|:---|---:|\n| a | 1 |\n| **b** | [x](https://x.example) |\n\nText\n\n| one |\n|---|\n| 1 |"],
+  ["HTML to be cleaned", 'Hi <b onclick="alert(1)">there</b> <img src=x onerror=alert(1)> [bad](javascript:alert(1)) and <a href="https://ok.example" onmouseover="x()">ok</a>.\n\n<script>alert(2)</script>\n\nEnd <span style="color:red">red</span>\n\n<details open ontoggle=alert(3)><summary>s</summary>'],
+  ["headings, quotes and breaks", "Title\n=====\n\n> quoted\nlazy\n> more\n\n---\n\n### Small\ntext right after\n\n* * *\n\nLast"],
+  ["links defined further down", "See [the docs][1] and [this][guide].\n\n[1]: https://example.org/docs\n[guide]: https://example.org/guide \"Guide\"\n"],
+] as const;
+
+/** The view's HTML without its block wrappers. */
+const shown = (container: HTMLElement) => [...container.querySelectorAll(".md-block")].map((b) => b.innerHTML).join("");
+
+test.each(TRICKY.flatMap(([name, text]) => [1, 4, 23].map((step) => [name, step, text] as const)))(
+  "%s, streamed %i characters at a time, shows at every step what the whole text renders to",
+  (_, step, text) => {
+    const view = render(<MarkdownView text={text.slice(0, step)} />);
+    for (let end = step; ; end += step) {
+      const prefix = text.slice(0, end);
+      view.rerender(<MarkdownView text={prefix} />);
+      expect(shown(view.container)).toBe(renderMarkdown(prefix));
+      if (end >= text.length) break;
+    }
+  },
+);

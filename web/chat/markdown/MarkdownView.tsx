@@ -1,6 +1,7 @@
-import { memo, useMemo, useState, type MouseEvent } from "react";
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
-import { linkDefinitions, renderMarkdown } from "./renderMarkdown";
+import { patchChildren } from "./patchChildren";
+import { linkDefinitions, renderMarkdownNodes } from "./renderMarkdown";
 import { StreamingBlocks } from "./streamingBlocks";
 import "./markdown.css";
 
@@ -16,16 +17,46 @@ export function MarkdownView({ text, className }: { text: string; className?: st
   const definitions = useMemo(() => linkDefinitions(blocks), [blocks]);
   return (
     <div className={className ? `md ${className}` : "md"} data-no-tr="" onClick={openLinkOutside}>
-      {blocks.map((block, i) => (
-        <Block key={i} text={block} definitions={block.includes("]") ? definitions : ""} />
+      {Array.from({ length: Math.ceil(blocks.length / GROUP) }, (_, g) => (
+        <BlockGroup key={g} blocks={blocks} from={g * GROUP} definitions={definitions} />
       ))}
     </div>
   );
 }
 
+// Blocks are drawn in groups, so that a change at the end of a long answer lays out and paints
+// one small group again, not every block before it.
+const GROUP = 16;
+
+interface GroupProps {
+  blocks: readonly string[];
+  from: number;
+  definitions: string;
+}
+
+const BlockGroup = memo(
+  function BlockGroup({ blocks, from, definitions }: GroupProps) {
+    return (
+      <div className="md-group">
+        {blocks.slice(from, from + GROUP).map((block, i) => (
+          <Block key={i} text={block} definitions={block.includes("]") ? definitions : ""} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.definitions === b.definitions && a.from === b.from && sameBlocks(a.blocks, b.blocks, a.from, a.from + GROUP),
+);
+
+function sameBlocks(a: readonly string[], b: readonly string[], from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 const Block = memo(function Block({ text, definitions }: { text: string; definitions: string }) {
-  const html = useMemo(() => renderMarkdown(definitions ? `${text}\n\n${definitions}\n` : text), [text, definitions]);
-  return <div className="md-block" dangerouslySetInnerHTML={{ __html: html }} />;
+  const ref = useRef<HTMLDivElement>(null);
+  // Patched in place rather than replaced, so that the growing block's unchanged part is left as it is.
+  useLayoutEffect(() => patchChildren(ref.current!, renderMarkdownNodes(definitions ? `${text}\n\n${definitions}\n` : text)), [text, definitions]);
+  return <div className="md-block" ref={ref} />;
 });
 
 function openLinkOutside(e: MouseEvent<HTMLElement>): void {

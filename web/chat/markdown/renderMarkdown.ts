@@ -9,30 +9,58 @@ const SANITISE: Config = {
   FORBID_ATTR: ["style"],
   // Anything but web and mail links (javascript:, data:, relative paths) loses its address.
   ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
+  // Read as the body it will be shown in: a block that starts with a <script> or <title> would
+  // otherwise be read as the head of a page, and what follows it lost.
+  FORCE_BODY: true,
 };
+
+// Instances of our own with their settings fixed once: read afresh on every call, settings cost
+// more than cleaning a short block does.
+const purify = DOMPurify();
+purify.setConfig(SANITISE);
+const purifyNodes = DOMPurify();
+purifyNodes.setConfig({ ...SANITISE, RETURN_DOM_FRAGMENT: true });
 
 /** Markdown from a model, a document or the web, as HTML that is safe to put into the page. */
 export function renderMarkdown(text: string): string {
   return wrapTables(sanitiseHtml(converter.parse(text) as string));
 }
 
+/**
+ * The same as `renderMarkdown`, as nodes: the view puts them into the page as they were
+ * cleaned, with no second reading of the HTML.
+ */
+export function renderMarkdownNodes(text: string): DocumentFragment {
+  // The settings fixed above make this a fragment; the typings know only per-call settings.
+  const nodes = purifyNodes.sanitize(converter.parse(text) as string) as unknown as DocumentFragment;
+  for (const table of nodes.querySelectorAll("table")) {
+    const wrap = table.ownerDocument.createElement("div");
+    wrap.className = "table-wrap";
+    table.replaceWith(wrap);
+    wrap.append(table);
+  }
+  return nodes;
+}
+
 export function sanitiseHtml(html: string): string {
-  return DOMPurify.sanitize(html, SANITISE);
+  return purify.sanitize(html);
 }
 
 function wrapTables(html: string): string {
   return html.replace(/<table(\s[^>]*)?>/g, '<div class="table-wrap">$&').replace(/<\/table>/g, "</table></div>");
 }
 
-const DEFINITION = /^ {0,3}\[[^\]\n]+\]:[ \t]*\S.*$/gm;
-
 /**
  * The link reference definitions ("[1]: https://…") among the blocks, as Markdown text. A
- * definition cannot interrupt a paragraph, so it always opens a block of its own.
+ * definition cannot interrupt a paragraph, so it always opens a block of its own. Only what the
+ * parser takes for a definition counts: a half-written one is still text while the answer streams.
  */
 export function linkDefinitions(blocks: readonly string[]): string {
   const lines: string[] = [];
-  for (const block of blocks) if (/^ {0,3}\[/.test(block)) lines.push(...(block.match(DEFINITION) ?? []));
+  for (const block of blocks) {
+    if (!/^ {0,3}\[/.test(block)) continue;
+    for (const token of converter.lexer(block)) if (token.type === "def") lines.push(token.raw.trimEnd());
+  }
   return lines.join("\n");
 }
 

@@ -143,6 +143,55 @@ describe("keys", () => {
   });
 });
 
+describe("arrow keys between blocks", () => {
+  const blocks = () => [p("a", "First"), p("b", "Second line"), { id: "d", type: "divider", text: "" } as Block, p("c", "Third")];
+  // jsdom lays nothing out: a caret with no box counts as on both edges, one given a box in the
+  // middle of a three-line block counts as on neither.
+  const onEdge = (yes: boolean) => {
+    Range.prototype.getClientRects = () => (yes ? [] : [DOMRect.fromRect({ x: 0, y: 40, width: 0, height: 20 })]) as unknown as DOMRectList;
+    HTMLElement.prototype.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 100 });
+  };
+  beforeEach(() => {
+    // Nor does it tell editable elements apart, which placing the caret asks.
+    Object.defineProperty(HTMLElement.prototype, "isContentEditable", { configurable: true, get: function (this: HTMLElement) { return this.getAttribute("contenteditable") === "true"; } });
+  });
+  afterEach(() => {
+    delete (Range.prototype as Partial<Range>).getClientRects;
+    delete (HTMLElement.prototype as Partial<HTMLElement>).getBoundingClientRect;
+    Reflect.deleteProperty(HTMLElement.prototype, "isContentEditable");
+  });
+  // A divider's focusable element is its rule.
+  const focusable = (id: string) => (id === "d" ? box("d").querySelector<HTMLElement>(".block-rule")! : box(id));
+  const offset = () => {
+    const range = window.getSelection()!.getRangeAt(0);
+    const before = document.createRange();
+    before.selectNodeContents(document.activeElement!);
+    before.setEnd(range.startContainer, range.startOffset);
+    return before.toString().length;
+  };
+
+  test.each([
+    ["ArrowUp on the top line goes to the end of the block above", "b", "ArrowUp", {}, true, "a", 5],
+    ["ArrowDown on the bottom line goes to the divider below", "b", "ArrowDown", {}, true, "d", null],
+    ["ArrowDown on a divider goes to the start of the block below", "d", "ArrowDown", {}, true, "c", 0],
+    ["ArrowUp on a divider goes to the end of the block above", "d", "ArrowUp", {}, true, "b", 11],
+    ["ArrowUp in the first block stays for the browser", "a", "ArrowUp", {}, true, null, null],
+    ["ArrowDown in the last block stays for the browser", "c", "ArrowDown", {}, true, null, null],
+    ["ArrowDown on a middle line stays for the browser", "b", "ArrowDown", {}, false, null, null],
+    ["Shift+ArrowUp extends the selection instead", "b", "ArrowUp", { shiftKey: true }, true, null, null],
+    ["a modifier leaves the key to the browser", "b", "ArrowDown", { metaKey: true }, true, null, null],
+  ])("%s", (_, from, key, modifiers, edge, to, at) => {
+    open(blocks());
+    onEdge(edge);
+    const element = focusable(from);
+    caretAt(element, element.firstChild ?? element, 0);
+    const handled = !fireEvent.keyDown(element, { key, ...modifiers });
+    expect(handled).toBe(to !== null);
+    expect(document.activeElement).toBe(focusable(to ?? from));
+    if (at !== null) expect(offset()).toBe(at);
+  });
+});
+
 describe("paste", () => {
   const paste = (id: string, text: string) => fireEvent.paste(box(id), { clipboardData: { getData: () => text } });
 

@@ -13,12 +13,17 @@ export function placeCaret(element: HTMLElement, offset: number | "end"): void {
   if (!selection) return;
   const range = document.createRange();
   let rest = offset === "end" ? Infinity : offset;
-  const node = textNodes(element).find((n) => {
+  const nodes = textNodes(element);
+  const node = nodes.find((n) => {
     if (rest <= n.length) return true;
     rest -= n.length;
     return false;
   });
+  // The end goes inside the last text rather than after it: a caret between elements has no
+  // box on screen, and would read as on an empty line, on every edge at once.
+  const last = nodes.at(-1);
   if (node) range.setStart(node, rest);
+  else if (last) range.setStart(last, last.length);
   else {
     range.selectNodeContents(element);
     range.collapse(false);
@@ -46,14 +51,31 @@ export function textLength(element: HTMLElement): number {
   return element.textContent?.length ?? 0;
 }
 
+/**
+ * Where the caret is drawn, for telling its line. Where a long line wraps, one offset is both the
+ * end of a line and the start of the next, and the caret's own box may show either: the
+ * character on its far side from the edge tells the line it moves from.
+ */
+function caretBox(range: Range, edge: "top" | "bottom"): DOMRect | null {
+  const node = range.startContainer;
+  const at = range.startOffset;
+  if (node instanceof Text && (edge === "top" ? at < node.length : at > 0)) {
+    const next = document.createRange();
+    next.setStart(node, edge === "top" ? at : at - 1);
+    next.setEnd(node, edge === "top" ? at + 1 : at);
+    const box = next.getClientRects()[0];
+    if (box) return box;
+  }
+  return range.getClientRects()[0] ?? null;
+}
+
 /** The collapsed caret sits on the element's first ("top") or last ("bottom") line. */
 export function caretAtEdge(element: HTMLElement, edge: "top" | "bottom"): boolean {
   const selection = window.getSelection();
   if (!selection || selection.rangeCount === 0 || !selection.isCollapsed) return false;
-  const rects = selection.getRangeAt(0).getClientRects();
+  const caret = caretBox(selection.getRangeAt(0), edge);
   // An empty line gives the caret no box: it is on every edge there is.
-  if (rects.length === 0) return true;
-  const caret = rects[0]!;
+  if (!caret) return true;
   const box = element.getBoundingClientRect();
   const line = parseFloat(getComputedStyle(element).lineHeight) || 24;
   return edge === "top" ? caret.top - box.top < line * 0.8 : box.bottom - caret.bottom < line * 0.8;

@@ -89,7 +89,7 @@ export function PresentationPage({ param }: ScreenProps) {
         {step === 1 || !deck ? <OutlineStep p={p} /> : <DeckStep p={p} deck={deck} />}
       </div>
       {p.presenting && cards.length > 0 && <PresentMode cards={cards} current={p.current} theme={p.theme} go={p.setCurrent} close={() => p.setPresenting(false)} />}
-      <PrintCopy cards={cards} theme={p.theme} />
+      {cards.length > 0 && <PrintCopy cards={cards} theme={p.theme} />}
     </div>
   );
 }
