@@ -7,6 +7,7 @@ import type { User } from "../records";
 import { itemById } from "./items";
 import { askDatabases } from "./ask-databases";
 import { bestPassages } from "./search";
+import { countSentOut } from "./sent-out";
 import type { DriveAnswer } from "../../../shared/src/records";
 
 export type { DriveAnswer };
@@ -36,6 +37,7 @@ export async function askDrive(ctx: BoxContext, user: User, question: string, mo
   ]
     .filter(Boolean)
     .join("\n\n");
+  countSentOut(ctx, user, found.map((p) => p.text));
   const answer = await complete(ctx.model, { model, messages: [{ role: "system", content: system }, { role: "user", content: question }] }, signal);
   return { answer, queries: data.queries, sources: items };
 }

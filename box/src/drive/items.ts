@@ -30,9 +30,10 @@ export interface ItemRow {
   children: number;
 }
 
-export const ITEM_SELECT = `
-  SELECT i.*, u.name AS owner_name, (SELECT count(*) FROM drive_items c WHERE c.parent_id = i.id) AS children
-  FROM drive_items i JOIN users u ON u.id = i.owner_id`;
+/** The columns of an `ItemRow`, from drive_items as i and users as u. */
+export const ITEM_COLUMNS = "i.*, u.name AS owner_name, (SELECT count(*) FROM drive_items c WHERE c.parent_id = i.id) AS children";
+
+export const ITEM_SELECT = `SELECT ${ITEM_COLUMNS} FROM drive_items i JOIN users u ON u.id = i.owner_id`;
 
 /** The SQL condition (on alias i) for the items a user may see; binds the user id once. */
 export const VISIBLE = "(i.space = 'team' OR i.owner_id = ?)";
@@ -204,7 +205,7 @@ export function passages(text: string): string[] {
 }
 
 /** An item's passages are the full-text rows from its key times this on, one per passage. */
-const PASSAGES_PER_KEY = 1_048_576;
+export const PASSAGES_PER_KEY = 1_048_576;
 
 const keyOf = (db: Db, id: string) => db.prepare("SELECT key FROM drive_keys WHERE item_id = ?").pluck().get(id) as number;
 

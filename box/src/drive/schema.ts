@@ -60,4 +60,9 @@ export const DRIVE_MIGRATIONS: Migration[] = [
       END;
     `,
   },
+  {
+    // File bytes each person's requests sent to an outside AI service ("Files sent out").
+    id: "drive-4",
+    up: "CREATE TABLE drive_sent_out (user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE, bytes INTEGER NOT NULL);",
+  },
 ];

@@ -3,7 +3,7 @@
 import type { Db } from "../db/database";
 import { badRequest } from "../http/errors";
 import type { User } from "../records";
-import { ITEM_SELECT, toItem, VISIBLE, type DriveItem, type ItemRow } from "./items";
+import { ITEM_COLUMNS, PASSAGES_PER_KEY, toItem, VISIBLE, type DriveItem, type ItemRow } from "./items";
 
 const RESULTS = 50;
 
@@ -26,44 +26,70 @@ function phrases(query: string): string[] {
 export function searchDrive(db: Db, user: User, query: string): DriveItem[] {
   const q = query.trim();
   if (!q) return [];
-  const byName = searchNames(db, user, q);
   const words = phrases(q);
-  const byText = words.length
-    ? (db
-        .prepare(
-          // The index answers first, so each item it found is then looked up by its key, not the other way round.
-          `WITH m AS MATERIALIZED (SELECT item_id, min(rank) AS best FROM drive_passages WHERE drive_passages MATCH ? GROUP BY item_id)
-           ${ITEM_SELECT} JOIN m ON m.item_id = i.id WHERE ${VISIBLE} ORDER BY m.best LIMIT ?`,
-        )
-        .all(words.join(" AND "), user.id, RESULTS) as ItemRow[])
-    : [];
-  const seen = new Set<string>();
-  return [...byName, ...byText].filter((r) => !seen.has(r.id) && seen.add(r.id)).slice(0, RESULTS).map(toItem);
+  const found = rowsInOrder(db, searchNames(db, user, q));
+  if (words.length && found.length < RESULTS) found.push(...bestMatches(db, user, words.join(" AND "), new Set(found.map((r) => r.id))));
+  return found.map(toItem);
 }
 
 /**
- * Items whose name holds the query. The trigram index of names answers three characters or more;
+ * The items whose text best matches, best first, leaving out those already found by name, until
+ * the results are full or the text matches have given their share. The full-text index ranks its
+ * matches and hands them over in that order, each item looked up by its integer key as it comes;
+ * reading stops there, so a common word costs its ranking and not a join over every matching
+ * item. The access rule is applied while reading, so someone else's private files never use up
+ * the limit.
+ */
+function bestMatches(db: Db, user: User, match: string, byName: ReadonlySet<string>): ItemRow[] {
+  const ranked = db.prepare(
+    `SELECT ${ITEM_COLUMNS} FROM drive_passages p
+     CROSS JOIN drive_keys k ON k.key = p.rowid / ${PASSAGES_PER_KEY}
+     CROSS JOIN drive_items i ON i.id = k.item_id
+     CROSS JOIN users u ON u.id = i.owner_id
+     WHERE drive_passages MATCH ? AND ${VISIBLE} ORDER BY p.rank`,
+  );
+  const seen = new Set<string>();
+  const rows: ItemRow[] = [];
+  // A file's best passage comes first, so its first appearance is its place.
+  for (const row of ranked.iterate(match, user.id) as IterableIterator<ItemRow>) {
+    if (seen.has(row.id)) continue;
+    seen.add(row.id);
+    if (!byName.has(row.id)) rows.push(row);
+    if (seen.size >= RESULTS || byName.size + rows.length >= RESULTS) break;
+  }
+  return rows;
+}
+
+/** The result rows of the given ids in that order; the owner's name and folders' counts are read for these alone. */
+function rowsInOrder(db: Db, ids: string[]): ItemRow[] {
+  if (!ids.length) return [];
+  return db
+    .prepare(
+      `SELECT ${ITEM_COLUMNS} FROM json_each(?) j CROSS JOIN drive_items i ON i.id = j.value JOIN users u ON u.id = i.owner_id ORDER BY j.key`,
+    )
+    .all(JSON.stringify(ids)) as ItemRow[];
+}
+
+/**
+ * Ids of the items whose name holds the query, latest first. The trigram index of names answers
+ * three characters or more and drives the lookup (matched once, not once for every item read);
  * a shorter query still reads every name, which costs little next to what it matches.
  */
-function searchNames(db: Db, user: User, q: string): ItemRow[] {
+function searchNames(db: Db, user: User, q: string): string[] {
   if ([...q].length >= 3) {
     return db
       .prepare(
-        // Matched once, up front: as an IN list the planner may run the match again for every item it reads.
-        `WITH n AS MATERIALIZED (SELECT rowid AS key FROM drive_names WHERE drive_names MATCH ?)
-         ${ITEM_SELECT} JOIN drive_keys k ON k.item_id = i.id JOIN n ON n.key = k.key
-         WHERE ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`,
+        `SELECT i.id FROM drive_names n CROSS JOIN drive_keys k ON k.key = n.rowid CROSS JOIN drive_items i ON i.id = k.item_id
+         WHERE drive_names MATCH ? AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`,
       )
-      .all(quote(q), user.id, RESULTS) as ItemRow[];
+      .pluck()
+      .all(quote(q), user.id, RESULTS) as string[];
   }
   const like = `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-  // The matching ids first: the owner's name and the children counts are then read for the results alone.
   return db
-    .prepare(
-      `${ITEM_SELECT} WHERE i.id IN (SELECT i.id FROM drive_items i WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?)
-       ORDER BY i.updated_at DESC`,
-    )
-    .all(like, user.id, RESULTS) as ItemRow[];
+    .prepare(`SELECT i.id FROM drive_items i WHERE i.name LIKE ? ESCAPE '\\' AND ${VISIBLE} ORDER BY i.updated_at DESC LIMIT ?`)
+    .pluck()
+    .all(like, user.id, RESULTS) as string[];
 }
 
 /**

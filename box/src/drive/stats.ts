@@ -4,6 +4,7 @@ import fs from "node:fs";
 import type { BoxContext } from "../context";
 import type { User } from "../records";
 import { VISIBLE } from "./items";
+import { sentOutBy } from "./sent-out";
 import type { DriveStats } from "../../../shared/src/records";
 
 export type { DriveStats };
@@ -32,5 +33,5 @@ export function driveStats(ctx: BoxContext, user: User): DriveStats {
     )
     .get(user.id) as { images: number; video: number; music: number; speech: number };
   const transcripts = ctx.db.prepare("SELECT count(*) FROM docs WHERE user_id = ? AND kind = 'transcripts'").pluck().get(user.id) as number;
-  return { used: files.used, disk: disk(ctx.config.dataDir), files: files.files, readable: files.readable, made: { ...made, transcripts } };
+  return { used: files.used, disk: disk(ctx.config.dataDir), files: files.files, readable: files.readable, made: { ...made, transcripts }, sentOut: sentOutBy(ctx, user) };
 }

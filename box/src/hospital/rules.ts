@@ -4,6 +4,7 @@
 import type { BoxContext } from "../context";
 import { filesUnder, itemNamed, type ItemRow } from "../drive/items";
 import { bestPassages, type Passage } from "../drive/search";
+import { countSentOut } from "../drive/sent-out";
 import { complete } from "../model/model";
 import { replyObject } from "../model/reply-object";
 import type { User } from "../records";
@@ -71,6 +72,7 @@ export async function askRules(ctx: BoxContext, user: User, question: string, id
   const passages = bestPassages(ctx.db, user, question, 6, [...files.keys()]);
   if (passages.length === 0) return NOT_FOUND;
   const context = passages.map((p) => `[fileId ${p.itemId}] ${docName(files.get(p.itemId)!.name)}\n${p.text}`).join("\n\n");
+  countSentOut(ctx, user, passages.map((p) => p.text));
   const reply = await complete(ctx.model, { model, messages: [{ role: "system", content: `${PROMPT}\n\n${context}` }, { role: "user", content: question }] }, signal);
   return fromModel(reply, files, passages) ?? extractive(passages, files);
 }

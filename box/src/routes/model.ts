@@ -5,6 +5,7 @@ import { whileConnected } from "../http/connection";
 import { badRequest, BoxError } from "../http/errors";
 import { jsonBody, modelField, optionalWhole } from "../http/input";
 import { openEventStream } from "../http/sse";
+import { countMessagesSentOut } from "../drive/sent-out";
 import { complete, ModelError, type ModelRequest } from "../model/model";
 import type { ModelMessage } from "../records";
 
@@ -46,12 +47,19 @@ async function streamAnswer<T extends object>(reply: FastifyReply, answer: (sign
   }
 }
 
+/** A model request from a signed-in person, its file content counted when it leaves the box. */
+function sentRequest(ctx: BoxContext, request: FastifyRequest): ModelRequest {
+  const user = requireUser(ctx, request);
+  const req = modelRequest(request);
+  countMessagesSentOut(ctx, user, req.messages);
+  return req;
+}
+
 export const model: BoxModule = {
   name: "model",
   api(api, ctx: BoxContext) {
     api.post("/chat", async (request, reply) => {
-      requireUser(ctx, request);
-      const req = modelRequest(request);
+      const req = sentRequest(ctx, request);
       try {
         return { text: await complete(ctx.model, req, whileConnected(reply.raw)) };
       } catch (error) {
@@ -60,16 +68,14 @@ export const model: BoxModule = {
     });
 
     api.post("/chat/stream", async (request, reply) => {
-      requireUser(ctx, request);
-      const req = modelRequest(request);
+      const req = sentRequest(ctx, request);
       await streamAnswer(reply, async function* (signal) {
         for await (const t of ctx.model.chat(req, signal)) yield { t };
       });
     });
 
     api.post("/research", async (request, reply) => {
-      requireUser(ctx, request);
-      const req = modelRequest(request);
+      const req = sentRequest(ctx, request);
       await streamAnswer(reply, (signal) => ctx.model.research(req, signal));
     });
   },

@@ -5,6 +5,7 @@ import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
 import type { Db } from "../db/database";
 import { changeableRow, cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { countSentOut } from "../drive/sent-out";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
 import { replyObject } from "../model/reply-object";
@@ -86,6 +87,8 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
         ? `You process one item of an automation workflow. Answer with one JSON object with exactly these keys: ${fields.join(", ")}. Use an empty string for a value you cannot find.`
         : "You process one item of an automation workflow. Answer with the text asked for, and nothing else.";
       const content = `${instruction}\n\nItem:\n${typeof item.text === "string" && item.text ? item.text : JSON.stringify(item)}`;
+      // An item read from a Drive file carries the file's text.
+      if (item.file_id && typeof item.text === "string") countSentOut(ctx, actor, [item.text]);
       const reply = await complete(ctx.model, { model: "", messages: [{ role: "system", content: system }, { role: "user", content }] }, AbortSignal.timeout(120_000));
       return fields.length ? parseFields(reply, fields, item) : { text: reply.trim() };
     },
