@@ -58,7 +58,8 @@ function wrapTables(html: string): string {
 export function linkDefinitions(blocks: readonly string[]): string {
   const lines: string[] = [];
   for (const block of blocks) {
-    if (!/^ {0,3}\[/.test(block)) continue;
+    // Only a block that opens like a definition is worth reading through the parser.
+    if (!/^ {0,3}\[[^\]\n]+\]:/.test(block)) continue;
     for (const token of converter.lexer(block)) if (token.type === "def") lines.push(token.raw.trimEnd());
   }
   return lines.join("\n");
