@@ -12,11 +12,19 @@ import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-media-thai-e2e-");
 const meeting = path.join(dir, "Board meeting.wav");
+const mic = path.join(dir, "mic.wav");
 let run: SignedIn;
 
 beforeAll(async () => {
   execFileSync("espeak-ng", ["-w", meeting, "Good morning everyone. Let us look at the plan for this week."]);
-  run = await signedInPage({ language: "ไทย", env: { QUORVIA_FFMPEG: realTimeFfmpeg(dir) } });
+  // A sentence, then quiet, which Chromium's fake microphone plays in a loop.
+  execFileSync("espeak-ng", ["-m", "-w", mic, '<speak>Good morning everyone. <break time="1500ms"/></speak>']);
+  run = await signedInPage({
+    language: "ไทย",
+    env: { QUORVIA_FFMPEG: realTimeFfmpeg(dir) },
+    args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream", `--use-file-for-fake-audio-capture=${mic}`],
+    permissions: ["microphone"],
+  });
 });
 afterAll(async () => {
   await run?.stop();
@@ -98,6 +106,8 @@ test("text to speech: the history with a clip", async () => {
   await page.getByRole("button", { name: "สร้างเสียงพูด" }).click();
   const clip = page.locator(".tts-clip").first();
   await clip.waitFor({ timeout: 30_000 });
+  // The voice as the voice list names it, and the clip's age.
+  await clip.getByText("สุขุม", { exact: true }).waitFor();
   await clip.getByText("ตอนนี้").waitFor();
   await expectAllThai("speech, a clip");
 });
@@ -117,9 +127,22 @@ test("video: a job rendering, then the clip and its viewer", async () => {
   await page.getByRole("dialog", { name: "ตัวอย่าง" }).waitFor();
   await expectAllThai("video, the viewer");
   await page.getByRole("dialog", { name: "ตัวอย่าง" }).getByRole("button", { name: "ปิด" }).click();
+
+  // A clip the box could not render: its card gives the box's reason, in Thai too.
+  const failed = { id: "failed-job", kind: "video", prompt: "Snow on the river", status: "error", progress: null, meta: { landscape: true, width: 1280, height: 720 }, items: [], error: "The clip could not be rendered. Try again." };
+  await page.route("**/api/video", (r) => r.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(failed) }), { times: 1 });
+  await page.route("**/api/jobs", (r) => r.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify([failed]) }));
+  await page.getByRole("textbox", { name: "พรอมต์" }).fill("Snow on the river");
+  await page.getByRole("button", { name: "สร้างคลิป" }).click();
+  const card = page.locator(".clip-card.job");
+  await card.getByText("เรนเดอร์คลิปไม่สำเร็จ ลองอีกครั้ง").waitFor();
+  await expectAllThai("video, a failed job");
+  await card.getByRole("button", { name: "ปิด" }).click();
+  await expect.poll(() => card.count()).toBe(0);
+  await page.unroute("**/api/jobs");
 });
 
-test("transcription: an open transcript and the list beside a new recording", async () => {
+test("transcription: an open transcript, the list, and a live recording paused and saved", async () => {
   const { page } = run;
   await openRoute(page, "transcription");
   const chooser = page.waitForEvent("filechooser");
@@ -130,4 +153,28 @@ test("transcription: an open transcript and the list beside a new recording", as
   await openRoute(page, "transcription");
   await page.getByRole("complementary", { name: "บทถอดเสียง" }).getByRole("link", { name: /Board meeting/ }).waitFor();
   await expectAllThai("transcription, the list");
+
+  await page.getByRole("button", { name: "เริ่มบันทึก" }).click();
+  const live = page.getByRole("region", { name: "การบันทึกสด" });
+  await live.locator(".live-line").first().waitFor({ timeout: 30_000 });
+  await expectAllThai("transcription, recording with lines");
+  await live.getByRole("button", { name: "หยุดชั่วคราว" }).click();
+  await live.getByRole("button", { name: "ทำต่อ" }).waitFor();
+  await expectAllThai("transcription, paused");
+  await live.getByRole("button", { name: "หยุดและบันทึก" }).click();
+  await page.locator(".transcript-paragraph").first().waitFor({ timeout: 30_000 });
+  await expectAllThai("transcription, a recording saved");
+});
+
+test("in a phone-sized window: the folded options and the one-column pages", async () => {
+  const { page } = run;
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openRoute(page, "video");
+  await page.getByRole("button", { name: "ตัวเลือก 5 วินาที · 16:9" }).click();
+  await expectAllThai("video, narrow, options unfolded");
+  for (const route of ["images", "music", "speech", "transcription"]) {
+    await openRoute(page, route);
+    await expectAllThai(`${route}, narrow`);
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
 });

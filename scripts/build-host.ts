@@ -2,14 +2,15 @@ import fs from "node:fs";
 import path from "node:path";
 import { build } from "esbuild";
 
-// The desktop host prebuilt into dist/host (main.js and the parts it loads later), so that it starts on plain Node without
+// The desktop host and its launcher prebuilt into dist/host (with the parts the host loads later), so that it starts on plain Node without
 // transpiling its sources first. Packages stay outside, resolved from node_modules as the sources resolve them.
 const root = path.resolve(import.meta.dirname, "..");
 const out = path.join(root, "dist/host");
 
 fs.rmSync(out, { recursive: true, force: true });
 await build({
-  entryPoints: [path.join(root, "app/src/main.ts")],
+  // main.js is the host; start.js is what `npm start` runs, which opens it or, with no display, the stand-in box.
+  entryPoints: { main: path.join(root, "app/src/main.ts"), start: path.join(root, "scripts/start.ts") },
   outdir: out,
   bundle: true,
   // What the window does not need to open loads when first used.

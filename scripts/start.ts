@@ -1,11 +1,13 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
+import { APP_ROOT } from "../app/src/appRoot";
 import { hasDisplay } from "../app/src/desktop";
 import { BOX_PORT } from "../shared/src/api";
 
 // `npm start`: with a display (Xvfb counts), the desktop window, whose page starts a personal box on
 // this computer; without one, the stand-in box on 127.0.0.1:7420 with its data in ./data/box.
-const root = path.resolve(import.meta.dirname, "..");
+// It runs prebuilt, from dist/host/start.js, so that no TypeScript loader stays alive beside the window.
+const root = APP_ROOT;
 
 function run(args: string[], env: NodeJS.ProcessEnv) {
   const child = spawn(process.execPath, args, { cwd: root, env, stdio: "inherit" });
@@ -14,7 +16,7 @@ function run(args: string[], env: NodeJS.ProcessEnv) {
 }
 
 if (hasDisplay()) {
-  // The host's prebuilt module (npm start builds it first) starts sooner and lighter than its sources through tsx.
+  // The host's prebuilt module starts sooner and lighter than its sources through tsx.
   run([path.join(root, "dist/host/main.js")], { ...process.env, QV_USER_DATA: process.env.QV_USER_DATA || path.join(root, "data/desktop") });
   console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
 } else {

@@ -17,8 +17,13 @@ export function projectFixture() {
     fs.mkdirSync(outside);
     const folders = projectFolders(path.join(base, "user-data"));
     folders.add(root);
-    const processes = createProcesses();
-    const tools = codeTools({ folders, processes });
+    // A home of its own keeps the login shell off this machine's dotfiles, whose start-up work
+    // (a version manager's rehash, say) is slow under load and leaves locks behind when a test stops it.
+    const home = path.join(base, "home");
+    fs.mkdirSync(home);
+    const env = { ...process.env, HOME: home };
+    const processes = createProcesses(env);
+    const tools = codeTools({ folders, processes, env });
     const write = (relative: string, text: string) => {
       const file = path.join(root, relative);
       fs.mkdirSync(path.dirname(file), { recursive: true });

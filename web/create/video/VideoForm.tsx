@@ -67,7 +67,7 @@ export function VideoForm({ form, onChange, onSubmit, onError, promptRef }: Vide
         <div className="create-options">
           {narrow ? (
             <button type="button" className="chip" aria-expanded={unfolded} onClick={() => setUnfolded(!unfolded)}>
-              Options <span data-no-tr>{`${form.duration} s · ${form.landscape ? "16:9" : "9:16"}`}</span>
+              Options <span>{`${form.duration} s`}</span> <span data-no-tr>{`· ${form.landscape ? "16:9" : "9:16"}`}</span>
             </button>
           ) : (
             options

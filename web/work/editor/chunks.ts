@@ -34,20 +34,22 @@ export function assignChunks<T>(rows: readonly T[], idOf: (row: T) => string, me
 /** The same blocks in the same order as last time, none in an oversized chunk: last time's chunks over the new rows. */
 function sameBlocks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>): Chunk<T>[] | null {
   if (rows.length !== memory.of.size || memory.chunks.some((c) => c.rows.length > 2 * CHUNK)) return null;
+  const chunks: Chunk<T>[] = [];
   let at = 0;
   for (const chunk of memory.chunks) {
+    let same = true;
     for (const row of chunk.rows) {
+      if (at === rows.length) return null;
       const now = rows[at++]!;
-      if (now !== row && idOf(now) !== idOf(row)) return null;
+      if (now === row) continue;
+      if (idOf(now) !== idOf(row)) return null;
+      same = false;
     }
+    chunks.push(same ? chunk : { key: chunk.key, rows: rows.slice(at - chunk.rows.length, at) });
   }
-  at = 0;
-  memory.chunks = memory.chunks.map((chunk) => {
-    const from = at;
-    at += chunk.rows.length;
-    return chunk.rows.every((row, i) => row === rows[from + i]) ? chunk : { key: chunk.key, rows: rows.slice(from, at) };
-  });
-  return memory.chunks;
+  if (at !== rows.length) return null;
+  memory.chunks = chunks;
+  return chunks;
 }
 
 function regroup<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null): Chunk<T>[] {

@@ -69,20 +69,22 @@ export function layoutColumn(doc: Pick<WorkDoc, "blocks" | "suggestions">, other
   };
   let number = 0;
   const rows: ColumnRow[] = [];
-  doc.blocks.forEach((block, i) => {
+  const blocks = doc.blocks;
+  for (let i = 0; i < blocks.length; i++) {
+    const block = blocks[i]!;
     const same = before[i];
-    if (sameAround && same && same.block === block && (i === 0 || rows[i - 1] === before[i - 1])) {
+    if (sameAround && same !== undefined && same.block === block && (i === 0 || rows[i - 1] === before[i - 1])) {
       number = same.number;
       rows.push(same);
-      return;
+      continue;
     }
-    number = listNumber(doc.blocks, i, number);
+    number = listNumber(blocks, i, number);
     const carets = names.get(block.id)?.join(", ") ?? "";
     const mark = marks.get(block.id) ?? null;
     const cards = hung.get(block.id) ?? NO_CARDS;
     const old = earlier(block.id, i);
     const kept = old && old.block === block && old.number === number && old.carets === carets && old.mark === mark && sameCards(old.cards, cards);
     rows.push(kept ? old : { block, number, carets, mark, cards });
-  });
+  }
   return { top, placeholder, rows, others, suggestions: doc.suggestions };
 }

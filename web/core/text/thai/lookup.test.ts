@@ -34,6 +34,10 @@ describe("lookupThai", () => {
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
+    // A recording's language after its state, named by the interface or by the language's English name.
+    [" · English", " · อังกฤษ"],
+    [" · Detected language", " · ภาษาที่ตรวจพบ"],
+    [" · Klingon", undefined],
     ["3 files", "3 ไฟล์"],
     ["1 file", "1 ไฟล์"],
     ["1 item", "1 รายการ"],

@@ -25,7 +25,10 @@ export const MEDIA_RULES: readonly ThaiRule[] = [
   { pattern: /^Recording now · (\S+)$/, thai: (m) => `กำลังบันทึก · ${m[1]}` },
   { pattern: /^(\d+) (s|min) · (.+)$/, thai: (m) => `${m[1]} ${m[2] === "s" ? "วินาที" : "นาที"} · ${m[3]}` },
   { pattern: /^ ?· (\d+) (s|min) · (.+)$/, thai: (m, d) => ` · ${m[1]} ${m[2] === "s" ? "วินาที" : "นาที"} · ${d[m[3]!] ?? LANGUAGE_NAMES[m[3]!] ?? m[3]}` },
-  { pattern: /^ ?· (.+)$/, thai: (m, d) => (d[m[1]!] ? ` · ${d[m[1]!]}` : undefined) },
+  { pattern: /^ ?· (.+)$/, thai: (m, d) => {
+    const thai = d[m[1]!] ?? LANGUAGE_NAMES[m[1]!];
+    return thai ? `· ${thai}` : undefined;
+  } },
   { pattern: /^Speech is transcribed on (.+)\. Audio never leaves your office\.$/, thai: (m) => `ถอดเสียงบน ${m[1]} เสียงไม่ออกไปนอกสำนักงานของคุณ` },
   { pattern: /^Loading the speech model, (\d+)%\. The first time, this downloads it once\.$/, thai: (m) => `กำลังโหลดโมเดลเสียงพูด ${m[1]}% ครั้งแรกจะดาวน์โหลดเพียงครั้งเดียว` },
   { pattern: /^No speech was found in (.+)\.$/, thai: (m) => `ไม่พบเสียงพูดใน ${m[1]}` },

@@ -17,4 +17,8 @@ export const VIDEO: Record<string, string> = {
   "Your clips": "คลิปของคุณ",
   Cancel: "ยกเลิก",
   "From text or an image": "จากข้อความหรือรูปภาพ",
+  // Why the box could not render a clip, as a failed job's card shows it.
+  "The clip could not be rendered. Try again.": "เรนเดอร์คลิปไม่สำเร็จ ลองอีกครั้ง",
+  "Your Quorvia restarted while rendering this clip. Try again.": "Quorvia ของคุณรีสตาร์ตระหว่างเรนเดอร์คลิปนี้ ลองอีกครั้ง",
+  "This Quorvia can’t render video: ffmpeg is not installed on it. Ask whoever runs it to install ffmpeg.": "Quorvia นี้เรนเดอร์วิดีโอไม่ได้ เพราะไม่ได้ติดตั้ง ffmpeg ไว้ ขอให้ผู้ดูแลติดตั้ง ffmpeg",
 };
