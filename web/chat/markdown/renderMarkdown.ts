@@ -1,4 +1,4 @@
-import { Marked } from "marked";
+import { Marked, type Token } from "marked";
 import DOMPurify, { type Config } from "dompurify";
 
 const converter = new Marked({ gfm: true, breaks: false, async: false });
@@ -32,7 +32,9 @@ export function renderMarkdown(text: string): string {
  */
 export function renderMarkdownNodes(text: string): DocumentFragment {
   // The settings fixed above make this a fragment; the typings know only per-call settings.
-  const nodes = purifyNodes.sanitize(converter.parse(text) as string) as unknown as DocumentFragment;
+  const tokens = lastSplit.get(text);
+  const html = tokens ? converter.parser(tokens) : (converter.parse(text) as string);
+  const nodes = purifyNodes.sanitize(html) as unknown as DocumentFragment;
   for (const table of nodes.querySelectorAll("table")) {
     const wrap = table.ownerDocument.createElement("div");
     wrap.className = "table-wrap";
@@ -65,12 +67,25 @@ export function linkDefinitions(blocks: readonly string[]): string {
   return lines.join("\n");
 }
 
+// The tokens of the blocks the last split read, so that a block drawn just after its split (the
+// growing block of a streaming answer) is not read a second time.
+let lastSplit = new Map<string, Token[]>();
+
 /** Splits Markdown into its top-level blocks; blank lines stay with the block before them. */
 export function splitBlocks(text: string): string[] {
+  const tokens = converter.lexer(text);
   const blocks: string[] = [];
-  for (const token of converter.lexer(text)) {
-    if (token.type === "space" && blocks.length > 0) blocks[blocks.length - 1] += token.raw;
-    else blocks.push(token.raw);
+  const read: Token[][] = [];
+  for (const token of tokens) {
+    if (token.type === "space" && blocks.length > 0) {
+      blocks[blocks.length - 1] += token.raw;
+      read.at(-1)!.push(token);
+    } else {
+      blocks.push(token.raw);
+      read.push([token]);
+    }
   }
+  // Reference links were resolved against every definition in the text; read alone, a block would see only its own.
+  lastSplit = Object.keys(tokens.links).length === 0 ? new Map(blocks.map((block, i) => [block, read[i]!])) : new Map();
   return blocks;
 }
