@@ -18,9 +18,9 @@ const CLIENTS = 20;
 const SAVES = 2000;
 /** The client counts the goals are set at. */
 const LOADS = [10, 100];
-/** Runs of each measurement; the best of each side counts, as one run on a busy machine can flip. */
-const ROUNDS = 3;
-const SECONDS = 2;
+/** Short runs of each measurement, the two sides taking turns; the best of each side counts, as one run on a busy machine can flip. */
+const ROUNDS = 7;
+const SECONDS = 1.5;
 const STREAM_GOAL = 0.7;
 const SAVE_GOAL = 0.85;
 
@@ -130,15 +130,15 @@ function saveLoad(server: Server, token: string, connections: number): Promise<L
   });
 }
 
-/** The best requests per second of each side over the rounds, the two sides taking turns. */
-async function bestOf(box: () => Promise<Load>, floor: () => Promise<Load>): Promise<{ box: number; floor: number; errors: number }> {
-  const best = { box: 0, floor: 0, errors: 0 };
+/** The best requests per second of each side over the rounds, the two sides taking turns (and turns at going first). */
+async function bestOf(box: () => Promise<Load>, floor: () => Promise<Load>): Promise<{ box: number; floor: number; errors: number; floorErrors: number }> {
+  const best = { box: 0, floor: 0, errors: 0, floorErrors: 0 };
   for (let round = 0; round < ROUNDS; round++) {
-    const b = await box();
-    const f = await floor();
+    const [b, f] = round % 2 ? [await box(), await floor()] : ([await floor(), await box()].reverse() as [Load, Load]);
     best.box = Math.max(best.box, b.perSecond);
     best.floor = Math.max(best.floor, f.perSecond);
-    best.errors += b.errors + f.errors;
+    best.errors += b.errors;
+    best.floorErrors += f.errors;
   }
   return best;
 }
@@ -215,6 +215,7 @@ export async function run(): Promise<BenchResult[]> {
 
     const results: BenchResult[] = [];
     let errors = 0;
+    let floorErrors = 0;
     for (const connections of LOADS) {
       const streams = await bestOf(
         () => chatLoad(box, token, expected, connections),
@@ -225,6 +226,7 @@ export async function run(): Promise<BenchResult[]> {
         () => saveLoad(floor!, token, connections),
       );
       errors += streams.errors + saves.errors;
+      floorErrors += streams.floorErrors + saves.floorErrors;
       results.push(
         { name: `chat streams from ${connections} clients, requests per second`, value: streams.box, baseline: streams.floor, unit: "req/s", ratioOf: "box / bare floor", goal: STREAM_GOAL, higherIsBetter: true },
         { name: `record saves from ${connections} clients, requests per second`, value: saves.box, baseline: saves.floor, unit: "req/s", ratioOf: "box / bare floor", goal: SAVE_GOAL, higherIsBetter: true },
@@ -234,12 +236,15 @@ export async function run(): Promise<BenchResult[]> {
     const streamErrors = await streamsAtOnce(box.url, token, STREAMS);
     const crowd = await savesFromClients(box.url, tokens, SAVES);
     const failures = [
-      ["failed answers under timed load", errors],
+      ["failed answers of the box under timed load", errors],
+      // The floor failing means the machine was too busy for the comparison to mean anything.
+      ["failed answers of the floor (the machine is too busy to measure)", floorErrors],
       [`failed chat streams of ${STREAMS} at once`, streamErrors],
       [`failed saves of ${SAVES} from ${CLIENTS} clients`, crowd.errors],
       ["lost writes", crowd.lost],
     ].filter(([, n]) => n !== 0);
     if (failures.length) throw new Error(`Under load: ${failures.map(([what, n]) => `${n} ${what}`).join(", ")}.`);
+    console.log(`${STREAMS} chat streams at once: 0 failed; ${SAVES} saves from ${CLIENTS} clients: 0 failed, 0 lost writes; timed runs: 0 failed answers`);
     return results;
   } finally {
     await floor?.stop();

@@ -106,6 +106,8 @@ test("text to speech: the history with a clip", async () => {
   await page.getByRole("button", { name: "สร้างเสียงพูด" }).click();
   const clip = page.locator(".tts-clip").first();
   await clip.waitFor({ timeout: 30_000 });
+  // The voice as the voice list names it, and the clip's age.
+  await clip.getByText("สุขุม", { exact: true }).waitFor();
   await clip.getByText("ตอนนี้").waitFor();
   await expectAllThai("speech, a clip");
 });

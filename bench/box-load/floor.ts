@@ -32,11 +32,11 @@ app.post("/api/chat/stream", (request, reply) => {
   if (request.headers.authorization !== bearer) return reply.status(401).send({ error: "No." });
   reply.hijack();
   const res = reply.raw;
+  // Headers, events and the end in one write: the least a server can do for these bytes.
+  res.cork();
   res.writeHead(200, answers.chat.headers);
   res.flushHeaders();
-  res.cork();
   for (const event of answers.chat.events) res.write(`data: ${event}\n\n`);
-  res.uncork();
   res.end();
 });
 

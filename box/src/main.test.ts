@@ -35,13 +35,16 @@ test("killed in the middle of writing, the box reopens with every answered write
   const { url } = running;
   const { token } = (await call(url, "POST", "/setup", { body: ADMIN })).body;
   const answered: string[] = [];
-  const writes = Array.from({ length: 300 }, (_, i) =>
-    call(url, "PUT", `/docs/chats/c${i}`, { body: { id: `c${i}`, title: `Chat ${i}`, messages: [{ role: "user", content: "x".repeat(2000) }] }, token })
-      .then((res) => {
-        if (res.status === 200) answered.push(`c${i}`);
-      })
-      .catch(() => {}),
-  );
+  // Sixty writers saving one chat after another, so that writes are still arriving when the box
+  // dies: saves that arrive together are committed together, and 300 sent at once finish at once.
+  const writes = Array.from({ length: 60 }, async (_, writer) => {
+    for (let n = 0; n < 5; n++) {
+      const i = writer * 5 + n;
+      const res = await call(url, "PUT", `/docs/chats/c${i}`, { body: { id: `c${i}`, title: `Chat ${i}`, messages: [{ role: "user", content: "x".repeat(2000) }] }, token }).catch(() => null);
+      if (!res) return;
+      if (res.status === 200) answered.push(`c${i}`);
+    }
+  });
   while (answered.length < 20) await new Promise((resolve) => setImmediate(resolve));
   await running.stop("SIGKILL");
   await Promise.all(writes);

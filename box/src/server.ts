@@ -100,10 +100,12 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
  * whatever they hold is the author's, and nothing of it may act on the box, preflights included.
  */
 function refuseOpaqueOrigins(app: FastifyInstance): void {
-  app.addHook("onRequest", async (request, reply) => {
+  app.addHook("onRequest", (request, reply, done) => {
     if (request.headers.origin === "null" && request.url.startsWith("/api/")) {
-      return reply.status(403).send({ error: "Pages opened from a file or an artifact cannot use this Quorvia." });
+      void reply.status(403).send({ error: "Pages opened from a file or an artifact cannot use this Quorvia." });
+      return;
     }
+    done();
   });
 }
 

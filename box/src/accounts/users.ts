@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
 import type { User, UserRole } from "../records";
+import { forgetSessions } from "./sessions";
 
-interface UserRow {
+export interface UserRow {
   id: string;
   name: string;
   email: string;
@@ -16,7 +17,7 @@ export const NAME_MAX = 100;
 
 const COLUMNS = "id, name, email, role, password_hash, created_at";
 
-const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });
+export const toUser = (row: UserRow): User => ({ id: row.id, name: row.name, email: row.email, role: row.role, createdAt: row.created_at });
 
 /** Emails compare without case or surrounding blanks. */
 const emailKey = (email: string) => email.trim().toLowerCase();
@@ -73,10 +74,12 @@ export function updateUser(db: Db, id: string, change: { name?: string; role?: U
   if (change.name !== undefined) db.prepare("UPDATE users SET name = ? WHERE id = ?").run(change.name, id);
   if (change.role !== undefined) db.prepare("UPDATE users SET role = ? WHERE id = ?").run(change.role, id);
   if (change.passwordHash !== undefined) db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(change.passwordHash, id);
+  forgetSessions(db);
   return findUser(db, id)!;
 }
 
 /** Removes the user; their tokens, codes and records go with them (foreign keys cascade). */
 export function removeUser(db: Db, id: string): void {
   db.prepare("DELETE FROM users WHERE id = ?").run(id);
+  forgetSessions(db);
 }

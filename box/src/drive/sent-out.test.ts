@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { RULES_FOLDER } from "../hospital/rules";
 import { readEvents } from "../testing/events";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 import { uploadToDrive } from "../testing/upload";
@@ -47,9 +48,30 @@ test("file content counts as sent out only while the AI runs outside the box, fo
   expect(await sentOut(member)).toBe(Buffer.byteLength("Annual leave is 15 days a year."));
   expect(await sentOut(admin)).toBe(attached);
 
+  // So does a question to the rule library.
+  const rule = "ระเบียบ ข้อ 175 คณะกรรมการตรวจรับพัสดุ มีสามคน";
+  const library = (await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: RULES_FOLDER } })).body;
+  await uploadToDrive(box, admin, "ระเบียบ.txt", rule, { "x-space": "team", "x-parent": library.id });
+  expect((await box.call("POST", "/hospital/rules", { token: admin, body: { question: "คณะกรรมการตรวจรับพัสดุ", model: "m" } })).status).toBe(200);
+  expect(await sentOut(admin)).toBe(attached + Buffer.byteLength(rule));
+
   await provider("box");
   await chat(admin, ATTACHED);
-  expect(await sentOut(admin)).toBe(attached);
+  expect(await sentOut(admin)).toBe(attached + Buffer.byteLength(rule));
+});
+
+test("a workflow's AI step sends the text of the Drive files it was given", async () => {
+  await provider("key");
+  const before = await sentOut(member);
+  const folder = (await box.call("POST", "/drive/folder", { token: member, body: { space: "mine", parentId: null, name: "Bills" } })).body;
+  for (const text of ["amount: 12", "amount: 90000"]) await uploadToDrive(box, member, `${text.length}.txt`, text, { "x-parent": folder.id });
+  const node = (id: string, type: string, x: number, params: Record<string, string> = {}) => ({ id, type, title: id, x, y: 150, params });
+  const nodes = [node("t", "manual", 0), node("r", "driveRead", 140, { space: "mine", folder: "Bills" }), node("x", "ai", 280, { instruction: "Find the amount.", fields: "amount" })];
+  const wf = (await box.call("POST", "/workflows", { token: member, body: { name: "Bills", nodes, edges: [{ from: "t", to: "r" }, { from: "r", to: "x" }] } })).body;
+  const started = (await box.call("POST", `/workflows/${wf.id}/run`, { token: member })).body;
+  await expect.poll(async () => (await box.call("GET", `/runs/${started.id}`, { token: member })).body.status, { timeout: 10_000 }).toBe("success");
+  expect((await sentOut(member)) - before).toBe("amount: 12".length + "amount: 90000".length);
+  await provider("box");
 });
 
 test.each([

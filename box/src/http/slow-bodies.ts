@@ -9,7 +9,14 @@ export function cutOffStalledBodies(app: FastifyInstance, idleMs: number): void 
   const timeSocket = (request: FastifyRequest, ms: number) => {
     if (typeof request.raw.socket?.setTimeout === "function") request.raw.socket.setTimeout(ms);
   };
-  app.addHook("onRequest", async (request) => timeSocket(request, idleMs));
+  // Plain callbacks, not async ones: every request passes here, and a promise each costs more than the work.
+  app.addHook("onRequest", (request, _reply, done) => {
+    timeSocket(request, idleMs);
+    done();
+  });
   // Once the body has been read the socket belongs to the answer, which may be a long event stream.
-  app.addHook("preHandler", async (request) => timeSocket(request, 0));
+  app.addHook("preHandler", (request, _reply, done) => {
+    timeSocket(request, 0);
+    done();
+  });
 }

@@ -59,15 +59,35 @@ export function builtinAnswer(messages: readonly ModelMessage[]): string {
   return lines.join("\n");
 }
 
+/** Pieces all ready at once, handed over as the stream asks, without a generator's extra waits per piece. */
+function ready(all: readonly string[], signal: AbortSignal): AsyncIterable<string> {
+  return {
+    [Symbol.asyncIterator]() {
+      let next = 0;
+      return {
+        async next(): Promise<IteratorResult<string>> {
+          signal.throwIfAborted();
+          return next < all.length ? { value: all[next++]!, done: false } : { value: undefined, done: true };
+        },
+      };
+    },
+  };
+}
+
+async function* paced(all: readonly string[], paceMs: number, signal: AbortSignal): AsyncIterable<string> {
+  for (const piece of all) {
+    await pause(paceMs, signal);
+    yield piece;
+  }
+}
+
 /** The deterministic model: answers at a steady pace, one word piece per token. */
 export function createBuiltinModel(options: { paceMs: number; web: () => ResearchWeb }): Model {
   const model: Model = {
-    async *chat(request, signal) {
-      const all = pieces(builtinAnswer(request.messages));
-      for (const piece of all.slice(0, request.maxTokens ?? all.length)) {
-        await pause(options.paceMs, signal);
-        yield piece;
-      }
+    chat(request, signal) {
+      const all = pieces(builtinAnswer(request.messages)).slice(0, request.maxTokens);
+      // Unpaced (tests, benchmarks), the pieces are ready at once and cost no wait at all.
+      return options.paceMs > 0 ? paced(all, options.paceMs, signal) : ready(all, signal);
     },
     research: (request, signal) => researchWith(model.chat, options.web(), request, signal),
   };

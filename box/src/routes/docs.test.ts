@@ -46,6 +46,16 @@ describe("collections", () => {
     expect((await box.call("GET", "/docs/chats", { token: bob })).body[0].data.title).toBe("Bob’s");
   });
 
+  test("saves sent at once by two people are each answered and all kept, a bad one refused alone", async () => {
+    const saves = Array.from({ length: 30 }, (_, i) => box.call("PUT", `/docs/chats/c${i}`, { token: i % 2 ? bob : ann, body: chat(`c${i}`, `Chat ${i}`) }));
+    const refused = box.call("PUT", "/docs/chats/odd", { token: ann, body: { id: "other" } });
+    expect((await Promise.all(saves)).map((r) => r.status)).toEqual(Array(30).fill(200));
+    expect((await refused).status).toBe(400);
+    const ids = async (token: string) => ((await box.call("GET", "/docs/chats", { token })).body as { id: string }[]).map((d) => d.id).sort();
+    expect(await ids(ann)).toEqual(Array.from({ length: 15 }, (_, i) => `c${2 * i}`).sort());
+    expect(await ids(bob)).toEqual(Array.from({ length: 15 }, (_, i) => `c${2 * i + 1}`).sort());
+  });
+
   test("ids are one URL component: encoded characters come back as they were", async () => {
     const id = "a b/ก?";
     await box.call("PUT", `/docs/skills/${encodeURIComponent(id)}`, { token: ann, body: { id, name: "n", instructions: "i" } });

@@ -1,5 +1,6 @@
 import { COLLECTION_KINDS } from "../../../shared/src/collections";
 import type { BoxContext, BoxModule } from "../context";
+import { batchedWrite } from "../db/batched-writes";
 import { DOCS_MIGRATIONS } from "../docs/schema";
 import { deleteDoc, listDocs, putDoc } from "../docs/store";
 import { requireUser } from "../http/auth";
@@ -22,14 +23,14 @@ interface Params {
   Params: { kind: string; id: string };
 }
 
-function put(ctx: BoxContext, userId: string, kind: string, id: string, record: unknown): { id: string; updatedAt: number } {
+async function put(ctx: BoxContext, userId: string, kind: string, id: string, record: unknown): Promise<{ id: string; updatedAt: number }> {
   if (typeof record !== "object" || record === null || Array.isArray(record) || Buffer.isBuffer(record)) throw badRequest("A record must be a JSON object.");
   const recordId = (record as { id?: unknown }).id;
   if (recordId !== undefined && recordId !== id) throw badRequest("The record’s id doesn’t match its address.");
   const data = JSON.stringify(record);
   if (Buffer.byteLength(data) > DOC_LIMIT_BYTES) throw new BoxError(413, "This record is too large to keep on your Quorvia (over 5 MB).");
   const now = ctx.now();
-  putDoc(ctx.db, userId, kind, id, data, now);
+  await batchedWrite(ctx.db, () => putDoc(ctx.db, userId, kind, id, data, now));
   return { id, updatedAt: now };
 }
 

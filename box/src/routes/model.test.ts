@@ -87,6 +87,30 @@ describe("streams and failures", () => {
     expect(produced).toBeGreaterThanOrEqual(3);
   });
 
+  test("a piece reaches the client while the model is still working on the next", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow: Model = {
+      async *chat() {
+        yield "first ";
+        yield "second ";
+        await held;
+        yield "third";
+      },
+      research: () => (async function* () {})(),
+    };
+    box = await startTestBox({ model: slow });
+    const token = await setUp(box);
+    const seen: string[] = [];
+    const { events, done } = await readEvents(await post("/chat/stream", token, ask("hi")), (event) => {
+      seen.push(event.t);
+      // Only a client that has the first two pieces lets the model go on.
+      if (seen.length === 2) release();
+    });
+    expect(done).toBe(true);
+    expect(textOf(events)).toBe("first second third");
+  });
+
   test("a model failure mid-stream becomes an error event after the text so far", async () => {
     const failing: Model = {
       async *chat() {

@@ -35,10 +35,11 @@ function failure(error: unknown): string {
   return "The model failed while answering. Try again.";
 }
 
-async function streamAnswer<T extends object>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>): Promise<void> {
+/** Streams the answer's chunks as events, each the JSON text `json` makes of it. */
+async function streamAnswer<T>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>, json: (chunk: T) => string): Promise<void> {
   const stream = openEventStream(reply);
   try {
-    for await (const chunk of answer(stream.signal)) stream.send(chunk);
+    for await (const chunk of answer(stream.signal)) stream.sendJson(json(chunk));
     stream.done();
   } catch (error) {
     if (stream.signal.aborted) return;
@@ -67,16 +68,16 @@ export const model: BoxModule = {
       }
     });
 
-    api.post("/chat/stream", async (request, reply) => {
+    // Event streams are never compressed: the hooks that would look at compressing them are left off.
+    api.post("/chat/stream", { compress: false }, async (request, reply) => {
       const req = sentRequest(ctx, request);
-      await streamAnswer(reply, async function* (signal) {
-        for await (const t of ctx.model.chat(req, signal)) yield { t };
-      });
+      // The text event's JSON made by hand: the same text as JSON.stringify({ t }) at half the cost, once per piece.
+      await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => `{"t":${JSON.stringify(t)}}`);
     });
 
-    api.post("/research", async (request, reply) => {
+    api.post("/research", { compress: false }, async (request, reply) => {
       const req = sentRequest(ctx, request);
-      await streamAnswer(reply, (signal) => ctx.model.research(req, signal));
+      await streamAnswer(reply, (signal) => ctx.model.research(req, signal), (chunk) => JSON.stringify(chunk));
     });
   },
 };

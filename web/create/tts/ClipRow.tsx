@@ -4,7 +4,7 @@ import { minSec } from "../audio/minSec";
 import { SeekBar } from "../audio/SeekBar";
 import type { AudioPlayer } from "../audio/useAudioPlayer";
 import { SaveClipButton } from "./SaveClipButton";
-import { voiceName } from "./speechRequest";
+import { knownVoice, voiceName } from "./speechRequest";
 
 export interface ClipRowProps {
   clip: MediaItem;
@@ -28,9 +28,10 @@ export function ClipRow({ clip, player, onEdit, onDelete }: ClipRowProps) {
         <p className="tts-clip-text" title={clip.prompt} data-no-tr>
           {clip.prompt}
         </p>
-        {/* The voice's name stays as it is; the age is an interface text for the translator. */}
+        {/* A catalogue voice's name and the age are interface texts, as in the voice list; a voice id the catalogue lost stays as written. */}
         <p className="tts-clip-line">
-          {name && <span data-no-tr>{`${name} · `}</span>}
+          {name && <span {...(knownVoice(clip) ? {} : { "data-no-tr": "" })}>{name}</span>}
+          {name && " · "}
           <span>{shortRelativeTime(clip.createdAt)}</span>
           {length}
         </p>

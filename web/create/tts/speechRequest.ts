@@ -19,6 +19,9 @@ export function speechRequest(script: string, voice: string, speed: number, form
 /** The clips among cached audio: those tagged as speech. */
 export const isClip = (item: MediaItem) => item.tags[0] === "speech";
 
+/** Whether the clip's voice is still in the catalogue. */
+export const knownVoice = (item: MediaItem): boolean => VOICES.some((v) => v.id === item.tags[1]);
+
 /** The name of the voice a clip was made with: its id when the catalogue no longer has it, nothing when unknown. */
 export function voiceName(item: MediaItem): string {
   const id = item.tags[1];

@@ -76,4 +76,18 @@ describe("job polling", () => {
     store.dismiss("a");
     expect(store.get()).toEqual([]);
   });
+
+  test("a poll already on its way when a job is cancelled does not bring its card back", async () => {
+    let answer!: (jobs: MediaJob[]) => void;
+    const { store, list } = setUp([[job("b", "running")]]);
+    list.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    store.add(job("a", "running"));
+    store.add(job("b", "running"));
+    await vi.advanceTimersByTimeAsync(2000);
+    store.dismiss("a");
+    answer([job("a", "running"), job("b", "running")]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.get().map((j) => j.id)).toEqual(["b"]);
+    expect(store.waiting()).toBe(true);
+  });
 });

@@ -18,6 +18,8 @@ export function createJobStore(deps: JobDeps) {
   let timer: unknown = null;
   // A poll answered after a newer one was started (or after a sign-in) is stale.
   let generation = 0;
+  // Jobs the person cancelled or dismissed: a poll that was already on its way still lists them.
+  const dismissed = new Set<string>();
   const listeners = new Set<() => void>();
   const tell = () => listeners.forEach((l) => l());
 
@@ -42,7 +44,7 @@ export function createJobStore(deps: JobDeps) {
     if (mine !== generation) return;
     if (reported) {
       for (const job of reported) if (job.status === "done" && job.items?.length) deps.addMedia(job.items);
-      jobs = reported.filter((j) => j.status !== "done");
+      jobs = reported.filter((j) => j.status !== "done" && !dismissed.has(j.id));
       tell();
     }
     if (jobs.some((j) => j.status === "running")) schedule(POLL_MS);
@@ -63,6 +65,7 @@ export function createJobStore(deps: JobDeps) {
     },
     /** Cancel and Dismiss alike: the card goes at once, the box is told after. */
     dismiss(id: string) {
+      dismissed.add(id);
       jobs = jobs.filter((j) => j.id !== id);
       tell();
       deps.cancel(id).catch(() => undefined);
@@ -70,6 +73,7 @@ export function createJobStore(deps: JobDeps) {
     /** A new person: nothing of the last one's, then what the box has for them. */
     reset() {
       generation++;
+      dismissed.clear();
       jobs = [];
       tell();
       void poll();
