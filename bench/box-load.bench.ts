@@ -19,7 +19,7 @@ const SAVES = 2000;
 /** The client counts the goals are set at. */
 const LOADS = [10, 100];
 /** Short runs of each measurement, the two sides taking turns; the best of each side counts, as one run on a busy machine can flip. */
-const ROUNDS = 5;
+const ROUNDS = 7;
 const SECONDS = 1.5;
 const STREAM_GOAL = 0.7;
 const SAVE_GOAL = 0.85;

@@ -9,7 +9,8 @@ import type { Renderer } from "./chat-stream/page";
 import type { BenchResult } from "./report";
 
 const CHUNKS = 2000;
-const RUNS = 3;
+// Five, taken in turns: on a shared machine one pass of either side can land anywhere.
+const RUNS = 5;
 const ORIGIN = "http://bench.local";
 const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
