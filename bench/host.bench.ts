@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import { CdpConnection } from "../app/src/shell/cdp";
-import { findChromium } from "../app/src/shell/chromium";
+import { findChromium, hasGraphicsDevice } from "../app/src/shell/chromium";
 import { HOST_ARGS, quietFeed, startDisplay } from "../e2e/desktopHarness";
 import { ROOT, tempDir } from "../e2e/harness";
 import { loopbackNetwork, type LoopbackNetwork } from "./loopbackNetwork";
@@ -102,7 +102,7 @@ async function plainPaint(cdp: CdpConnection, url: string): Promise<number> {
 }
 
 /** Plain Chromium in app mode on the page, with the switches the host also gives for a quiet first run. */
-async function plainRun(net: LoopbackNetwork, display: string, profile: string, url: string): Promise<Run> {
+async function plainRun(net: LoopbackNetwork, display: string, profile: string, url: string, extra: string[] = []): Promise<Run> {
   const args = [
     "--remote-debugging-pipe",
     `--user-data-dir=${profile}`,
@@ -114,6 +114,7 @@ async function plainRun(net: LoopbackNetwork, display: string, profile: string, 
     "--disable-default-apps",
     "--password-store=basic",
     `--window-size=${WINDOW}`,
+    ...extra,
     ...(process.getuid?.() === 0 ? ["--no-sandbox", "--test-type"] : []),
     `--app=${url}`,
   ];
@@ -153,14 +154,20 @@ export async function run(): Promise<BenchResult[]> {
     await hostRun(net, display.name, userData, script);
     const host: Run[] = [];
     const plain: Run[] = [];
+    // Without graphics hardware the host draws with the software compositor, which plain Chromium does not
+    // choose by itself; plain Chromium told to do the same shows what the host costs beyond that choice.
+    const soft: Run[] = [];
+    const graphics = hasGraphicsDevice(process.platform, (d) => fs.readdirSync(d));
     // Each pair runs side by side, in turn first, so that the machine's load drifting affects both alike.
     for (let i = 0; i < RUNS; i++) {
       const runPlain = async () => plain.push(await plainRun(net, display.name, profile, server.url));
       const runHost = async () => host.push(await hostRun(net, display.name, userData, script));
       if (i % 2 === 0) await runPlain().then(runHost);
       else await runHost().then(runPlain);
+      if (!graphics) soft.push(await plainRun(net, display.name, profile, server.url, ["--disable-gpu"]));
     }
-    for (const [side, runs] of [["plain", plain], ["host", host]] as const) {
+    for (const [side, runs] of [["plain", plain], ["host", host], ["plain --disable-gpu", soft]] as const) {
+      if (runs.length === 0) continue;
       const m = runs.map((r) => r.memory);
       console.log(
         `  ${side}: paint ${runs.map((r) => Math.round(r.paintMs)).join(", ")} ms; processes ${m.map((x) => x.processes).join(", ")}; ` +
@@ -173,6 +180,12 @@ export async function run(): Promise<BenchResult[]> {
     const [rss, plainRss] = memory((m) => m.rss);
     // The distinct pages are the honest figure; a reader who is not root sees no page frames, and then PSS stands in.
     const checked = unique > 0 ? { value: unique, baseline: plainUnique, what: "distinct pages" } : { value: pss, baseline: plainPss, what: "PSS" };
+    const sameCompositor: BenchResult[] = graphics
+      ? []
+      : [
+          { name: "desktop host: start to first paint (best), both with the software compositor", value: Math.min(...host.map((r) => r.paintMs)), baseline: Math.min(...soft.map((r) => r.paintMs)), unit: "ms", ratioOf: "host / plain Chromium --disable-gpu" },
+          { name: `desktop host: memory of the whole process tree (${checked.what}, median), both with the software compositor`, value: checked.value, baseline: median(soft.map((r) => (unique > 0 ? r.memory.unique : r.memory.pss))), unit: "kB", ratioOf: "host tree / plain Chromium --disable-gpu tree" },
+        ];
     return [
       // Start times swing with the machine's load by more than the goal's margin: the best run of each side,
       // the least disturbed, carries the goal; the medians are printed beside it.
@@ -182,6 +195,7 @@ export async function run(): Promise<BenchResult[]> {
       { name: `desktop host: memory of the whole process tree (${checked.what}, median)`, value: checked.value, baseline: checked.baseline, unit: "kB", ratioOf: "host tree / plain Chromium tree", goal: 1.05 },
       { name: "desktop host: memory of the whole process tree (PSS, median)", value: pss, baseline: plainPss, unit: "kB", ratioOf: "host tree / plain Chromium tree" },
       { name: "desktop host: memory of the whole process tree (RSS summed, median)", value: rss, baseline: plainRss, unit: "kB", ratioOf: "host tree / plain Chromium tree" },
+      ...sameCompositor,
     ];
   } finally {
     server.child.kill("SIGKILL");

@@ -74,6 +74,7 @@ test("images: a request rendering, the feed and the viewer", async () => {
   await tiles.first().click();
   const viewer = page.getByRole("dialog", { name: "ตัวอย่าง" });
   await viewer.waitFor();
+  await viewer.locator(".media-facts").getByText("มินิมอล").waitFor();
   await expectAllThai("images, the viewer");
   await viewer.getByRole("button", { name: "ปิด" }).click();
   await viewer.waitFor({ state: "detached" });
@@ -124,7 +125,7 @@ test("video: a job rendering, then the clip and its viewer", async () => {
   await expect.poll(() => page.getByRole("progressbar", { name: "กำลังสร้าง" }).count(), { timeout: 15_000 }).toBe(0);
   await expectAllThai("video, a clip");
   await clip.click();
-  await page.getByRole("dialog", { name: "ตัวอย่าง" }).waitFor();
+  await page.getByRole("dialog", { name: "ตัวอย่าง" }).locator(".media-facts").getByText("นุ่มนวล").waitFor();
   await expectAllThai("video, the viewer");
   await page.getByRole("dialog", { name: "ตัวอย่าง" }).getByRole("button", { name: "ปิด" }).click();
 
@@ -149,6 +150,8 @@ test("transcription: an open transcript, the list, and a live recording paused a
   await page.getByRole("button", { name: "นำเข้าไฟล์" }).click();
   await (await chooser).setFiles(meeting);
   await page.getByRole("heading", { name: "Board meeting", exact: true }).waitFor({ timeout: 30_000 });
+  // Its date is written in Thai, weekday and month included.
+  expect(await page.locator("h1 + p > span").first().textContent()).toMatch(/^วัน[\u0E00-\u0E7F]+ที่ \d+ [\u0E00-\u0E7F]+/);
   await expectAllThai("transcription, an open transcript");
   await openRoute(page, "transcription");
   await page.getByRole("complementary", { name: "บทถอดเสียง" }).getByRole("link", { name: /Board meeting/ }).waitFor();

@@ -114,3 +114,44 @@ test("a WAV dropped on the page is transcribed and opened, and the page marks it
   expect(await list().getByRole("link", { name: /Site visit/ }).count()).toBe(1);
   expect(await screen.getAttribute("class")).not.toContain("dragging");
 });
+
+test("a file being transcribed goes on while the person is elsewhere, shows its progress on return, and refuses a second import meanwhile", async () => {
+  const { page } = run;
+  await openRoute(page, "transcription");
+  // The box holds the first piece back, as a slow box would.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(
+    "**/api/transcribe*",
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import a file" }).click();
+  await (await chooser).setFiles(visit);
+  await page.getByRole("heading", { name: "Transcribing Site visit.wav" }).waitFor();
+
+  await openRoute(page, "home");
+  await openRoute(page, "transcription");
+  await page.getByRole("heading", { name: "Transcribing Site visit.wav" }).waitFor();
+  await page.getByText("0%", { exact: true }).waitFor();
+  await list().getByText("Transcribing a file").waitFor();
+  const before = await list().getByRole("link", { name: /Site visit/ }).count();
+
+  // A drop meanwhile starts nothing.
+  const files = await page.evaluateHandle((base64) => {
+    const transfer = new DataTransfer();
+    transfer.items.add(new File([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], "Other.wav", { type: "audio/wav" }));
+    return transfer;
+  }, fs.readFileSync(meeting).toString("base64"));
+  await page.locator(".transcription").dispatchEvent("drop", { dataTransfer: files });
+  expect(await page.getByRole("button", { name: "Start recording" }).count()).toBe(0);
+
+  answer();
+  await page.getByRole("heading", { name: "Site visit", exact: true }).waitFor({ timeout: 30_000 });
+  await expect.poll(() => list().getByRole("link", { name: /Site visit/ }).count()).toBe(before + 1);
+  expect(await list().getByRole("link", { name: /^Other/ }).count()).toBe(0);
+});

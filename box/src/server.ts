@@ -70,8 +70,9 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
   // The page's files and JSON answers travel compressed; event streams take the raw reply over
-  // and are never held back to be compressed. A middling brotli level costs little per answer.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ["br", "gzip"], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
+  // and are never held back to be compressed. A middling brotli level costs little per answer, and
+  // answers up to 64 KB are compressed in one call: a zlib stream's threadpool hops cost more than that.
+  await app.register(compress, { global: true, threshold: 1024, syncThreshold: 65_536, encodings: ["br", "gzip"], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
   acceptBodies(app);
   if (onTheNetwork(ctx)) guardTheNetwork(app, ctx);
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -3,6 +3,7 @@ import type { MediaItem } from "../../core/api/types";
 import { errorText } from "../../core/errorText";
 import { useMedia } from "../../core/store/media";
 import { useTr } from "../../core/text/useTr";
+import { FactLine } from "./FactLine";
 import { copyText, ErrorLine, ICONS, Icon, trapTab } from "../../core/ui";
 import { deleteMediaItem, toggleFavourite } from "./mediaActions";
 import { SaveToDeviceButton } from "./SaveToDeviceButton";
@@ -16,12 +17,12 @@ export interface MediaViewerProps {
   extra?: ReactNode;
 }
 
-/** The facts line under a prompt: tags, size and length. */
-export function mediaFacts(item: MediaItem): string {
+/** The facts under a prompt: tags, size and length. */
+export function mediaFacts(item: MediaItem): string[] {
   const parts = [...item.tags];
   if (item.width && item.height) parts.push(`${item.width}×${item.height}`);
   if (item.duration) parts.push(`${item.duration} s`);
-  return parts.join(" · ");
+  return parts;
 }
 
 /** A modal preview of one generated file with its actions. */
@@ -62,9 +63,7 @@ export function MediaViewer({ item: opened, onClose, onError, extra }: MediaView
           <p className="media-viewer-prompt" data-no-tr>
             {item.prompt}
           </p>
-          <p className="media-facts" data-no-tr>
-            {mediaFacts(item)}
-          </p>
+          <FactLine className="media-facts" parts={mediaFacts(item)} />
           <ErrorLine message={error} />
           <div className="media-viewer-actions">
             <button type="button" className="btn small" onClick={() => toggleFavourite(item).then(() => setError(""), (e) => setError(errorText(e)))}>

@@ -1,8 +1,8 @@
 import { minSec } from "../audio/minSec";
 import type { AudioPlayer } from "../audio/useAudioPlayer";
 import { trackTitle } from "./music";
+import { FactLine } from "../kit/FactLine";
 import { TrackCover } from "./TrackCover";
-import { TrackLine } from "./TrackLine";
 
 /** The current track's player: cover, title, play and the scrubber. */
 export function PlayerBar({ player }: { player: AudioPlayer }) {
@@ -17,7 +17,7 @@ export function PlayerBar({ player }: { player: AudioPlayer }) {
         <p className="track-title" data-no-tr>
           {trackTitle(item.prompt)}
         </p>
-        <TrackLine parts={item.tags.slice(1)} />
+        <FactLine className="track-line" parts={item.tags.slice(1)} />
       </div>
       <button type="button" className="tts-play" aria-label={player.playing ? "Pause" : "Play"} title={player.playing ? "Pause" : "Play"} onClick={player.toggle}>
         {player.playing ? "❚❚" : "▶"}

@@ -2,8 +2,8 @@ import type { MediaItem } from "../../core/api/types";
 import { shortRelativeTime } from "../../core/shell/time";
 import { minSec } from "../audio/minSec";
 import { trackTitle } from "./music";
+import { FactLine } from "../kit/FactLine";
 import { TrackCover } from "./TrackCover";
-import { TrackLine } from "./TrackLine";
 import { TrackMenu } from "./TrackMenu";
 
 export interface TrackCardProps {
@@ -40,7 +40,7 @@ export function TrackCard({ item, current, playing, onPlay, onReuse, onFavourite
         )}
         <TrackMenu item={item} onReuse={onReuse} onFavourite={onFavourite} onDelete={onDelete} />
       </div>
-      <TrackLine parts={[...item.tags.slice(1), shortRelativeTime(item.createdAt)]} />
+      <FactLine className="track-line" parts={[...item.tags.slice(1), shortRelativeTime(item.createdAt)]} />
     </article>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { createChat, send } from "../../chat/chat";
 import { navigate } from "../../core/router/location";
+import { useSettings } from "../../core/store/settings";
 import { useTr } from "../../core/text/useTr";
 import { CAPABILITY_ICONS } from "../../core/ui/icons";
 import { copyText, ICONS, Icon } from "../../core/ui";
@@ -24,7 +25,9 @@ export function TranscriptView({ transcript, children }: { transcript: Transcrip
     return () => clearTimeout(timer);
   }, [copied]);
 
-  const when = new Date(transcript.createdAt).toLocaleString("en-GB", { weekday: "long", day: "numeric", month: "long", hour: "2-digit", minute: "2-digit" });
+  const { lang } = useSettings();
+  // A date's words are no text the translator can look up: in Thai the date is written in Thai.
+  const when = new Date(transcript.createdAt).toLocaleString(lang === "th" ? "th-TH" : "en-GB", { weekday: "long", day: "numeric", month: "long", hour: "2-digit", minute: "2-digit" });
 
   function summarise() {
     const chat = createChat();
