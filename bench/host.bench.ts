@@ -4,7 +4,7 @@ import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import { CdpConnection } from "../app/src/shell/cdp";
-import { findChromium, hasGraphicsDevice } from "../app/src/shell/chromium";
+import { findChromium, hasGraphicsDevice, QUIET_FIRST_RUN } from "../app/src/shell/chromium";
 import { HOST_ARGS, quietFeed, startDisplay } from "../e2e/desktopHarness";
 import { ROOT, tempDir } from "../e2e/harness";
 import { loopbackNetwork, type LoopbackNetwork } from "./loopbackNetwork";
@@ -106,13 +106,7 @@ async function plainRun(net: LoopbackNetwork, display: string, profile: string, 
   const args = [
     "--remote-debugging-pipe",
     `--user-data-dir=${profile}`,
-    "--no-first-run",
-    "--no-default-browser-check",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-default-apps",
-    "--password-store=basic",
+    ...QUIET_FIRST_RUN,
     `--window-size=${WINDOW}`,
     ...extra,
     ...(process.getuid?.() === 0 ? ["--no-sandbox", "--test-type"] : []),

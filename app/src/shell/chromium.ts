@@ -52,17 +52,22 @@ export function hasGraphicsDevice(platform: NodeJS.Platform, list: (dir: string)
 /** The first document of the window: black, so nothing flashes white before the page arrives. */
 export const BLANK_PAGE = "data:text/html,<html style='background:%23000'></html>";
 
+/** Switches that keep a fresh profile's first run quiet: no welcome, no calls home, no keyring prompt. */
+export const QUIET_FIRST_RUN = [
+  "--no-first-run",
+  "--no-default-browser-check",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-default-apps",
+  "--password-store=basic",
+];
+
 export function chromiumArgs(options: LaunchOptions): string[] {
   const args = [
     "--remote-debugging-pipe",
     `--user-data-dir=${options.profileDir}`,
-    "--no-first-run",
-    "--no-default-browser-check",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-default-apps",
-    "--password-store=basic",
+    ...QUIET_FIRST_RUN,
     "--force-dark-mode",
     "--class=Quorvia",
     `--window-size=${options.size.width},${options.size.height}`,

@@ -1,11 +1,11 @@
-import type { OutgoingHttpHeaders } from "node:http";
+import type { OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { FastifyReply } from "fastify";
 import { whileConnected } from "./connection";
 
 /** An open `data:` event stream to one client. */
 export interface EventStream {
   /** Aborted when the client goes away before the stream ends. */
-  signal: AbortSignal;
+  readonly signal: AbortSignal;
   /** Sends one event: the value as JSON on a single `data:` line. */
   send(event: unknown): void;
   /** Sends one event already written as JSON text (on a single line). */
@@ -15,6 +15,63 @@ export interface EventStream {
   /** Ends the stream without an end marker. */
   end(): void;
 }
+
+/**
+ * What is sent in one turn of the event loop leaves in one write: the headers with the first
+ * pieces, and a whole answer at once when the model has it ready, where a write per piece would
+ * cost a system call and a packet each. A piece made on its own (a paced model) still leaves at
+ * the end of its turn, and the headers at the end of the first turn even before any piece.
+ * A class, not closures: a stream is opened per answer, and its methods are then made only once.
+ */
+class TurnStream implements EventStream {
+  readonly signal: AbortSignal;
+  private corked = false;
+
+  constructor(private readonly res: ServerResponse) {
+    this.signal = whileConnected(res);
+    this.cork();
+    res.flushHeaders();
+  }
+
+  send(event: unknown): void {
+    this.sendJson(JSON.stringify(event));
+  }
+
+  sendJson(json: string): void {
+    if (this.res.writableEnded || this.res.destroyed) return;
+    this.cork();
+    this.res.write(`data: ${json}\n\n`);
+  }
+
+  done(): void {
+    this.sendJson("[DONE]");
+    this.end();
+  }
+
+  // Ending sends whatever is held back, in the same write as the end of the answer.
+  end(): void {
+    this.corked = false;
+    this.res.end();
+  }
+
+  private cork(): void {
+    if (this.corked) return;
+    this.corked = true;
+    this.res.cork();
+    // After the turn's promise jobs too: a model's pieces follow one another as promise jobs, and
+    // a tick queued from the handler would run before the first of them.
+    setImmediate(uncorkTurn, this);
+  }
+
+  /** Lets the turn's writes go; called once at the end of each turn that wrote. */
+  uncork(): void {
+    if (!this.corked) return;
+    this.corked = false;
+    this.res.uncork();
+  }
+}
+
+const uncorkTurn = (stream: TurnStream) => stream.uncork();
 
 /** Takes the reply over and opens an event stream on it; headers set so far (CORS) go with it. */
 export function openEventStream(reply: FastifyReply): EventStream {
@@ -27,44 +84,5 @@ export function openEventStream(reply: FastifyReply): EventStream {
   headers["cache-control"] = "no-cache, no-transform";
   headers["x-accel-buffering"] = "no";
   res.writeHead(200, headers);
-  // What is sent in one turn of the event loop leaves in one write: the headers with the first
-  // pieces, and a whole answer at once when the model has it ready, where a write per piece would
-  // cost a system call and a packet each. A piece made on its own (a paced model) still leaves at
-  // the end of its turn, and the headers at the end of the first turn even before any piece.
-  let corked = false;
-  const flush = () => {
-    if (!corked) return;
-    corked = false;
-    res.uncork();
-  };
-  const cork = () => {
-    if (corked) return;
-    corked = true;
-    res.cork();
-    // After the turn's promise jobs too: a model's pieces follow one another as promise jobs, and
-    // a tick queued from the handler would run before the first of them.
-    setImmediate(flush);
-  };
-  cork();
-  res.flushHeaders();
-  const write = (payload: string) => {
-    if (res.writableEnded || res.destroyed) return;
-    cork();
-    res.write(`data: ${payload}\n\n`);
-  };
-  // Ending sends whatever is held back, in the same write as the end of the answer.
-  const end = () => {
-    corked = false;
-    res.end();
-  };
-  return {
-    signal: whileConnected(res),
-    send: (event) => write(JSON.stringify(event)),
-    sendJson: write,
-    done() {
-      write("[DONE]");
-      end();
-    },
-    end,
-  };
+  return new TurnStream(res);
 }

@@ -81,3 +81,15 @@ describe("the built-in model", () => {
 test("pieces keep every character", () => {
   for (const text of ["", "one", "  two words\n\nand more  ", "ภาษาไทย กับ English"]) expect(pieces(text).join("")).toBe(text);
 });
+
+test("pieces are words with the blanks after them, and leading blanks on their own", () => {
+  const cases: [string, string[]][] = [
+    ["", []],
+    ["one", ["one"]],
+    ["  two words\n\nand more  ", ["  ", "two ", "words\n\n", "and ", "more  "]],
+    ["ภาษาไทย กับ English", ["ภาษาไทย ", "กับ ", "English"]],
+    ["\t\n", ["\t\n"]],
+    ["a\u00a0b", ["a\u00a0", "b"]],
+  ];
+  for (const [text, want] of cases) expect(pieces(text)).toEqual(want);
+});

@@ -35,9 +35,13 @@ export async function complete(model: Model, request: ModelRequest, signal: Abor
   return text;
 }
 
-/** Splits text into word pieces (each word with the blanks after it); joined again they give the text. */
+/**
+ * Splits text into word pieces (each word with the blanks after it, and any blanks it starts with
+ * on their own); joined again they give the text. Matched rather than split at a look-behind, which
+ * costs twice as much, for every answer.
+ */
 export function pieces(text: string): string[] {
-  return text === "" ? [] : text.split(/(?<=\s)(?=\S)/);
+  return text.match(/^\s+|\S+\s*/g) ?? [];
 }
 
 /** Waits between streamed pieces; throws when the signal aborts. */

@@ -4,6 +4,7 @@ import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest, BoxError } from "../http/errors";
 import { jsonBody, modelField, optionalWhole } from "../http/input";
+import { jsonString } from "../http/json-string";
 import { openEventStream } from "../http/sse";
 import { countMessagesSentOut } from "../drive/sent-out";
 import { complete, ModelError, type ModelRequest } from "../model/model";
@@ -71,8 +72,8 @@ export const model: BoxModule = {
     // Event streams are never compressed: the hooks that would look at compressing them are left off.
     api.post("/chat/stream", { compress: false }, async (request, reply) => {
       const req = sentRequest(ctx, request);
-      // The text event's JSON made by hand: the same text as JSON.stringify({ t }) at half the cost, once per piece.
-      await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => `{"t":${JSON.stringify(t)}}`);
+      // The text event's JSON made by hand: the same text as JSON.stringify({ t }) at a fraction of the cost, once per piece.
+      await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => `{"t":${jsonString(t)}}`);
     });
 
     api.post("/research", { compress: false }, async (request, reply) => {

@@ -93,7 +93,7 @@ export const work: BoxModule = {
       checkOpen(ctx.db, user, docId);
       const clientId = clientOf(request.query.client);
       const stream = openEventStream(reply);
-      const leave = hub.follow(docId, { clientId, userId: user.id, name: user.name, send: stream.send, end: stream.end });
+      const leave = hub.follow(docId, { clientId, userId: user.id, name: user.name, send: (event) => stream.send(event), end: () => stream.end() });
       const keepAlive = setInterval(() => reply.raw.write(": keep-alive\n\n"), KEEP_ALIVE_MS);
       const stop = () => {
         clearInterval(keepAlive);

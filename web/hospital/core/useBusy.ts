@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import { errorText } from "../../core/errorText";
 
 /** The actions running on a page, one key each, so one ending never shows the page idle while another still runs. */
 export function useBusy() {
@@ -14,5 +15,19 @@ export function useBusy() {
       });
     }
   }, []);
-  return { has: (key: string) => keys.includes(key), any: keys.length > 0, run };
+  /** Runs an action under its key, showing its failure through `setError` (cleared as it starts) instead of throwing. */
+  const attempt = useCallback(
+    (key: string, work: () => Promise<void>, setError: (text: string) => void) => {
+      setError("");
+      return run(key, async () => {
+        try {
+          await work();
+        } catch (e) {
+          setError(errorText(e));
+        }
+      });
+    },
+    [run],
+  );
+  return { has: (key: string) => keys.includes(key), any: keys.length > 0, run, attempt };
 }

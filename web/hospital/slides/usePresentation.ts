@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { box } from "../../core/box/current";
-import { errorText } from "../../core/errorText";
 import { bridge } from "../../core/platform/bridge";
 import { navigate } from "../../core/router/location";
 import { settings } from "../../core/store/settings";
@@ -52,16 +51,7 @@ export function usePresentation(param: string | undefined) {
     if (now) deckStore.put({ ...change(now), updatedAt: Date.now() });
   }
 
-  function attempt(key: string, work: () => Promise<void>) {
-    setError("");
-    return busy.run(key, async () => {
-      try {
-        await work();
-      } catch (e) {
-        setError(errorText(e));
-      }
-    });
-  }
+  const attempt = (key: string, work: () => Promise<void>) => busy.attempt(key, work, setError);
 
   function generateOutline() {
     const line = topic.trim();

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { DriveItem } from "../../core/api/client";
 import { box } from "../../core/box/current";
-import { errorText } from "../../core/errorText";
 import { uuid } from "../../core/ids";
 import { navigate } from "../../core/router/location";
 import { exportDocx } from "../core/exportDocx";
@@ -58,16 +57,7 @@ export function useTorBuilder(param: string | undefined) {
     if (window.location.hash !== `#/tor/${kept.id}`) history.replaceState(history.state, "", `#/tor/${kept.id}`);
   }
 
-  function attempt(key: string, work: () => Promise<void>) {
-    setError("");
-    return busy.run(key, async () => {
-      try {
-        await work();
-      } catch (e) {
-        setError(errorText(e));
-      }
-    });
-  }
+  const attempt = (key: string, work: () => Promise<void>) => busy.attempt(key, work, setError);
 
   const draftAll = () => {
     if (!current.current.name.trim()) {
