@@ -72,10 +72,9 @@ function cleanNodes(html: string): DocumentFragment {
   scratch.body.innerHTML = html;
   const parsed = scratch.createDocumentFragment();
   parsed.append(...scratch.body.childNodes);
-  if (untouched && sameButTexts(untouched, parsed)) {
-    untouched = parsed.cloneNode(true) as DocumentFragment;
-    return parsed;
-  }
+  // Kept as it is, the last untouched markup stays the measure: the verdict it had holds for any
+  // markup of its shape, so a copy of each newer one would buy nothing.
+  if (untouched && sameButTexts(untouched, parsed)) return parsed;
   const nodes = clean();
   untouched = nodes.isEqualNode(parsed) ? parsed : null;
   return nodes;
