@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { renderMarkdown, sanitiseHtml, splitBlocks } from "./renderMarkdown";
+import { renderMarkdown, renderMarkdownNodes, sanitiseHtml, splitBlocks } from "./renderMarkdown";
 
 /** Puts rendered HTML into a detached document and reports anything that could run or load. */
 function dangers(html: string): string[] {
@@ -55,6 +55,31 @@ describe("renderMarkdown keeps model text from running anything", () => {
 
   test("code keeps a script as visible text", () => {
     expect(renderMarkdown("`<script>x</script>`")).toContain("&lt;script&gt;");
+  });
+});
+
+describe("renderMarkdownNodes cleans as renderMarkdown does", () => {
+  const asHtml = (nodes: DocumentFragment) => {
+    const box = document.createElement("div");
+    box.append(nodes);
+    return box.innerHTML;
+  };
+  // Each text after one of the same shape that came out clean, so that a shortcut taken wrongly shows.
+  test.each([
+    ["a link that turns unsafe", ["[x](https://a.example)", "[x](javascript:alert(1))", "[x](https://b.example)"]],
+    ["an attribute added", ["Hi <b>there</b>", "Hi <b onclick=alert(1)>there</b>", "Hi <b>then</b>"]],
+    ["text that turns into markup-like text", ["`a` and b", "`a<b` and b", "`a<script>` and b"]],
+    ["a tag the cleaner reads the text of", ["<p>one</p>", "<noscript>one</noscript>", "<noscript></noscript><img src=x onerror=alert(1)>"]],
+    ["text in a table", ["| a |\n|---|\n| 1 |", "| a |\n|---|\n| <b>1</b> |", "| a |\n|---|\n| 2 |"]],
+  ])("%s", (_, texts) => {
+    for (const text of texts) expect(asHtml(renderMarkdownNodes(text))).toBe(renderMarkdown(text));
+  });
+
+  test.each(PAYLOADS)("%s, streamed a character at a time", (payload) => {
+    for (let end = 1; end <= payload.length; end++) {
+      const text = `Some **plain** text first.\n\n${payload.slice(0, end)}`;
+      expect(asHtml(renderMarkdownNodes(text))).toBe(renderMarkdown(text));
+    }
   });
 });
 

@@ -31,10 +31,9 @@ export function renderMarkdown(text: string): string {
  * cleaned, with no second reading of the HTML.
  */
 export function renderMarkdownNodes(text: string): DocumentFragment {
-  // The settings fixed above make this a fragment; the typings know only per-call settings.
   const tokens = lastSplit.get(text);
   const html = tokens ? converter.parser(tokens) : (converter.parse(text) as string);
-  const nodes = purifyNodes.sanitize(html) as unknown as DocumentFragment;
+  const nodes = cleanNodes(html);
   for (const table of nodes.querySelectorAll("table")) {
     const wrap = table.ownerDocument.createElement("div");
     wrap.className = "table-wrap";
@@ -42,6 +41,68 @@ export function renderMarkdownNodes(text: string): DocumentFragment {
     wrap.append(table);
   }
   return nodes;
+}
+
+// Markup naming the parts of a page is read differently inside a body than as a page of its own.
+const PAGE_PARTS = /<\/?(?:html|head|body|frameset)\b/i;
+// Tags of plain Markdown, none of which the cleaner judges by the text inside it.
+const PLAIN_TAGS = new Set(["P", "H1", "H2", "H3", "H4", "H5", "H6", "UL", "OL", "LI", "BLOCKQUOTE", "PRE", "CODE", "EM", "STRONG", "DEL", "A", "BR", "HR", "TABLE", "THEAD", "TBODY", "TR", "TH", "TD"]);
+
+// Made as the cleaner makes its own documents (no doctype, so in quirks mode, no scripting), so
+// that its body reads markup as the cleaner does, but for the page parts above.
+let scratch: Document | null = null;
+// The markup of the last cleaning that left everything as it was parsed.
+let untouched: DocumentFragment | null = null;
+
+/**
+ * Cleans markup into nodes. The cleaner builds a document for every call, which while an answer
+ * streams costs more than all the rest of drawing its growing block; but most updates only
+ * lengthen a text, and the cleaner's verdict on plain Markdown does not depend on what its texts
+ * say. So when the markup has the shape of the last markup the cleaner left untouched, with only
+ * texts differing, it would leave this one untouched too, and the parse is used as it is.
+ */
+function cleanNodes(html: string): DocumentFragment {
+  // The settings fixed above make this a fragment; the typings know only per-call settings.
+  const clean = () => purifyNodes.sanitize(html) as unknown as DocumentFragment;
+  if (PAGE_PARTS.test(html)) {
+    untouched = null;
+    return clean();
+  }
+  scratch ??= new DOMParser().parseFromString("", "text/html");
+  scratch.body.innerHTML = html;
+  const parsed = scratch.createDocumentFragment();
+  parsed.append(...scratch.body.childNodes);
+  if (untouched && sameButTexts(untouched, parsed)) {
+    untouched = parsed.cloneNode(true) as DocumentFragment;
+    return parsed;
+  }
+  const nodes = clean();
+  untouched = nodes.isEqualNode(parsed) ? parsed : null;
+  return nodes;
+}
+
+/**
+ * Whether `fresh` has `before`'s elements and attributes exactly, all of them plain Markdown, and
+ * differs only in texts that hold no "<" (the cleaner looks for markup inside texts) and are blank
+ * where they were blank before (it moves text out of tables).
+ */
+function sameButTexts(before: Node, fresh: Node): boolean {
+  if (before.childNodes.length !== fresh.childNodes.length) return false;
+  for (let a = before.firstChild, b = fresh.firstChild; a && b; a = a.nextSibling, b = b.nextSibling) {
+    if (a.nodeType !== b.nodeType) return false;
+    if (b.nodeType === Node.TEXT_NODE) {
+      const was = a.nodeValue!;
+      const now = b.nodeValue!;
+      if (now.includes("<") || (was !== now && /[^\t\n\f\r ]/.test(was) !== /[^\t\n\f\r ]/.test(now))) return false;
+    } else if (b.nodeType !== Node.ELEMENT_NODE || !PLAIN_TAGS.has(b.nodeName) || !sameAttributes(a as Element, b as Element) || !sameButTexts(a, b)) return false;
+  }
+  return true;
+}
+
+function sameAttributes(a: Element, b: Element): boolean {
+  if (a.nodeName !== b.nodeName || a.namespaceURI !== b.namespaceURI || a.attributes.length !== b.attributes.length) return false;
+  for (const { name, value } of b.attributes) if (a.getAttribute(name) !== value) return false;
+  return true;
 }
 
 export function sanitiseHtml(html: string): string {
