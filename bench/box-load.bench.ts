@@ -197,7 +197,9 @@ async function people(box: BoxProcess): Promise<string[]> {
 
 export async function run(): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-box-load-"));
-  const box = await runBox(path.join(dir, "box"), { QUORVIA_MODEL_PACE_MS: "0", ...(process.env.BOX_PROFILE ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.BOX_PROFILE}` } : {}) });
+  // BOX_PROFILE=<folder> writes a CPU profile of the box under this load there.
+  const profile = process.env.BOX_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BOX_PROFILE}`] : [];
+  const box = await runBox(path.join(dir, "box"), { QUORVIA_MODEL_PACE_MS: "0" }, profile);
   let floor: Server | null = null;
   try {
     const tokens = await people(box);

@@ -12,9 +12,10 @@ export interface BoxProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts `box/src/main.ts` as the host does, on a free port, and waits for its "listening on" line. */
-export async function runBox(dataDir: string, env: Record<string, string> = {}): Promise<BoxProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
+/** Starts `box/src/main.ts` as the host does, on a free port, and waits for its "listening on" line; `nodeFlags` go to node itself. */
+export async function runBox(dataDir: string, env: Record<string, string> = {}, nodeFlags: readonly string[] = []): Promise<BoxProcess> {
+  // Flags such as --cpu-prof go on the command line: Node refuses them in NODE_OPTIONS.
+  const child = spawn(process.execPath, [...nodeFlags, "--import", "tsx", MAIN], {
     cwd: ROOT,
     env: { ...process.env, PORT: "0", QUORVIA_DATA: dataDir, QUORVIA_NO_MDNS: "1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
