@@ -1,17 +1,5 @@
+import { LANGUAGE_NAMES } from "./languageNames";
 import type { ThaiRule } from "./rules";
-
-// Speech languages by their English names, as a transcript's facts line shows them.
-const LANGUAGE_NAMES: Record<string, string> = {
-  English: "อังกฤษ",
-  Thai: "ไทย",
-  "Simplified Chinese": "จีนตัวย่อ",
-  Japanese: "ญี่ปุ่น",
-  Korean: "เกาหลี",
-  Spanish: "สเปน",
-  German: "เยอรมัน",
-  French: "ฝรั่งเศส",
-  Italian: "อิตาลี",
-};
 
 /** Media and speech texts that carry a number, a name or a prompt; tried before the general rules. */
 export const MEDIA_RULES: readonly ThaiRule[] = [

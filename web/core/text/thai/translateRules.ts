@@ -1,17 +1,6 @@
+import { LANGUAGE_NAMES } from "./languageNames";
 import type { ThaiRule } from "./rules";
 
-// Language names in the page's accessible names; the menus themselves show each language's own name.
-const LANGUAGE_NAMES: Record<string, string> = {
-  English: "อังกฤษ",
-  Thai: "ไทย",
-  "Simplified Chinese": "จีนตัวย่อ",
-  Japanese: "ญี่ปุ่น",
-  Korean: "เกาหลี",
-  Spanish: "สเปน",
-  German: "เยอรมัน",
-  French: "ฝรั่งเศส",
-  Italian: "อิตาลี",
-};
 const language = (english: string) => LANGUAGE_NAMES[english] ?? english;
 
 /** The translation page's texts that carry a language or the box's name. */
