@@ -9,6 +9,7 @@ import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
 import { guardTheNetwork, onTheNetwork } from "./http/lan-guard";
+import { toTheApi } from "./http/routed-path";
 import { cutOffStalledBodies } from "./http/slow-bodies";
 import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
@@ -80,7 +81,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
     void reply.status(status).send({ error: message });
   });
   app.setNotFoundHandler((request, reply) => {
-    const api = request.url.startsWith("/api/");
+    const api = toTheApi(request.url);
     void reply.status(404).send({ error: api ? "There is no such endpoint on this Quorvia." : "There is nothing at this address." });
   });
 
@@ -102,7 +103,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
  */
 function refuseOpaqueOrigins(app: FastifyInstance): void {
   app.addHook("onRequest", (request, reply, done) => {
-    if (request.headers.origin === "null" && request.url.startsWith("/api/")) {
+    if (request.headers.origin === "null" && toTheApi(request.url)) {
       void reply.status(403).send({ error: "Pages opened from a file or an artifact cannot use this Quorvia." });
       return;
     }
