@@ -5,6 +5,7 @@ import type { PhoneProfile } from "../box/phoneMode";
 import { errorText } from "../errorText";
 import { RunwareClient } from "../models/runware";
 import type { PhoneShell } from "../platform/phoneShell";
+import { accountFolder } from "./accounts";
 import { CLOUD_SERVICE, PHONE_URL, needsBox } from "./constants";
 import { PhoneDocs } from "./docs";
 import { phoneFiles } from "./files";
@@ -47,7 +48,13 @@ export class PhoneClient extends BoxClient {
     this.profile = profile;
     this.env = env;
     this.http = http;
-    const files = phoneFiles(env.shell);
+    let folder: Promise<string> | null = null;
+    const files = phoneFiles(env.shell, () =>
+      (folder ??= accountFolder(env.shell, key).catch((error: unknown) => {
+        folder = null;
+        throw error;
+      })),
+    );
     this.docsCache = new PhoneDocs(files);
     this.library = new PhoneMedia(files, (url) => nativeDownload(env.shell, url));
   }

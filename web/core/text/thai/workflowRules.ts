@@ -12,6 +12,7 @@ const SENTENCES: [RegExp, (m: RegExpMatchArray, d: Dictionary) => string][] = [
   [/^The web address answered with status (\d+)\.$/, (m) => `ที่อยู่เว็บตอบกลับด้วยสถานะ ${m[1]}`],
   [/^This Quorvia is not allowed to reach (.+)\. An admin can allow it in the box settings\.$/, (m) => `Quorvia นี้ไม่ได้รับอนุญาตให้เข้าถึง ${m[1]} ผู้ดูแลระบบอนุญาตได้ในการตั้งค่าของเครื่อง`],
   [/^Rejected by (.+)\.$/, (m) => `ถูกปฏิเสธโดย ${m[1]}`],
+  [/^This step uses (.+)’s own files, so only (.+) can run it\.$/, (m) => `ขั้นตอนนี้ใช้ไฟล์ส่วนตัวของ ${m[1]} จึงมีเพียง ${m[2]} ที่รันได้`],
 ];
 
 function runSentence(text: string, d: Dictionary): string {
