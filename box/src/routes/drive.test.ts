@@ -177,6 +177,36 @@ describe("Drive", () => {
     expect((await box.call("GET", "/drive?space=mine")).status).toBe(401);
   });
 
+  test("a member's folder that holds others' items is neither deleted nor moved, and nothing inside changes", async () => {
+    const folder = (await box.call("POST", "/drive/folder", { token: member, body: { space: "team", parentId: null, name: "Mia's projects" } })).body;
+    const inner = (await box.call("POST", "/drive/folder", { token: member, body: { space: "team", parentId: folder.id, name: "Inner" } })).body;
+    const target = (await box.call("POST", "/drive/folder", { token: member, body: { space: "team", parentId: null, name: "Archive" } })).body;
+    await upload(member, "mia.txt", "Mia's own", { "x-space": "team", "x-parent": folder.id });
+    const contract = await upload(admin, "contract.txt", "Ann's contract", { "x-space": "team", "x-parent": inner.id });
+    const listing = async () => JSON.stringify((await box.call("GET", `/drive?space=team&parent=${inner.id}`, { token: admin })).body);
+    const before = await listing();
+
+    expect(await box.call("DELETE", `/drive/${folder.id}`, { token: member })).toMatchObject({
+      status: 403,
+      body: { error: "You can’t delete “Mia's projects”: it holds “contract.txt”, which only Ann Admin or an admin can remove." },
+    });
+    expect(await box.call("PATCH", `/drive/${folder.id}`, { token: member, body: { parentId: target.id } })).toMatchObject({
+      status: 403,
+      body: { error: "You can’t move “Mia's projects”: it holds “contract.txt”, which only Ann Admin or an admin can move." },
+    });
+    await upload(admin, "nda.txt", "Ann's NDA", { "x-space": "team", "x-parent": folder.id });
+    expect((await box.call("DELETE", `/drive/${folder.id}`, { token: member })).body.error).toBe(
+      "You can’t delete “Mia's projects”: it holds “contract.txt” and 1 more that only their owners or an admin can remove.",
+    );
+    expect(await listing()).toBe(before);
+    expect((await box.call("GET", `/drive/${contract.body.id}/text`, { token: admin })).body.text).toBe("Ann's contract");
+    expect((await box.call("GET", `/drive?space=team&parent=${folder.id}`, { token: member })).body.path).toEqual([{ id: folder.id, name: "Mia's projects" }]);
+
+    // Her own folder with only her own things in it goes; an admin may remove the rest.
+    expect((await box.call("DELETE", `/drive/${target.id}`, { token: member })).body).toEqual({ ok: true });
+    expect((await box.call("DELETE", `/drive/${folder.id}`, { token: admin })).body).toEqual({ ok: true });
+  });
+
   test.each([
     ["a blank name", { space: "mine", parentId: null, name: "  " }, 400],
     ["a space that does not exist", { space: "shared", parentId: null, name: "x" }, 400],
