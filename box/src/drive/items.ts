@@ -95,6 +95,30 @@ export function changeableRow(db: Db, user: User, id: string): ItemRow {
   return row;
 }
 
+/**
+ * A folder the user may delete or move with everything in it: each item inside, at any depth,
+ * must be one they may change; otherwise 403 naming what they may not remove.
+ */
+export function requireAllChangeable(db: Db, user: User, row: ItemRow, action: "delete" | "move"): void {
+  if (row.kind !== "folder" || user.role === "admin") return;
+  const others = db
+    .prepare(
+      `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT d.id FROM drive_items d JOIN down ON d.parent_id = down.id)
+       SELECT i.name, u.name AS owner_name FROM drive_items i JOIN down ON down.id = i.id JOIN users u ON u.id = i.owner_id
+       WHERE i.owner_id != ? ORDER BY i.kind = 'file', i.name COLLATE NOCASE`,
+    )
+    .all(row.id, user.id) as { name: string; owner_name: string }[];
+  const [first] = others;
+  if (!first) return;
+  const verb = action === "delete" ? "remove" : "move";
+  throw new BoxError(
+    403,
+    others.length === 1
+      ? `You can’t ${action} “${row.name}”: it holds “${first.name}”, which only ${first.owner_name} or an admin can ${verb}.`
+      : `You can’t ${action} “${row.name}”: it holds “${first.name}” and ${others.length - 1} more that only their owners or an admin can ${verb}.`,
+  );
+}
+
 /** A folder to put things in: visible, a folder, in the given space. */
 export function targetFolder(db: Db, user: User, space: DriveSpace, parentId: string | null | undefined): string | null {
   if (parentId === null || parentId === undefined || parentId === "") return null;

@@ -12,6 +12,7 @@ import {
   pathTo,
   removeItem,
   rename,
+  requireAllChangeable,
   spaceOf,
   targetFolder,
   textOf,
@@ -117,7 +118,10 @@ export const drive: BoxModule = {
       const user = requireUser(ctx, request);
       const row = changeableRow(ctx.db, user, request.params.id);
       const body = jsonBody(request);
-      if ("parentId" in body) moveItem(ctx.db, user, row, body.parentId, ctx.now());
+      if ("parentId" in body) {
+        requireAllChangeable(ctx.db, user, row, "move");
+        moveItem(ctx.db, user, row, body.parentId, ctx.now());
+      }
       if ("name" in body || !("parentId" in body)) rename(ctx.db, row, cleanName(body.name), ctx.now());
       return toItem(visibleRow(ctx.db, user, row.id));
     });
@@ -125,6 +129,7 @@ export const drive: BoxModule = {
     api.delete<{ Params: { id: string } }>("/drive/:id", async (request) => {
       const user = requireUser(ctx, request);
       const row = changeableRow(ctx.db, user, request.params.id);
+      requireAllChangeable(ctx.db, user, row, "delete");
       const blobs = driveBlobs(ctx);
       for (const blob of removeItem(ctx.db, row, ctx.now())) blobs.remove(blob);
       return { ok: true };

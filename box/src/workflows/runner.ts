@@ -48,8 +48,9 @@ export class WorkflowRunner {
   }
 
   /**
-   * Starts a run and answers it at once, still running. Its steps act with the Drive rights of
-   * `startedBy`, the person whose action started it; `privateItems` marks trigger items from their own files.
+   * Starts a run and answers it at once, still running. Its steps act for the workflow's owner,
+   * within the rights of `startedBy` too when a colleague runs it; `privateItems` marks trigger
+   * items from the owner's own files.
    */
   start(row: WorkflowRow, startedBy: string, triggerItems: Item[] = [{}], privateItems = false): WorkflowRun {
     // Without a trigger every step would be skipped, and the run would pass for a success.
@@ -102,7 +103,9 @@ export class WorkflowRunner {
       if (item.space !== space || (space === "mine" && uploaderId !== row.owner_id)) continue;
       const folder = (trigger.params.folder ?? "").trim();
       if (folder && folder !== top) continue;
-      this.start(row, uploaderId, [fileItem(this.ctx.db, item)], space === "mine");
+      // The uploader only fired the trigger: the run acts for the owner, and of what the uploader
+      // holds it gets the file that landed and nothing more.
+      this.start(row, row.owner_id, [fileItem(this.ctx.db, item)], space === "mine");
     }
   }
 

@@ -1,5 +1,6 @@
-// What workflow steps do on this box, inside the Drive and with the Drive rights of the person
-// whose action started the run: a workflow lends no one its owner's rights.
+// What workflow steps do on this box, inside the Drive. A run acts for the workflow's owner and
+// never beyond their rights, nor beyond those of a colleague who pressed Run now on it: a workflow
+// lends no one its owner's rights, and borrows none from whoever starts it.
 
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
@@ -57,13 +58,26 @@ export interface RunServices extends StepServices {
 }
 
 /**
- * The steps of one run, acting as `actor`. `readPrivate` is called when a step reads the actor's
- * own files, whose text then shows in the run to the actor only.
+ * The steps of one run for the workflow's owner, started by `starter` (the owner, or a colleague
+ * running a shared workflow). `readPrivate` is called when a step reads the owner's own files,
+ * whose text then shows in the run to the owner only.
  */
-export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User, runStartedAt: number, readPrivate: () => void): RunServices {
+export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: User, runStartedAt: number, readPrivate: () => void): RunServices {
   const owner = findUser(ctx.db, workflow.owner_id)!;
-  // The same rule as the Drive's own endpoints: a file is changed by its owner or an admin.
-  const changeable = (row: ItemRow) => changeableRow(ctx.db, actor, row.id);
+  // Files the run writes are the owner's; a colleague's run must be allowed it too.
+  const actor = owner;
+  const bounds = starter.id === owner.id ? [owner] : [owner, starter];
+  // The same rule as the Drive's own endpoints (a file is changed by its owner or an admin), for each of them.
+  const changeable = (row: ItemRow) => {
+    for (const user of bounds) changeableRow(ctx.db, user, row.id);
+    return row;
+  };
+  // Only the owner may open their own files, so a colleague's run can reach none of them.
+  const spaceFor = (raw: string | undefined): DriveSpace => {
+    const space = stepSpace(raw);
+    if (space === "mine" && starter.id !== owner.id) throw new Error(`This step uses ${owner.name}’s own files, so only ${owner.name} can run it.`);
+    return space;
+  };
   const link = `#/workflows/${workflow.id}`;
   let readUpTo: number | null = null;
   const recipients = (to: string): User[] => {
@@ -76,7 +90,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
     readUpTo: () => readUpTo,
 
     async readFiles(p) {
-      const where = stepSpace(p.space);
+      const where = spaceFor(p.space);
       const folderName = (p.folder ?? "").trim();
       let rows: ItemRow[];
       if (folderName) {
@@ -109,7 +123,8 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
 
     async appendRows(where, rawName, columns, rows) {
       const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
-      const existing = itemNamed(ctx.db, actor, stepSpace(where), null, "file", name);
+      const space = spaceFor(where);
+      const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       if (existing) {
         changeable(existing);
         const old = existing.blob ? driveBlobs(ctx).read(existing.blob).toString("utf8") : "";
@@ -119,16 +134,17 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
         await rewriteFile(ctx, existing.id, name, "text/csv", Buffer.from(next));
       } else {
         const { header, lines } = csvRows(rows, columns);
-        await storeFile(ctx, actor, { space: stepSpace(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
+        await storeFile(ctx, actor, { space, parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
       }
     },
 
     async saveDocument(where, rawName, content) {
       const name = cleanName(rawName);
-      const existing = itemNamed(ctx.db, actor, stepSpace(where), null, "file", name);
+      const space = spaceFor(where);
+      const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
       if (existing) await rewriteFile(ctx, changeable(existing).id, name, mime, Buffer.from(content));
-      else await storeFile(ctx, actor, { space: stepSpace(where), parentId: null, name, mime, bytes: Buffer.from(content) });
+      else await storeFile(ctx, actor, { space, parentId: null, name, mime, bytes: Buffer.from(content) });
     },
 
     async notify(to, message) {

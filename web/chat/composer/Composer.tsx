@@ -121,7 +121,10 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
         return runCommand(selected);
       }
     }
-    if (query !== null && e.key === "Escape") return changeText("");
+    if (query !== null && e.key === "Escape") {
+      e.preventDefault();
+      return changeText("");
+    }
     if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
       e.preventDefault();
       submit();

@@ -14,6 +14,7 @@ const SENTENCES: [RegExp, (m: RegExpMatchArray, d: Dictionary) => string][] = [
   [/^Rejected by (.+?) at “(.+)”\. (.+)$/, (m, d) => `ถูกปฏิเสธโดย ${m[1]} ที่ “${m[2]}” ${runSentence(m[3]!, d)}`],
   [/^Rejected by (.+)\.$/, (m) => `ถูกปฏิเสธโดย ${m[1]}`],
   [/^Quorvia’s answer (?:for “(.+)”|for this item) did not give the fields asked for \((.+)\)\.$/, (m) => `คำตอบของ Quorvia ${m[1] ? `สำหรับ “${m[1]}” ` : "สำหรับรายการนี้"}ไม่มีฟิลด์ที่ขอ (${m[2]})`],
+  [/^This step uses (.+)’s own files, so only (.+) can run it\.$/, (m) => `ขั้นตอนนี้ใช้ไฟล์ส่วนตัวของ ${m[1]} จึงมีเพียง ${m[2]} ที่รันได้`],
 ];
 
 function runSentence(text: string, d: Dictionary): string {
