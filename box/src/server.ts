@@ -8,6 +8,7 @@ import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
+import { keepEncodingsHonest } from "./http/honest-encoding";
 import { guardTheNetwork, onTheNetwork } from "./http/lan-guard";
 import { toTheApi } from "./http/routed-path";
 import { cutOffStalledBodies } from "./http/slow-bodies";
@@ -74,6 +75,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   // and are never held back to be compressed. A middling brotli level costs little per answer, and
   // answers up to 64 KB are compressed in one call: a zlib stream's threadpool hops cost more than that.
   await app.register(compress, { global: true, threshold: 1024, syncThreshold: 65_536, encodings: ["br", "gzip"], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
+  keepEncodingsHonest(app);
   acceptBodies(app);
   if (onTheNetwork(ctx)) guardTheNetwork(app, ctx);
   app.setErrorHandler((error: FastifyError, _request, reply) => {

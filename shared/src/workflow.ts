@@ -331,13 +331,22 @@ export interface FlowStep<N extends WorkflowNode = WorkflowNode> {
   branch?: "true" | "false";
 }
 
+/**
+ * The exit an edge leaves by. An edge that leaves an If without naming a port is drawn from
+ * the yes exit, so it is the yes exit everywhere: in the flow list and when the box runs it.
+ */
+export function edgeExit(edge: WorkflowEdge, from: WorkflowNode | undefined): "true" | "false" | undefined {
+  if (edge.port) return edge.port;
+  return from && NODE_TYPES[from.type]?.branch ? "true" : undefined;
+}
+
 /** The steps in running order, each marked with the If exit it hangs under until paths merge. */
 export function flowList<N extends WorkflowNode>(nodes: readonly N[], edges: readonly WorkflowEdge[]): FlowStep<N>[] {
-  const ids = new Set(nodes.map((n) => n.id));
+  const byId = new Map(nodes.map((n) => [n.id, n]));
   const branches = new Map<string, "true" | "false" | undefined>();
   return orderNodes(nodes, edges).map((node) => {
-    const incoming = edges.filter((e) => e.to === node.id && ids.has(e.from));
-    const values = incoming.map((e) => e.port ?? branches.get(e.from));
+    const incoming = edges.filter((e) => e.to === node.id && byId.has(e.from));
+    const values = incoming.map((e) => edgeExit(e, byId.get(e.from)) ?? branches.get(e.from));
     const first = values[0];
     const branch = values.length > 0 && values.every((v) => v === first) ? first : undefined;
     branches.set(node.id, branch);

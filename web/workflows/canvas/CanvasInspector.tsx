@@ -6,7 +6,7 @@ import { StepOutputTable } from "../page/StepOutputTable";
 import { TestButton } from "../page/TestButton";
 import type { Runner } from "../page/useRunner";
 import { StepSentence } from "../page/StepSentence";
-import { itemCount, seconds } from "../page/wording";
+import { itemCount, seconds, stepOutcome } from "../page/wording";
 import { edit, removeNode, type Workflow, type WorkflowNode, type WorkflowRun } from "../store/workflows";
 
 /** The inspected step's fields and what it produced in the shown run. */
@@ -44,7 +44,7 @@ export function CanvasInspector({ w, node, run, runner, onRemoved }: { w: Workfl
       <section className="wf-inspector-part" aria-label="Output">
         <header className="wf-inspector-head">
           <strong>Output</strong>
-          {result && <span className="hint">{result.status === "error" ? "failed" : `${itemCount(result.items)} · ${seconds(result.ms)}`}</span>}
+          {result && <span className="hint">{stepOutcome(result) === "ran" ? `${itemCount(result.items)} · ${seconds(result.ms)}` : stepOutcome(result)}</span>}
         </header>
         {!result && <p className="muted">Run the workflow to see what this step produces</p>}
         {result?.error && <p className="error-line">{result.error}</p>}

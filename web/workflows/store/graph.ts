@@ -18,10 +18,14 @@ const isTrigger = (node: WorkflowNode | undefined) => Boolean(node && nodeType(n
 const samePort = (a: Port, b: Port) => (a ?? null) === (b ?? null);
 const edge = (from: string, to: string, port: Port): WorkflowEdge => (port ? { from, to, port } : { from, to });
 
-/** Adds a step of `type` after `anchorId` on `port`, making room to its right; a second trigger replaces the first. */
-export function addNode<W extends Graph>(w: W, type: string, anchorId?: string, port?: Port): { w: W; id: string } {
+/**
+ * Adds a step of `type` after `anchorId` on `port`, making room to its right; a second trigger
+ * replaces the first. After an If with no port named it takes the yes exit, where the canvas draws it.
+ */
+export function addNode<W extends Graph>(w: W, type: string, anchorId?: string, exit?: Port): { w: W; id: string } {
   const spec = nodeType(type);
   const anchor = anchorId ? w.nodes.find((n) => n.id === anchorId) : undefined;
+  const port: Port = exit ?? (anchor && nodeType(anchor.type)?.branch ? "true" : undefined);
   const id = newNodeId();
   let x = 40;
   let y = 150;
