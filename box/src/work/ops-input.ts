@@ -5,6 +5,7 @@
 
 import { isBlockType, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { cleanInline } from "../../../shared/src/blocks/inline";
+import { cleanName } from "../../../shared/src/names";
 
 export const MAX_OPS = 2000;
 const MAX_TEXT = 200_000;
@@ -65,7 +66,7 @@ function op(v: unknown): DocOp | null | "unknown" {
       return isId(v.id) ? { op: v.op, id: v.id } : null;
     case "title":
       // Cut rather than refused: a refused batch would hold back every edit typed after it.
-      return isText(v.title) ? { op: "title", title: clip(v.title, MAX_TITLE) } : null;
+      return isText(v.title) ? { op: "title", title: clip(cleanName(v.title), MAX_TITLE) } : null;
     case "suggest": {
       const s = suggestion(v.suggestion);
       return s ? { op: "suggest", suggestion: s } : null;
