@@ -82,7 +82,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     port: whole("PORT", env.PORT, BOX_PORT, 65535),
     host: on(env.QUORVIA_LAN) ? "0.0.0.0" : "127.0.0.1",
     dataDir: env.QUORVIA_DATA ? path.resolve(env.QUORVIA_DATA) : path.join(ROOT, "data/box"),
-    pageDir: env.QUORVIA_PAGE ? path.resolve(env.QUORVIA_PAGE) : path.join(ROOT, "dist/page"),
+    pageDir: env.QUORVIA_PAGE ? path.resolve(env.QUORVIA_PAGE) : path.join(ROOT, env.QV_DIST || "dist", "page"),
     personal: on(env.QUORVIA_PERSONAL),
     personalSecret: secretFile(env.QUORVIA_PERSONAL_SECRET_FILE),
     mdns: !on(env.QUORVIA_NO_MDNS),

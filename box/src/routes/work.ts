@@ -18,7 +18,7 @@ interface Params {
 function folderOf(body: Body): string | null | undefined {
   if (!("folder" in body)) return undefined;
   if (body.folder === null) return null;
-  return text(body, "folder", { max: 120 });
+  return text(body, "folder", { max: 120, name: true });
 }
 
 function clientOf(raw: unknown): string {
@@ -42,7 +42,7 @@ export const work: BoxModule = {
       const body = jsonBody(request);
       const blocks = readBlocks(body.blocks);
       if (typeof blocks === "string") throw badRequest(blocks);
-      return createDoc(ctx.db, user, { title: optionalText(body, "title", { max: 500, blank: true }) ?? "", blocks, folder: folderOf(body) ?? null }, ctx.now());
+      return createDoc(ctx.db, user, { title: optionalText(body, "title", { max: 500, blank: true, name: true }) ?? "", blocks, folder: folderOf(body) ?? null }, ctx.now());
     });
 
     api.patch<Params>("/work/:id", async (request) => {

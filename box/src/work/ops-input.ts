@@ -5,6 +5,7 @@
 
 import { isBlockType, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { cleanInline } from "../../../shared/src/blocks/inline";
+import { cleanName } from "../../../shared/src/names";
 
 export const MAX_OPS = 2000;
 const MAX_TEXT = 200_000;
@@ -55,7 +56,7 @@ function op(v: unknown): DocOp | null | "unknown" {
     case "resolve":
       return isId(v.id) ? { op: v.op, id: v.id } : null;
     case "title":
-      return isText(v.title) ? { op: "title", title: v.title } : null;
+      return isText(v.title) ? { op: "title", title: cleanName(v.title) } : null;
     case "suggest": {
       const s = suggestion(v.suggestion);
       return s ? { op: "suggest", suggestion: s } : null;

@@ -215,6 +215,22 @@ test("a failing reply ends the run with its sentence as an error note", async ()
   expect(t.session().api).toHaveLength(1);
 });
 
+test("a reply that fails keeps the text that came since the last frame", async () => {
+  const t = testEngine({
+    frames: { request: () => 1, cancel: () => {} },
+    replies: [
+      async (_signal, onText) => {
+        onText("Reading the ");
+        onText("config first.");
+        throw new ApiError("Can’t reach your Quorvia.", 0);
+      },
+    ],
+  });
+  const s = t.engine.createCodeSession("/p", "m");
+  await t.engine.sendToCode(s.id, "go");
+  expect(t.session().items.map((i) => (i.kind === "text" ? [i.text, i.streaming] : i.kind))).toEqual(["user", ["Reading the config first.", false], "note"]);
+});
+
 test('"/clear" empties the conversation and tasks but keeps the transcript and changes; "/commit" sends the instruction', async () => {
   const t = testEngine({ replies: ["Hi.", "Committed."] });
   const s = t.engine.createCodeSession("/p", "m");
