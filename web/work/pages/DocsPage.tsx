@@ -10,7 +10,7 @@ import { ICONS, Icon } from "../../core/ui";
 import { ListToggle, WorkTabs } from "../../cowork/cowork";
 import { DocPage } from "./DocPage";
 import { docGroups, folderNames } from "./docGroups";
-import { reloadDocs, updateDocs, useDocs, useDocsUnavailable } from "./docList";
+import { markMadeHere, reloadDocs, updateDocs, useDocs, useDocsUnavailable } from "./docList";
 import { DocsBlank } from "./DocsBlank";
 import { shortAge } from "./pageText";
 import "./docs.css";
@@ -24,8 +24,8 @@ export async function newDoc(): Promise<void> {
     const entry = await box().createWorkDoc({ folder: null });
     // The box answers with the whole document; nobody has it open yet.
     updateDocs((list) => [{ ...entry, here: 0 }, ...list.filter((d) => d.id !== entry.id)]);
+    markMadeHere(entry.id);
     navigate("work", entry.id);
-    setTimeout(() => document.querySelector<HTMLElement>(".doc-title")?.focus(), 120);
   } catch {
     // Nothing was made; the screen stays as it was.
   }

@@ -59,6 +59,8 @@ describe("lookupThai", () => {
     ["Card 2 title", "ชื่อการ์ดที่ 2"],
     ["Results for “budget”", "ผลการค้นหา “budget”"],
     ["Add “Q3 plans”", "เพิ่ม “Q3 plans”"],
+    ["You can’t delete “Plans”: it holds “q3.md”, which only Ann Admin or an admin can remove.", "ลบ “Plans” ไม่ได้ เพราะมี “q3.md” อยู่ข้างใน ซึ่งมีเพียง Ann Admin หรือผู้ดูแลระบบที่ลบได้"],
+    ["You can’t move “Plans”: it holds “q3.md” and 2 more that only their owners or an admin can move.", "ย้าย “Plans” ไม่ได้ เพราะมี “q3.md” และอีก 2 รายการอยู่ข้างใน ซึ่งมีเพียงเจ้าของหรือผู้ดูแลระบบที่ย้ายได้"],
     ["Composing on Lyria. Usually under a minute.", "กำลังแต่งเพลงบน Lyria ปกติใช้เวลาไม่ถึงหนึ่งนาที"],
     ["Speak English", "พูดภาษาอังกฤษ"],
     ["1 clip", "1 คลิป"],

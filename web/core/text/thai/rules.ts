@@ -163,6 +163,14 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^(.+) \(Team\)$/, thai: (m) => `${m[1]} (ทีม)` },
   { pattern: /^(.+) \(My files\)$/, thai: (m) => `${m[1]} (ไฟล์ของฉัน)` },
   { pattern: /^Only (.+) or an admin can change “(.+)”\.$/, thai: (m) => `มีเพียง ${m[1]} หรือผู้ดูแลระบบที่เปลี่ยน “${m[2]}” ได้` },
+  {
+    pattern: /^You can’t (delete|move) “(.+)”: it holds “(.+)”, which only (.+) or an admin can (?:remove|move)\.$/,
+    thai: (m) => `${m[1] === "delete" ? "ลบ" : "ย้าย"} “${m[2]}” ไม่ได้ เพราะมี “${m[3]}” อยู่ข้างใน ซึ่งมีเพียง ${m[4]} หรือผู้ดูแลระบบที่${m[1] === "delete" ? "ลบ" : "ย้าย"}ได้`,
+  },
+  {
+    pattern: /^You can’t (delete|move) “(.+)”: it holds “(.+)” and (\d+) more that only their owners or an admin can (?:remove|move)\.$/,
+    thai: (m) => `${m[1] === "delete" ? "ลบ" : "ย้าย"} “${m[2]}” ไม่ได้ เพราะมี “${m[3]}” และอีก ${m[4]} รายการอยู่ข้างใน ซึ่งมีเพียงเจ้าของหรือผู้ดูแลระบบที่${m[1] === "delete" ? "ลบ" : "ย้าย"}ได้`,
+  },
   { pattern: /^“(.+)” is a file, not a folder\.$/, thai: (m) => `“${m[1]}” เป็นไฟล์ ไม่ใช่โฟลเดอร์` },
   { pattern: /^(.+): This file is larger than the upload limit of (.+) on this Quorvia\.$/, thai: (m) => `${m[1]}: ไฟล์นี้ใหญ่เกินขีดจำกัดการอัปโหลด ${m[2]} ของ Quorvia นี้` },
   { pattern: /^“(.+)” can’t go inside itself\.$/, thai: (m) => `ย้าย “${m[1]}” ไปไว้ในตัวเองไม่ได้` },
