@@ -63,3 +63,46 @@ test("with a slow cloud, Stop ends the reply at once, and the answer that arrive
   await expect.poll(storedMessages).toContain("Echo: And now?");
   expect(await storedMessages()).not.toContain("Echo: A slow question");
 });
+
+test("research on the phone, which does none, claims none: no note, no count of sources", async () => {
+  await newChat();
+  await page.locator("#reply").fill("/research");
+  await page.locator("#reply").press("Enter");
+  await page.getByRole("button", { name: "Turn off Research" }).waitFor();
+  await send("What changed this week?");
+  await thread().getByText("Echo: What changed this week?").waitFor();
+  // The answer comes whole, so the reply is finished once it shows.
+  expect(await thread().locator(".research").count()).toBe(0);
+  const text = await thread().textContent();
+  expect(text).not.toContain("Researched");
+  expect(text).not.toContain("Search queries went to Quorvia Cloud");
+  await page.getByRole("button", { name: "Turn off Research" }).click();
+});
+
+const HIDDEN = ["Drive", "Code", "Automation workflows", "Transcription", "Real-time translation", "Procurement Rules"];
+const names = (options: import("playwright-core").Locator) => options.evaluateAll((els) => els.map((el) => (el.querySelector(".composer-menu-label, .palette-title")?.textContent ?? "").trim()));
+
+test("the composer's “/” list and the search palette offer no screen the phone hides", async () => {
+  await newChat();
+  await page.locator("#reply").fill("/");
+  const slash = page.getByRole("listbox", { name: "Commands" }).getByRole("option");
+  await slash.first().waitFor();
+  const offered = await names(slash);
+  expect(offered).toEqual(expect.arrayContaining(["Research", "Work", "Image generation", "TOR Builder"]));
+  for (const hidden of HIDDEN) expect(offered).not.toContain(hidden);
+  await page.locator("#reply").fill("");
+
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("navigation", { name: "Sidebar" }).getByRole("button", { name: "Search" }).click();
+  const palette = page.getByRole("dialog", { name: "Search" });
+  const lines = palette.getByRole("option");
+  await lines.first().waitFor();
+  const screens = await names(lines);
+  expect(screens).toEqual(expect.arrayContaining(["Home", "AI Chat", "Image generation", "TOR Builder", "Settings"]));
+  for (const hidden of HIDDEN) expect(screens).not.toContain(hidden);
+  for (const typed of ["drive", "transcr", "procure"]) {
+    await palette.getByRole("combobox", { name: "Search" }).fill(typed);
+    await expect.poll(async () => (await names(lines)).filter((n) => HIDDEN.includes(n))).toEqual([]);
+  }
+  await page.keyboard.press("Escape");
+});

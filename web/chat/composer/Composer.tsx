@@ -36,7 +36,8 @@ export interface ComposerProps {
 /** The message box: text, files, Drive folders, dictation, research and skills, model and effort. */
 export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact }: ComposerProps) {
   const s = useSettings();
-  const apps = useBox().info?.apps ?? NO_APPS;
+  const box = useBox();
+  const apps = box.info?.apps ?? NO_APPS;
   const skills = useSkillRecords();
   const [text, setText] = useState("");
   const [busy, setBusy] = useState<string | null>(null);
@@ -54,7 +55,7 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
   });
 
   const query = slashQuery(text);
-  const commands = query === null ? [] : matchSlash(slashCommands(s.research, skills, s.skills, apps, s.lang), query);
+  const commands = query === null ? [] : matchSlash(slashCommands(s.research, skills, s.skills, apps, s.lang, box.via === "phone"), query);
   const canSend = !running && !busy && (text.trim() !== "" || attachments.list.length > 0);
 
   useEffect(() => {
