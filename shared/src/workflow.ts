@@ -282,6 +282,14 @@ export const NODE_TYPES: Record<string, NodeType> = {
   },
 };
 
+/**
+ * The catalogue entry of a node type, or undefined for a type it does not hold. Own keys only:
+ * a saved graph is outside input, and "constructor" or "toString" are no step types.
+ */
+export function nodeType(type: string): NodeType | undefined {
+  return Object.hasOwn(NODE_TYPES, type) ? NODE_TYPES[type] : undefined;
+}
+
 /** The keys of the node types of a picker group, in catalogue order. */
 export function typesInGroup(group: string): string[] {
   return Object.keys(NODE_TYPES).filter((key) => NODE_TYPES[key]!.group === group);

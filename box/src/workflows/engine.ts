@@ -1,7 +1,7 @@
 // Runs a workflow's steps in order, passing items from step to step. A run can stop at an
 // approval and go on later from its saved state, so the state is plain JSON.
 
-import { edgeExit, NODE_TYPES, orderNodes, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { edgeExit, nodeType, orderNodes, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import { holds } from "./conditions";
 import { expand, valueText, type Item } from "./placeholders";
 import type { StepResult } from "../../../shared/src/records";
@@ -127,7 +127,7 @@ export async function advance(state: RunState, steps: StepResult[], services: St
   const order = orderNodes(state.nodes, state.edges);
   for (; state.next < order.length; state.next++) {
     const node = order[state.next]!;
-    const type = NODE_TYPES[node.type];
+    const type = nodeType(node.type);
     const input = type?.trigger ? state.triggerItems : inputOf(state, node);
     const started = services.now();
     if (!type?.trigger && input.length === 0) {

@@ -1,7 +1,7 @@
 // Starts runs (by hand, on schedule, when a file lands), carries them to their end, and takes
 // them up again when someone decides an approval they wait on.
 
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import type { BoxContext } from "../context";
 import type { DriveItem } from "../drive/items";
 import { fileUploaded } from "../drive/store";
@@ -122,7 +122,7 @@ export class WorkflowRunner {
   }
 
   private trigger(row: WorkflowRow) {
-    return (JSON.parse(row.nodes) as { type: string; params: Record<string, string> }[]).find((n) => NODE_TYPES[n.type]?.trigger);
+    return (JSON.parse(row.nodes) as { type: string; params: Record<string, string> }[]).find((n) => nodeType(n.type)?.trigger);
   }
 
   /** Fires schedules that are due and stops runs whose approval went unanswered for a day. */

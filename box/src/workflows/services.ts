@@ -5,7 +5,7 @@
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
 import type { Db } from "../db/database";
-import { changeableRow, cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { changeableRow, itemName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { countSentOut } from "../drive/sent-out";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
@@ -122,7 +122,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: Us
     },
 
     async appendRows(where, rawName, columns, rows) {
-      const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
+      const name = itemName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
       const space = spaceFor(where);
       const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       if (existing) {
@@ -139,7 +139,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: Us
     },
 
     async saveDocument(where, rawName, content) {
-      const name = cleanName(rawName);
+      const name = itemName(rawName);
       const space = spaceFor(where);
       const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";

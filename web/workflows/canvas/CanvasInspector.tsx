@@ -1,4 +1,4 @@
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import { Icon } from "../../core/ui/Icon";
 import { ICONS } from "../../core/ui/icons";
 import { StepForm } from "../page/StepForm";
@@ -11,7 +11,7 @@ import { edit, removeNode, type Workflow, type WorkflowNode, type WorkflowRun } 
 
 /** The inspected step's fields and what it produced in the shown run. */
 export function CanvasInspector({ w, node, run, runner, onRemoved }: { w: Workflow; node: WorkflowNode; run: WorkflowRun | undefined; runner: Runner; onRemoved: () => void }) {
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   const result = run?.steps.find((s) => s.nodeId === node.id);
   return (
     <div className="wf-inspector">

@@ -1,5 +1,5 @@
 import { memo, type PointerEvent } from "react";
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import { useTr } from "../../core/text/useTr";
 import { Icon } from "../../core/ui/Icon";
 import type { StepResult, WorkflowNode } from "../store/types";
@@ -25,7 +25,7 @@ const subIsData = (node: WorkflowNode) => ["driveRead", "table", "http"].include
 /** One step on the board; drawn again only when its own node, result or marks change. */
 export const CanvasNode = memo(function CanvasNode({ node, result, inspected, editable, handlers }: { node: WorkflowNode; result?: StepResult; inspected: boolean; editable: boolean; handlers: NodeHandlers }) {
   const tr = useTr();
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   const sub = stepSub(node);
   const classes = ["wf-node-box", type?.trigger && "trigger", inspected && "inspected", stepFailed(result) && "failed"].filter(Boolean).join(" ");
   const exit = (port: "true" | "false" | undefined, title: string, label?: string) => (

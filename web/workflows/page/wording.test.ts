@@ -18,6 +18,11 @@ describe("step wording", () => {
     expect(stepSub(node("notify", { to: "u9" }))).toBe("Someone");
   });
 
+  test.each(["constructor", "toString", "__proto__"])("a stored step of type %s reads as its type, not as a step", (type) => {
+    expect(stepSentence(node(type, {}))).toBe(type);
+    expect(stepSub(node(type, {}))).toBe("");
+  });
+
   test.each([
     [95_000, "2 m"],
     [12_340, "12.3 s"],

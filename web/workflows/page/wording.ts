@@ -1,7 +1,7 @@
 // The words the steps view and the canvas show for steps, runs and results.
 
 import { relativeTime } from "../../core/shell/time";
-import { NODE_TYPES, type NodeParams } from "../../../shared/src/workflow";
+import { nodeType, type NodeParams } from "../../../shared/src/workflow";
 import { peopleCache } from "./people";
 import type { StepResult, Workflow, WorkflowNode, WorkflowRun } from "../store/types";
 
@@ -12,7 +12,7 @@ const whoName = (value: string) => (value === "me" || value === "everyone" ? val
 
 /** The one-line description of a step, with the people it names. */
 export function stepSentence(node: WorkflowNode): string {
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   if (!type) return node.type;
   const p: NodeParams = { ...node.params };
   if (p.approver) p.approverName = whoName(p.approver);
@@ -22,18 +22,18 @@ export function stepSentence(node: WorkflowNode): string {
 
 /** A step's short subtitle. */
 export function stepSub(node: WorkflowNode): string {
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   if (!type) return "";
   const p: NodeParams = { ...node.params };
   if (p.to) p.toName = personName(p.to) ?? "";
   return type.sub(p);
 }
 
-export const triggerOf = (w: Pick<Workflow, "nodes">) => w.nodes.find((n) => NODE_TYPES[n.type]?.trigger);
+export const triggerOf = (w: Pick<Workflow, "nodes">) => w.nodes.find((n) => nodeType(n.type)?.trigger);
 
 export function triggerSummary(w: Pick<Workflow, "nodes">): string {
   const trigger = triggerOf(w);
-  return trigger ? NODE_TYPES[trigger.type]!.sub(trigger.params) : "No trigger";
+  return trigger ? nodeType(trigger.type)!.sub(trigger.params) : "No trigger";
 }
 
 /** A trigger that fires by itself: a schedule or a Drive folder, not "Run by hand". */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { NODE_TYPES, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { nodeType, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import { TEMPLATES } from "../templates";
 import { addNode, connect, lastNode, removeNode, type Graph } from "./graph";
 
@@ -41,7 +41,7 @@ describe("addNode", () => {
     const positions = at(w);
     for (const [key, pos] of Object.entries(moved)) expect(positions[key === "NEW" ? id : key], key).toEqual(pos);
     expect(wires(w, id)).toEqual(edges);
-    expect(w.nodes.filter((node) => NODE_TYPES[node.type]?.trigger).length).toBeLessThanOrEqual(1);
+    expect(w.nodes.filter((node) => nodeType(node.type)?.trigger).length).toBeLessThanOrEqual(1);
   });
 
   test("a new step carries its type's label and a copy of every default", () => {
