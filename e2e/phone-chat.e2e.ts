@@ -104,5 +104,38 @@ test("the composer's “/” list and the search palette offer no screen the pho
     await palette.getByRole("combobox", { name: "Search" }).fill(typed);
     await expect.poll(async () => (await names(lines)).filter((n) => HIDDEN.includes(n))).toEqual([]);
   }
+  // The first Escape closes the palette, the second the menu drawer.
   await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.evaluate(() => document.body.classList.contains("nav-open"))).toBe(false);
+});
+
+const NEEDS_BOX = "This needs a Quorvia computer";
+
+test("what the phone cannot do says so before anyone tries: dictation, files, Docs and the TOR Auditor", async () => {
+  await newChat();
+  const dictate = page.getByRole("button", { name: "Dictate" });
+  expect(await dictate.getAttribute("aria-disabled")).toBe("true");
+  // Shown as disabled, yet a tap still reaches it, to say why.
+  await dictate.dispatchEvent("click");
+  await page.getByRole("alert").filter({ hasText: NEEDS_BOX }).waitFor();
+  expect(await page.getByRole("button", { name: "Stop dictation" }).count()).toBe(0);
+
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  const menu = page.getByRole("menu", { name: "Add" });
+  expect(await menu.getByText(NEEDS_BOX).isVisible()).toBe(true);
+  expect(await menu.getByRole("menuitem", { name: "Add files or photos" }).isDisabled()).toBe(true);
+  expect(await menu.getByRole("menuitem", { name: "Add folder from Drive" }).isDisabled()).toBe(true);
+  await page.keyboard.press("Escape");
+
+  await page.evaluate(() => (location.hash = "#/work"));
+  await page.getByRole("button", { name: "Show list" }).click();
+  await page.getByRole("tab", { name: "Docs" }).click();
+  await page.locator("main .docs-blank").getByText(NEEDS_BOX).waitFor();
+  expect(await page.locator("main .docs-blank").getByRole("button", { name: "New doc" }).count()).toBe(0);
+  await page.getByRole("tab", { name: "Tasks" }).click({ force: true });
+
+  await page.evaluate(() => (location.hash = "#/audit"));
+  await page.locator("main").getByText(NEEDS_BOX).waitFor();
+  for (const upload of await page.locator("main").getByRole("button", { name: "อัปโหลด TOR" }).all()) expect(await upload.isDisabled()).toBe(true);
 });
