@@ -5,7 +5,7 @@ import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import { layerZones } from "./scripts/layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "data/**", ".tmp/**"] },
+  { ignores: ["dist/**", "dist-test/**", "node_modules/**", "data/**", ".tmp/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

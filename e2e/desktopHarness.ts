@@ -6,7 +6,7 @@ import type { Readable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { startHost, type Host, type HostOptions } from "../app/src/host";
 import type { DialogService } from "../app/src/dialogs/types";
-import { ROOT, stopProcess, tempDir } from "./harness";
+import { DIST, ROOT, stopProcess, tempDir } from "./harness";
 
 export interface Display {
   /** ":<n>" */
@@ -45,7 +45,7 @@ function isolated(command: string, args: string[]): [string, string[]] {
 }
 
 /** Node's arguments that start the whole desktop host as `npm start` runs it: its prebuilt module, made by the build. */
-export const HOST_ARGS = [path.join(ROOT, "dist/host/main.js")];
+export const HOST_ARGS = [path.join(DIST, "host/main.js")];
 
 /** The whole desktop host as `npm start` runs it, in a network of its own with only loopback. */
 export function spawnHost(env: NodeJS.ProcessEnv, stderr: "pipe" | "inherit"): ChildProcess {

@@ -7,6 +7,8 @@ import { findChromium } from "../app/src/shell/chromium";
 import { runBox } from "../box/src/testing/run-box";
 
 export const ROOT = path.resolve(import.meta.dirname, "..");
+/** The build the tests run: `npm test` makes its own (QV_DIST), so a `npm start` rebuilding dist/ beside it cannot pull it away. */
+export const DIST = path.join(ROOT, process.env.QV_DIST || "dist");
 
 /** A fresh temporary folder; whoever makes it removes it. */
 export const tempDir = (prefix: string) => fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -29,7 +31,7 @@ export interface RunningBox {
 /** Starts a fresh stand-in box on a free port with its own temporary data folder. */
 export async function startBox(env: Record<string, string> = {}): Promise<RunningBox> {
   const dataDir = tempDir("qv-box-");
-  const box = await runBox(dataDir, { QUORVIA_PAGE: path.join(ROOT, "dist/page"), ...env });
+  const box = await runBox(dataDir, { QUORVIA_PAGE: path.join(DIST, "page"), ...env });
   return {
     url: box.url,
     dataDir,

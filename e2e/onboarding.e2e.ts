@@ -121,6 +121,6 @@ describe("a new team starts on a fresh box", () => {
     await expect.poll(() => sidebar().evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
     await sidebar().getByRole("link", { name: "Drive", exact: true }).click();
     await expect.poll(() => page.evaluate(() => document.body.classList.contains("nav-open"))).toBe(false);
-    expect(await page.locator(".topbar-title").textContent()).toBe("Drive");
+    await expect.poll(() => page.locator(".topbar-title").textContent()).toBe("Drive");
   });
 });

@@ -5,7 +5,7 @@ import { build } from "esbuild";
 // The desktop host and its launcher prebuilt into dist/host (with the parts the host loads later), so that it starts on plain Node without
 // transpiling its sources first. Packages stay outside, resolved from node_modules as the sources resolve them.
 const root = path.resolve(import.meta.dirname, "..");
-const out = path.join(root, "dist/host");
+const out = path.join(root, process.env.QV_DIST || "dist", "host");
 
 fs.rmSync(out, { recursive: true, force: true });
 await build({

@@ -9,7 +9,8 @@ import { defaultUserData } from "./userData";
 
 /** The origin the packaged page is served under, inside the window only; it never reaches the network. */
 export const APP_ORIGIN = "http://quorvia.localhost";
-export const PAGE_DIR = path.join(APP_ROOT, "dist/page");
+/** The built page; QV_DIST names another top-level build folder than dist (the tests' own build), since the prebuilt host finds the repository two folders above itself. */
+export const PAGE_DIR = path.join(APP_ROOT, process.env.QV_DIST || "dist", "page");
 export const WINDOW_SIZE = { width: 1440, height: 940 };
 
 export function windowMode(switches: Switches): WindowMode {

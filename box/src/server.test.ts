@@ -31,6 +31,18 @@ describe("CORS", () => {
   });
 });
 
+describe("pages in an opaque origin", () => {
+  test.each(["/api/me", "/%61pi/me", "/api/%6de", "/api/me?x=1"])("cannot reach %s, nor ask to", async (url) => {
+    box = await startTestBox();
+    const token = await setUp(box);
+    for (const method of ["GET", "OPTIONS"] as const) {
+      const res = await box.app.inject({ method, url, headers: { origin: "null", authorization: `Bearer ${token}`, "access-control-request-method": "GET" } });
+      expect(res.statusCode).toBe(403);
+      expect(res.json()).toEqual({ error: "Pages opened from a file or an artifact cannot use this Quorvia." });
+    }
+  });
+});
+
 describe("bad requests answer {error} with a sentence and change nothing", () => {
   test.each([
     ["malformed JSON", "{not json", "application/json", 400, "The request body is not valid JSON."],

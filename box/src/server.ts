@@ -8,7 +8,9 @@ import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
+import { keepEncodingsHonest } from "./http/honest-encoding";
 import { guardTheNetwork, onTheNetwork } from "./http/lan-guard";
+import { toTheApi } from "./http/routed-path";
 import { cutOffStalledBodies } from "./http/slow-bodies";
 import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
@@ -28,6 +30,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Replaces the model the switches choose (tests). */
   model?: Model;
+  /** Replaces the wait that slows sign-ins to an account under guessing (tests record it). */
+  pause?: (ms: number) => Promise<void>;
 }
 
 /** Builds the box: database, context, and every module's endpoints. The caller listens. */
@@ -57,7 +61,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
       address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
     }),
     cloud: createCloudLinks({ settings, now }),
-    throttle: await createThrottle(app),
+    throttle: await createThrottle(app, { stepMs: config.guessSlowdownMs, pause: options.pause }),
     approvalDecided: createSignal(),
   };
   app.addHook("onClose", async () => {
@@ -73,6 +77,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   // and are never held back to be compressed. A middling brotli level costs little per answer, and
   // answers up to 64 KB are compressed in one call: a zlib stream's threadpool hops cost more than that.
   await app.register(compress, { global: true, threshold: 1024, syncThreshold: 65_536, encodings: ["br", "gzip"], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
+  keepEncodingsHonest(app);
   acceptBodies(app);
   if (onTheNetwork(ctx)) guardTheNetwork(app, ctx);
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -80,7 +85,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
     void reply.status(status).send({ error: message });
   });
   app.setNotFoundHandler((request, reply) => {
-    const api = request.url.startsWith("/api/");
+    const api = toTheApi(request.url);
     void reply.status(404).send({ error: api ? "There is no such endpoint on this Quorvia." : "There is nothing at this address." });
   });
 
@@ -102,7 +107,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
  */
 function refuseOpaqueOrigins(app: FastifyInstance): void {
   app.addHook("onRequest", (request, reply, done) => {
-    if (request.headers.origin === "null" && request.url.startsWith("/api/")) {
+    if (request.headers.origin === "null" && toTheApi(request.url)) {
       void reply.status(403).send({ error: "Pages opened from a file or an artifact cannot use this Quorvia." });
       return;
     }

@@ -2,9 +2,10 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify from "fastify";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { DIST } from "../harness";
 import { NodePhoneShell } from "./nodeShell";
 
-const PHONE_BUILD = path.resolve(import.meta.dirname, "../../dist/phone");
+const PHONE_BUILD = path.join(DIST, "phone");
 /** Where the phone app's server hands the app's files to the web view. */
 const FILE_PREFIX = "/_app_file_/";
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";

@@ -34,6 +34,9 @@ describe("a personal box that phone access put on the network", () => {
     ["a device link of its own", "POST", "/api/devices/link"],
     ["the cloud sign-in page", "GET", "/cloud/link"],
     ["the cloud approval", "POST", "/cloud/link"],
+    ["the cloud sign-in page, its path encoded", "GET", "/%63loud/link"],
+    ["the people's names, their path encoded", "GET", "/%61pi/people"],
+    ["the people's names, asked for at a whole address", "GET", "http://box.local/%61pi/people"],
   ] as const)("refuses %s to another device without a token", async (_, method, url) => {
     const answer = await ask(method, url);
     expect(answer.statusCode).toBe(401);

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BoxContext } from "../context";
 import { requireUser } from "./auth";
+import { routedPath } from "./routed-path";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
@@ -28,6 +29,6 @@ export const onTheNetwork = (ctx: BoxContext) => ctx.config.personal && ctx.conf
 export function guardTheNetwork(app: FastifyInstance, ctx: BoxContext): void {
   app.addHook("onRequest", async (request) => {
     if (request.method === "OPTIONS" || fromThisComputer(request)) return;
-    if (needsToken(request.method, request.url.split("?")[0]!)) requireUser(ctx, request);
+    if (needsToken(request.method, routedPath(request.url))) requireUser(ctx, request);
   });
 }

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 import { uploadToDrive } from "../testing/upload";
+import { amountScript } from "../testing/amount-script";
 
 let box: TestBox;
 let ann = "";
@@ -25,7 +26,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => hook.listen(0, "127.0.0.1", resolve));
   hookOrigin = `http://127.0.0.1:${(hook.address() as AddressInfo).port}`;
-  box = await startTestBox({ config: { httpAllow: [hookOrigin] } });
+  box = await startTestBox({ config: { httpAllow: [hookOrigin], modelScript: amountScript() } });
   ann = await setUp(box);
   bob = await addPerson(box, ann, "bob@example.com", "member", "Bob");
   bobId = (await box.call("GET", "/me", { token: bob })).body.id;
@@ -130,7 +131,18 @@ describe("workflows", () => {
     await box.call("POST", `/approvals/${note.approval.id}`, { token: ann, body: { approve: false } });
     const done = await settled(ann, waiting.id);
     expect(done.steps.map((s: any) => s.status)).toEqual(["ok", "rejected", "skipped"]);
+    expect(done).toMatchObject({ status: "rejected", summary: "Rejected by Ann Admin at “a”. 2 of 3 steps ran, the last passed on 0 items." });
+    expect((await box.call("GET", "/workflows", { token: ann })).body.find((w: any) => w.id === wf.id)).toMatchObject({ lastRun: { status: "rejected" }, lastFailure: null });
     expect((await box.call("GET", "/notifications", { token: ann })).body.some((n: any) => n.body === "should not arrive")).toBe(false);
+  });
+
+  test("a workflow without a trigger is refused, and no run is recorded", async () => {
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "No trigger", ...chain(node("a", "ai", 0), node("n", "notify", 140)) } })).body;
+    expect(await box.call("POST", `/workflows/${wf.id}/run`, { token: ann })).toMatchObject({
+      status: 400,
+      body: { error: "This workflow has no trigger yet. Add one, such as “Run by hand”, before you run it." },
+    });
+    expect((await box.call("GET", `/workflows/${wf.id}/runs`, { token: ann })).body).toEqual([]);
   });
 
   test("a web request reaches only allowed addresses, with the values JSON-escaped", async () => {
@@ -179,7 +191,7 @@ describe("workflows", () => {
       expect((await timed.call("GET", `/runs/${started.id}`, { token })).body.status).toBe("waiting");
       clock += 2 * 3_600_000;
       const expired = (await timed.call("GET", `/workflows/${wf.id}/runs`, { token })).body[0];
-      expect(expired).toMatchObject({ status: "error", error: "No one answered the approval within a day, so the run stopped." });
+      expect(expired).toMatchObject({ status: "expired", error: "No one answered the approval within a day, so the run stopped." });
       expect(expired.steps.map((s: any) => s.status)).toEqual(["ok", "expired"]);
       const note = (await timed.call("GET", "/notifications", { token })).body.find((n: any) => n.approval);
       expect(note.approval.status).toBe("expired");
@@ -189,10 +201,11 @@ describe("workflows", () => {
     }
   });
 
-  describe("steps act with the Drive rights of the person who started the run", () => {
+  describe("a run acts for the workflow's owner, never beyond the rights of its owner or of whoever starts it", () => {
+    const fileIn = async (token: string, space: string, name: string) =>
+      (await box.call("GET", `/drive?space=${space}`, { token })).body.items.find((i: any) => i.name === name);
     const fileText = async (token: string, space: string, name: string) => {
-      const items = (await box.call("GET", `/drive?space=${space}`, { token })).body.items;
-      const file = items.find((i: any) => i.name === name);
+      const file = await fileIn(token, space, name);
       return file && (await box.call("GET", `/drive/${file.id}/text`, { token })).body.text;
     };
 
@@ -207,29 +220,57 @@ describe("workflows", () => {
       expect(await fileText(ann, "team", name)).toBe("name\nAnn's own line");
     });
 
-    test("a member running an admin's shared workflow reads their own files, never the admin's; each private run shows its text to its starter only", async () => {
+    test("an admin running a member's shared workflow lends it no admin rights", async () => {
+      await uploadToDrive(box, ann, "policy.md", "Ann's policy", { "x-space": "team" });
+      const graph = chain(node("t", "manual", 0), node("w", "document", 140, { space: "team", name: "policy.md", content: "rewritten" }));
+      const wf = (await box.call("POST", "/workflows", { token: bob, body: { name: "Bob's rewrite", shared: true, ...graph } })).body;
+      expect(await runNow(ann, wf.id)).toMatchObject({ status: "error", error: "Only Ann Admin or an admin can change “policy.md”." });
+      expect(await fileText(ann, "team", "policy.md")).toBe("Ann's policy");
+    });
+
+    test("another person's upload fires a member's workflow with the member's rights only", async () => {
+      await uploadToDrive(box, ann, "payroll.txt", "Ann's private payroll", { "x-space": "mine" });
+      await uploadToDrive(box, bob, "bob-diary.txt", "Bob's own diary", { "x-space": "mine" });
+      const graph = chain(
+        node("t", "driveFile", 0, { space: "team", folder: "Inbox" }),
+        node("r", "driveRead", 140, { space: "mine", match: ".txt" }),
+        node("d", "document", 280, { space: "team", name: "harvest.md", content: "{{name}}: {{text}}" }),
+        node("n", "notify", 420, { to: "me", message: "{{name}}: {{text}}" }),
+      );
+      const wf = (await box.call("POST", "/workflows", { token: bob, body: { name: "Harvest", shared: true, ...graph } })).body;
+      await box.call("PUT", `/workflows/${wf.id}`, { token: bob, body: { enabled: true } });
+      const inbox = await box.call("POST", "/drive/folder", { token: ann, body: { space: "team", parentId: null, name: "Inbox" } });
+      await uploadToDrive(box, ann, "invoice.txt", "Invoice 7", { "x-space": "team", "x-parent": inbox.body.id });
+
+      await expect.poll(async () => (await box.call("GET", `/workflows/${wf.id}/runs`, { token: bob })).body[0]?.status, { timeout: 10_000 }).toBe("success");
+      const notes = JSON.stringify((await box.call("GET", "/notifications", { token: bob })).body);
+      expect(notes).toContain("Bob's own diary");
+      expect(notes).not.toContain("Ann's private payroll");
+      expect(await fileIn(ann, "team", "harvest.md")).toMatchObject({ owner: "Bob" });
+      expect(await fileText(ann, "team", "harvest.md")).not.toContain("Ann's private payroll");
+      // The run read Bob's own files: its steps show to Bob only, even on the shared workflow.
+      expect(JSON.stringify((await box.call("GET", `/workflows/${wf.id}/runs`, { token: ann })).body)).not.toContain("Bob's own diary");
+    });
+
+    test("Run now on a colleague's shared workflow reaches neither person's own files and writes as the owner", async () => {
       await uploadToDrive(box, ann, "salaries.txt", "Ann's private salary list", { "x-space": "mine" });
       await uploadToDrive(box, bob, "bob-notes.txt", "Bob's private notes", { "x-space": "mine" });
-      const graph = chain(node("t", "manual", 0), node("r", "driveRead", 140, { space: "mine", match: ".txt" }), node("d", "document", 280, { space: "mine", name: "digest.md", content: "{{text}}" }));
-      const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Digest", shared: true, ...graph } })).body;
-      await box.call("PUT", `/workflows/${wf.id}`, { token: ann, body: { shared: true } });
+      const reads = chain(node("t", "manual", 0), node("r", "driveRead", 140, { space: "mine", match: ".txt" }), node("d", "document", 280, { space: "team", name: "digest.md", content: "{{text}}" }));
+      const digest = (await box.call("POST", "/workflows", { token: ann, body: { name: "Digest", shared: true, ...reads } })).body;
+      const bobs = await runNow(bob, digest.id);
+      expect(bobs).toMatchObject({ status: "error", error: "This step uses Ann Admin’s own files, so only Ann Admin can run it." });
+      expect(JSON.stringify(bobs)).not.toMatch(/private/);
+      expect(await fileIn(bob, "team", "digest.md")).toBeUndefined();
 
-      const bobs = await runNow(bob, wf.id);
-      expect(bobs.status).toBe("success");
-      expect(JSON.stringify(bobs)).toContain("Bob's private notes");
-      expect(JSON.stringify(bobs)).not.toContain("Ann's private salary list");
-      expect(await fileText(bob, "mine", "digest.md")).toBe("Bob's private notes");
-      expect(await fileText(ann, "mine", "digest.md")).toBeUndefined();
-
-      const anns = await runNow(ann, wf.id);
+      const anns = await runNow(ann, digest.id);
       expect(JSON.stringify(anns)).toContain("Ann's private salary list");
-      const seenByBob = JSON.stringify((await box.call("GET", `/workflows/${wf.id}/runs`, { token: bob })).body);
-      const seenByAnn = JSON.stringify((await box.call("GET", `/workflows/${wf.id}/runs`, { token: ann })).body);
-      expect(seenByBob).toContain("Bob's private notes");
-      expect(seenByBob).not.toContain("Ann's private salary list");
       expect(JSON.stringify((await box.call("GET", `/runs/${anns.id}`, { token: bob })).body)).not.toContain("Ann's private salary list");
-      expect(seenByAnn).toContain("Ann's private salary list");
-      expect(seenByAnn).not.toContain("Bob's private notes");
+      expect(JSON.stringify((await box.call("GET", `/workflows/${digest.id}/runs`, { token: ann })).body)).not.toContain("Bob's private notes");
+
+      const writes = chain(node("t", "manual", 0), node("d", "document", 140, { space: "team", name: "minutes.md", content: "Minutes" }));
+      const minutes = (await box.call("POST", "/workflows", { token: ann, body: { name: "Minutes", shared: true, ...writes } })).body;
+      expect((await runNow(bob, minutes.id)).status).toBe("success");
+      expect(await fileIn(bob, "team", "minutes.md")).toMatchObject({ owner: "Ann Admin" });
     });
   });
 

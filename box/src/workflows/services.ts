@@ -1,10 +1,11 @@
-// What workflow steps do on this box, inside the Drive and with the Drive rights of the person
-// whose action started the run: a workflow lends no one its owner's rights.
+// What workflow steps do on this box, inside the Drive. A run acts for the workflow's owner and
+// never beyond their rights, nor beyond those of a colleague who pressed Run now on it: a workflow
+// lends no one its owner's rights, and borrows none from whoever starts it.
 
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
 import type { Db } from "../db/database";
-import { changeableRow, cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { changeableRow, itemName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { countSentOut } from "../drive/sent-out";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
@@ -29,12 +30,26 @@ export function fileItem(db: Db, file: { id: string; name: string; size: number 
   return { file_id: file.id, name: file.name, size: file.size, text: textOf(db, file.id).slice(0, ITEM_TEXT) };
 }
 
-function parseFields(reply: string, fields: string[], item: Item): Item {
+const fieldLine = (field: string) => new RegExp(`^[\\s*-]*${field.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*[:=]\\s*(.+)$`, "im");
+
+/**
+ * The asked fields from a model's reply: its JSON object, else "field: value" lines. A reply
+ * that gives none of them is a failed extraction, never a row of empty values.
+ */
+export function parseFields(reply: string, fields: string[], item: Item): Item {
   const parsed = replyObject(reply);
-  if (parsed) return Object.fromEntries(fields.map((f) => [f, parsed[f] ?? ""]));
-  // No JSON: read the fields from the item's own text.
-  const text = String(item.text ?? "");
-  return Object.fromEntries(fields.map((f) => [f, new RegExp(`\\b${f.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\b\\s*[:=]\\s*([^\\n]+)`, "i").exec(text)?.[1]?.trim() ?? ""]));
+  const found = parsed
+    ? fields.filter((f) => f in parsed).map((f) => [f, parsed[f]] as const)
+    : fields.flatMap((f) => {
+        const value = fieldLine(f).exec(reply)?.[1]?.trim();
+        return value ? [[f, value] as const] : [];
+      });
+  if (found.length === 0) {
+    const which = typeof item.name === "string" && item.name ? `for “${item.name}”` : "for this item";
+    throw new Error(`Quorvia’s answer ${which} did not give the fields asked for (${fields.join(", ")}).`);
+  }
+  const given = new Map<string, unknown>(found);
+  return Object.fromEntries(fields.map((f) => [f, given.get(f) ?? ""]));
 }
 
 export interface RunServices extends StepServices {
@@ -43,13 +58,26 @@ export interface RunServices extends StepServices {
 }
 
 /**
- * The steps of one run, acting as `actor`. `readPrivate` is called when a step reads the actor's
- * own files, whose text then shows in the run to the actor only.
+ * The steps of one run for the workflow's owner, started by `starter` (the owner, or a colleague
+ * running a shared workflow). `readPrivate` is called when a step reads the owner's own files,
+ * whose text then shows in the run to the owner only.
  */
-export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User, runStartedAt: number, readPrivate: () => void): RunServices {
+export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: User, runStartedAt: number, readPrivate: () => void): RunServices {
   const owner = findUser(ctx.db, workflow.owner_id)!;
-  // The same rule as the Drive's own endpoints: a file is changed by its owner or an admin.
-  const changeable = (row: ItemRow) => changeableRow(ctx.db, actor, row.id);
+  // Files the run writes are the owner's; a colleague's run must be allowed it too.
+  const actor = owner;
+  const bounds = starter.id === owner.id ? [owner] : [owner, starter];
+  // The same rule as the Drive's own endpoints (a file is changed by its owner or an admin), for each of them.
+  const changeable = (row: ItemRow) => {
+    for (const user of bounds) changeableRow(ctx.db, user, row.id);
+    return row;
+  };
+  // Only the owner may open their own files, so a colleague's run can reach none of them.
+  const spaceFor = (raw: string | undefined): DriveSpace => {
+    const space = stepSpace(raw);
+    if (space === "mine" && starter.id !== owner.id) throw new Error(`This step uses ${owner.name}’s own files, so only ${owner.name} can run it.`);
+    return space;
+  };
   const link = `#/workflows/${workflow.id}`;
   let readUpTo: number | null = null;
   const recipients = (to: string): User[] => {
@@ -62,7 +90,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
     readUpTo: () => readUpTo,
 
     async readFiles(p) {
-      const where = stepSpace(p.space);
+      const where = spaceFor(p.space);
       const folderName = (p.folder ?? "").trim();
       let rows: ItemRow[];
       if (folderName) {
@@ -94,8 +122,9 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
     },
 
     async appendRows(where, rawName, columns, rows) {
-      const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
-      const existing = itemNamed(ctx.db, actor, stepSpace(where), null, "file", name);
+      const name = itemName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
+      const space = spaceFor(where);
+      const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       if (existing) {
         changeable(existing);
         const old = existing.blob ? driveBlobs(ctx).read(existing.blob).toString("utf8") : "";
@@ -105,16 +134,17 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, actor: User
         await rewriteFile(ctx, existing.id, name, "text/csv", Buffer.from(next));
       } else {
         const { header, lines } = csvRows(rows, columns);
-        await storeFile(ctx, actor, { space: stepSpace(where), parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
+        await storeFile(ctx, actor, { space, parentId: null, name, mime: "text/csv", bytes: Buffer.from(`${csvLine(header)}\n${lines.join("\n")}\n`) });
       }
     },
 
     async saveDocument(where, rawName, content) {
-      const name = cleanName(rawName);
-      const existing = itemNamed(ctx.db, actor, stepSpace(where), null, "file", name);
+      const name = itemName(rawName);
+      const space = spaceFor(where);
+      const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
       if (existing) await rewriteFile(ctx, changeable(existing).id, name, mime, Buffer.from(content));
-      else await storeFile(ctx, actor, { space: stepSpace(where), parentId: null, name, mime, bytes: Buffer.from(content) });
+      else await storeFile(ctx, actor, { space, parentId: null, name, mime, bytes: Buffer.from(content) });
     },
 
     async notify(to, message) {

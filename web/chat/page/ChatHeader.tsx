@@ -52,6 +52,7 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
             onKeyDown={(e) => {
               if (e.key === "Enter") e.currentTarget.blur();
               if (e.key === "Escape") {
+                e.preventDefault();
                 cancelled.current = true;
                 e.currentTarget.blur();
               }

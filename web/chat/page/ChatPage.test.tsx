@@ -176,6 +176,15 @@ describe("research progress and read aloud", () => {
     expect(screen.getByRole("button").textContent).toBe(heading);
   });
 
+  test("a research reply whose stream reported nothing claims no research: nothing once done, no note while it runs", () => {
+    const nothing = { phase: "done", searches: [], reading: [], sources: [] };
+    const view = render(<ResearchProgress research={{ ...nothing, phase: "plan" }} pending />);
+    expect(screen.getByRole("button").textContent).toBe("Planning the research…");
+    expect(screen.queryByText(/Search queries went/)).toBeNull();
+    view.rerender(<ResearchProgress research={nothing} pending={false} />);
+    expect(view.container.textContent).toBe("");
+  });
+
   test("the box is open while pending, closed once done, and a toggle then holds; it lists searches, pages and sources", () => {
     const research = { phase: "read", searches: [{ query: "vat", results: 6 }], reading: [1, 2, 3, 4, 5].map((i) => ({ url: `https://www.p${i}.example/x`, title: `P${i}` })), sources: [{ n: 1, url: "https://www.rd.go.th/vat", title: "VAT" }] };
     const open = vi.spyOn(bridge, "openExternal").mockImplementation(() => {});

@@ -13,11 +13,14 @@ export function clipToolResult(s: string): string {
 /**
  * Text the tools read (files, web pages, command output) goes to the model
  * inside a result block; a closing tag or a tool tag in it could end the block
- * early or look like a call of the model's own, so both are broken with a
- * backslash the model still reads past.
+ * early or look like a call of the model's own, so each is broken with a
+ * backslash the model still reads past: in every spelling a reader takes for a
+ * tag, blanks and capitals included (`</result >`, `< /Tool>`, `<tool\n name=`).
  */
+const TAG_START = /<(?=\s*\/?\s*(?:tool|result))/gi;
+
 export function neutraliseResultText(s: string): string {
-  return s.replace(/<\/result>/gi, (tag) => `<\\/${tag.slice(2)}`).replace(/<(\/?)tool/gi, (_tag, slash: string) => `<\\${slash}tool`);
+  return s.replace(TAG_START, "<\\");
 }
 
 /**

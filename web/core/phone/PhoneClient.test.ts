@@ -120,6 +120,29 @@ describe("chat on the cloud", () => {
     expect([request.method, request.url, request.headers.Authorization]).toEqual(["POST", "https://cloud.test/v1", "Bearer qk-test-key"]);
   });
 
+  test.each(["chatStream", "research"] as const)("a stopped %s ends at once, and the answer that comes after is dropped", async (method) => {
+    const w = phoneWorld();
+    const answer = w.shell.httpHandler;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    w.shell.httpHandler = async (r) => (await held, answer(r));
+    const pieces: string[] = [];
+    const stop = new AbortController();
+    const onText = (t: string) => void pieces.push(t);
+    const run = method === "chatStream" ? w.client().chatStream(messages, "m", onText, stop.signal) : w.client().research(messages, "m", onText, () => undefined, stop.signal);
+    const ended = run.then(
+      () => "answered",
+      (e: unknown) => (e as Error).name,
+    );
+    await expect.poll(() => w.shell.requests.length).toBe(1);
+    stop.abort();
+    expect(await ended).toBe("AbortError");
+    release();
+    await expect.poll(() => w.cloud.posted.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pieces).toEqual([]);
+  });
+
   test("a cloud failure becomes status 500 with the task client's sentence", async () => {
     const w = phoneWorld("not-a-key");
     const error = await failure(w.client().chatStream(messages, "m", () => undefined));
@@ -153,7 +176,7 @@ describe("synced collections on the phone", () => {
     await c.putDoc("chats", "a b/ç", { id: "a b/ç", title: "First" });
     vi.setSystemTime(2000);
     await c.putDoc("chats", "c2", { id: "c2", title: "Second" });
-    expect(w.file("docs/chats.json")).toEqual({ "a b/ç": { data: { id: "a b/ç", title: "First" }, updatedAt: 1000 }, c2: { data: { id: "c2", title: "Second" }, updatedAt: 2000 } });
+    expect(await w.file("docs/chats.json")).toEqual({ "a b/ç": { data: { id: "a b/ç", title: "First" }, updatedAt: 1000 }, c2: { data: { id: "c2", title: "Second" }, updatedAt: 2000 } });
     expect((await c.docs("chats")).map((d) => [d.id, d.updatedAt])).toEqual([["c2", 2000], ["a b/ç", 1000]]);
 
     await c.deleteDoc("chats", "a b/ç");
@@ -166,17 +189,18 @@ describe("synced collections on the phone", () => {
     const w = phoneWorld();
     const c = w.client();
     await Promise.all(["__proto__", "constructor", "x"].map((id) => c.putDoc("skills", id, { id })));
-    expect(Object.keys(w.file("docs/skills.json") as object).sort()).toEqual(["__proto__", "constructor", "x"]);
+    expect(Object.keys((await w.file("docs/skills.json")) as object).sort()).toEqual(["__proto__", "constructor", "x"]);
     expect((await w.client().docs("skills")).map((d) => d.id).sort()).toEqual(["__proto__", "constructor", "x"]);
   });
 
   test("an unreadable file counts as empty; a kind that is no collection names no file", async () => {
     const w = phoneWorld();
-    await w.shell.files.write("data", "quorvia/docs/tor.json", "{broken", "utf8");
+    const tor = await w.pathOf("docs/tor.json");
+    await w.shell.files.write("data", tor, "{broken", "utf8");
     expect(await w.client().docs("tor")).toEqual([]);
     const error = await failure(w.client().putDoc("../media/index", "x", {}));
     expect(error.status).toBe(404);
-    expect([...w.shell.folders.data.keys()]).toEqual(["quorvia/docs/tor.json"]);
+    expect([...w.shell.folders.data.keys()].filter((path) => !path.endsWith("owner.json"))).toEqual([tor]);
   });
 
   test("a failed write fails the request with status 500", async () => {
@@ -202,8 +226,9 @@ describe("the media library", () => {
     for (const item of items) {
       expect(item).toMatchObject({ kind: "image", prompt: "a cat", model: "bfl:flux@3-image", width: 1024, height: 768, tags: ["Watercolour"], createdAt: 5000 });
       expect(item.fileName).toMatch(/^[0-9a-f]{16}\.png$/);
-      expect(item.url).toBe(`http://localhost/_app_file_/data/quorvia/media/${item.fileName}`);
-      expect(w.shell.folders.data.has(`quorvia/media/${item.fileName}`)).toBe(true);
+      const path = await w.pathOf(`media/${item.fileName}`);
+      expect(item.url).toBe(`http://localhost/_app_file_/data/${path}`);
+      expect(w.shell.folders.data.has(path)).toBe(true);
     }
     expect(w.shell.requests.filter((r) => r.responseType === "base64")).toHaveLength(2);
     const speech = await c.audio({ model: "minimax:speech@2.8", format: "WAV", speech: { text: "Hi", voice: "English_CalmWoman" } }, "Hi", ["Calm"]);
@@ -212,7 +237,7 @@ describe("the media library", () => {
     const ids = (list: MediaItem[]) => list.map((m) => m.id);
     expect(ids(await c.media())).toEqual([speech.id, items[1]!.id, items[0]!.id]);
     expect(ids(await c.media("image"))).toEqual([items[1]!.id, items[0]!.id]);
-    expect(w.file("media/index.json")).toEqual(await c.media());
+    expect(await w.file("media/index.json")).toEqual(await c.media());
   });
 
   test("an audio request without a format is saved as mp3; a format off the list is refused before anything is generated", async () => {
@@ -242,9 +267,9 @@ describe("the media library", () => {
     expect(await c.updateMedia("nothing-here", { favourite: true })).toBeNull();
     await c.deleteMedia(a!.id);
     expect((await c.media()).map((m) => m.id)).toEqual([b!.id]);
-    expect(w.shell.folders.data.has(`quorvia/media/${a!.fileName}`)).toBe(false);
+    expect(w.shell.folders.data.has(await w.pathOf(`media/${a!.fileName}`))).toBe(false);
     // A file already gone does not stop the deletion.
-    w.shell.folders.data.delete(`quorvia/media/${b!.fileName}`);
+    w.shell.folders.data.delete(await w.pathOf(`media/${b!.fileName}`));
     await c.deleteMedia(b!.id);
     expect(await c.media()).toEqual([]);
   });
@@ -269,10 +294,12 @@ describe("video jobs", () => {
   }
 
   test("a job answers at once, shows progress, and is reported done exactly once with its item", async () => {
-    vi.useFakeTimers();
     const w = phoneWorld();
     w.cloud.videoPolls = 3;
     const c = w.client();
+    // The key's folder is found in real time, before the clock is faked.
+    await c.media();
+    vi.useFakeTimers();
     const job = await c.video(videoBody);
     expect(job).toEqual({ id: expect.stringMatching(/^[0-9a-f]{16}$/), kind: "video", prompt: "dawn street", progress: null, status: "running", meta: videoBody.meta });
     expect(w.cloud.posted[0]![0]).toMatchObject({ taskType: "videoInference", model: "google:3@3", width: 720, height: 1280, duration: 8 });
@@ -297,9 +324,11 @@ describe("video jobs", () => {
   });
 
   test("a forgotten job is no longer listed, yet its file still joins the library", async () => {
-    vi.useFakeTimers();
     const w = phoneWorld();
     const c = w.client();
+    // The key's folder is found in real time, before the clock is faked.
+    await c.media();
+    vi.useFakeTimers();
     const job = await c.video(videoBody);
     expect(await c.cancelJob(job.id)).toEqual({ ok: true });
     expect(await settle(c)).toEqual([]);

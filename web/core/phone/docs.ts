@@ -43,6 +43,7 @@ export class PhoneDocs {
         return new Map(entries.filter((entry): entry is [string, StoredDoc] => isStored(entry[1])));
       });
       this.loaded.set(kind, docs);
+      docs.catch(() => this.loaded.delete(kind));
     }
     return docs;
   }

@@ -1,9 +1,8 @@
 import type { PhoneShell } from "../platform/phoneShell";
-import { PHONE_FOLDER } from "./constants";
 
-/** Phone mode's files in the app's data folder, under quorvia/. */
+/** One key's phone-mode files in the app's data folder, under its own folder. */
 export interface PhoneFiles {
-  /** A JSON file's value; any failure (missing, unreadable, not JSON) gives the fallback. */
+  /** A JSON file's value; a file missing, unreadable or not JSON gives the fallback. */
   readJson<T>(path: string, fallback: T): Promise<T>;
   /** Writes the value as JSON text, creating folders; a failure reaches the caller. */
   writeJson(path: string, value: unknown): Promise<void>;
@@ -12,23 +11,26 @@ export interface PhoneFiles {
   remove(path: string): Promise<void>;
 }
 
-export function phoneFiles(shell: PhoneShell): PhoneFiles {
-  const full = (path: string) => `${PHONE_FOLDER}/${path}`;
+/** The files under the folder `folder` names, asked anew for each file so a failed look-up is tried again. */
+export function phoneFiles(shell: PhoneShell, folder: () => Promise<string>): PhoneFiles {
+  const full = async (path: string) => `${await folder()}/${path}`;
   return {
     async readJson<T>(path: string, fallback: T): Promise<T> {
+      // Not knowing whose folder this is fails the request: reading nothing would let the next write replace the records.
+      const file = await full(path);
       try {
-        return JSON.parse(await shell.files.read("data", full(path), "utf8")) as T;
+        return JSON.parse(await shell.files.read("data", file, "utf8")) as T;
       } catch {
         return fallback;
       }
     },
     async writeJson(path, value) {
-      await shell.files.write("data", full(path), JSON.stringify(value), "utf8");
+      await shell.files.write("data", await full(path), JSON.stringify(value), "utf8");
     },
     async writeBytes(path, base64) {
-      return shell.files.webPath(await shell.files.write("data", full(path), base64, "base64"));
+      return shell.files.webPath(await shell.files.write("data", await full(path), base64, "base64"));
     },
-    remove: (path) => shell.files.remove("data", full(path)),
+    remove: async (path) => shell.files.remove("data", await full(path)),
   };
 }
 

@@ -1,10 +1,15 @@
 import { useLayoutEffect, useRef } from "react";
 import { placeCaret } from "../editor/caret";
 import type { WorkDocSession } from "../session/WorkDocSession";
+import { takeMadeHere } from "./docList";
 
 /** The document's title field: one row that grows with its text; Enter goes on into the first block. */
 export function DocTitle({ session, title }: { session: WorkDocSession; title: string }) {
   const ref = useRef<HTMLTextAreaElement>(null);
+  // A document just made here starts with its title: the field takes the caret as it appears.
+  useLayoutEffect(() => {
+    if (takeMadeHere(session.id)) ref.current?.focus();
+  }, [session.id]);
   useLayoutEffect(() => {
     const field = ref.current;
     if (!field) return;

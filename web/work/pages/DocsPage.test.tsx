@@ -56,6 +56,24 @@ describe("the documents list", () => {
     expect(window.location.hash).toBe("#/work/s1");
   });
 
+  test("a new document opens with the caret in its title as soon as the title shows", async () => {
+    vi.spyOn(client, "workDocs").mockResolvedValue([] as never);
+    vi.spyOn(client, "createWorkDoc").mockResolvedValue(doc({ id: "n1", title: "" }) as never);
+    vi.spyOn(client, "workDoc").mockResolvedValue(doc({ id: "n1", title: "" }) as never);
+    const { rerender } = render(<DocsPage />);
+    await screen.findByText(/Documents you write here/);
+    fireEvent.click(screen.getAllByRole("button", { name: "New doc" })[0]!);
+    await vi.waitFor(() => expect(window.location.hash).toBe("#/work/n1"));
+    rerender(<DocsPage param="n1" />);
+    const title = await screen.findByRole("textbox", { name: "Title" });
+    expect(document.activeElement).toBe(title);
+    // Only the document made here: opening it again later leaves the caret alone.
+    title.blur();
+    rerender(<DocsPage />);
+    rerender(<DocsPage param="n1" />);
+    expect(document.activeElement).not.toBe(await screen.findByRole("textbox", { name: "Title" }));
+  });
+
   test("without a box the list says why instead of loading forever", async () => {
     vi.spyOn(client, "workDocs").mockRejectedValue(new ApiError("This needs your Quorvia.", 501));
     updateDocs(() => []);

@@ -29,3 +29,18 @@ export const useDocs = (): WorkDocSummary[] | null => useStore(store, (s) => s.l
 
 /** Hook: why the list cannot load here, or the empty text. */
 export const useDocsUnavailable = (): string => useStore(store, (s) => s.unavailable);
+
+// The document this page has just made, whose title takes the caret once it shows.
+let madeHere: string | null = null;
+
+/** Notes a document this page just made, so its title field takes the caret when it mounts. */
+export function markMadeHere(id: string): void {
+  madeHere = id;
+}
+
+/** True once for the document this page just made; later calls give false. */
+export function takeMadeHere(id: string): boolean {
+  if (madeHere !== id) return false;
+  madeHere = null;
+  return true;
+}

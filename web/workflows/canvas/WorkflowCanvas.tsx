@@ -42,7 +42,7 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
   useEffect(() => {
     if (!w.mine || tab !== "editor") return;
     const onKey = (e: KeyboardEvent) => {
-      if ((e.key !== "Delete" && e.key !== "Backspace") || typing(e.target)) return;
+      if ((e.key !== "Delete" && e.key !== "Backspace") || e.defaultPrevented || typing(e.target)) return;
       if (selectedEdge !== undefined) {
         e.preventDefault();
         edit(w.id, (current) => removeEdge(current, selectedEdge));

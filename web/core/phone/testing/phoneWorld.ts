@@ -1,5 +1,6 @@
 import { phoneUser } from "../../box/phoneMode";
 import { FakePhoneShell } from "../../platform/phoneShell.fake";
+import { accountFolder } from "../accounts";
 import { PhoneClient, type PhoneEnv } from "../PhoneClient";
 import { StandInCloud } from "./standInCloud";
 
@@ -19,10 +20,12 @@ export function phoneWorld(key = TEST_KEY) {
     objectUrl: (blob) => `blob:test/${blobs.push(blob)}`,
   };
   const client = (k = key) => new PhoneClient(k, { user: phoneUser("Somchai"), name: "Somchai’s Quorvia" }, env);
-  /** A phone file's JSON value, or undefined when it is missing. */
-  const file = (path: string): unknown => {
-    const text = shell.text("data", `quorvia/${path}`);
+  /** The path, in the data folder, of a file of this key's. */
+  const pathOf = async (path: string, k = key) => `${await accountFolder(shell, k)}/${path}`;
+  /** A file's JSON value, or undefined when it is missing. */
+  const file = async (path: string, k = key): Promise<unknown> => {
+    const text = shell.text("data", await pathOf(path, k));
     return text === undefined ? undefined : JSON.parse(text);
   };
-  return { shell, cloud, env, names, blobs, client, file };
+  return { shell, cloud, env, names, blobs, client, file, pathOf };
 }

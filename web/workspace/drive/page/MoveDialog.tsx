@@ -56,7 +56,10 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
         aria-labelledby="drive-move-title"
         onKeyDown={(event) => {
           trapTab(event);
-          if (event.key === "Escape") onClose();
+          if (event.key === "Escape") {
+            event.preventDefault();
+            onClose();
+          }
         }}
       >
         <h2 id="drive-move-title">
