@@ -11,8 +11,8 @@ export interface TabListProps<T extends string> {
   label: string;
   tabs: readonly Tab<T>[];
   /** None while no tab is chosen (Drive while it shows search results). */
-  current: T | undefined;
-  onChoose(id: T): void;
+  current: NoInfer<T> | undefined;
+  onChoose(id: NoInfer<T>): void;
   className?: string;
   tabClass?: string;
 }

@@ -68,7 +68,7 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
             {w.ownerName}
           </span>
         )}
-        <TabList<CanvasTab> id="wf-canvas" className="wf-toggle" label="Editor views" tabs={CANVAS_TABS} current={tab} onChoose={setTab} />
+        <TabList id="wf-canvas" className="wf-toggle" label="Editor views" tabs={CANVAS_TABS} current={tab} onChoose={setTab} />
         <span className="wf-spacer" />
         <SaveState id={w.id} />
         {w.mine && hasAutoTrigger(w) && (
