@@ -206,7 +206,7 @@ test("only the task's very first reply is nudged on; a later run's announcement 
 
 test("after a reload the tasks are still there", async () => {
   await page.reload();
-  const list = page.getByRole("region", { name: "Tasks" });
+  const list = page.getByRole("region", { name: "Task list" });
   await list.getByRole("link", { name: /Read the odd page/ }).waitFor();
   expect(await list.getByRole("link", { name: /Read the (slow|odd) page/ }).count()).toBe(2);
   await list.getByRole("link", { name: /Write the supplier brief/ }).click();
