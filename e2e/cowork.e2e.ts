@@ -192,7 +192,7 @@ test("a page holding a closing tag and a tool call reaches the model neutralised
 
 test("after a reload the tasks are still there", async () => {
   await page.reload();
-  const list = page.getByRole("region", { name: "Tasks" });
+  const list = page.getByRole("region", { name: "Task list" });
   await list.getByRole("link", { name: /Read the odd page/ }).waitFor();
   expect(await list.getByRole("link", { name: /Read the (slow|odd) page/ }).count()).toBe(2);
   await list.getByRole("link", { name: /Write the supplier brief/ }).click();

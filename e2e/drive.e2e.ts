@@ -138,7 +138,7 @@ describe("the Drive", () => {
     await menu("minutes.docx", "Move to…");
     const move = page.getByRole("dialog", { name: "Move minutes.docx" });
     await move.getByRole("button", { name: "Contracts 2026" }).click();
-    await move.getByRole("navigation", { name: "Folder path" }).getByText("Contracts 2026").waitFor();
+    await move.getByRole("group", { name: "Folder path" }).getByText("Contracts 2026").waitFor();
     await move.getByRole("button", { name: "Move here" }).click();
     await move.waitFor({ state: "detached" });
     await row("minutes.docx").waitFor({ state: "detached" });
