@@ -104,5 +104,76 @@ test("the composer's “/” list and the search palette offer no screen the pho
     await palette.getByRole("combobox", { name: "Search" }).fill(typed);
     await expect.poll(async () => (await names(lines)).filter((n) => HIDDEN.includes(n))).toEqual([]);
   }
+  // The first Escape closes the palette, the second the menu drawer.
   await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.evaluate(() => document.body.classList.contains("nav-open"))).toBe(false);
+});
+
+const NEEDS_BOX = "This needs a Quorvia computer";
+
+test("what the phone cannot do says so before anyone tries: dictation, files, Docs and the TOR Auditor", async () => {
+  await newChat();
+  const dictate = page.getByRole("button", { name: "Dictate" });
+  expect(await dictate.getAttribute("aria-disabled")).toBe("true");
+  // Shown as disabled, yet a tap still reaches it, to say why.
+  await dictate.dispatchEvent("click");
+  await page.getByRole("alert").filter({ hasText: NEEDS_BOX }).waitFor();
+  expect(await page.getByRole("button", { name: "Stop dictation" }).count()).toBe(0);
+
+  await page.getByRole("button", { name: "Add", exact: true }).click();
+  const menu = page.getByRole("menu", { name: "Add" });
+  expect(await menu.getByText(NEEDS_BOX).isVisible()).toBe(true);
+  expect(await menu.getByRole("menuitem", { name: "Add files or photos" }).isDisabled()).toBe(true);
+  expect(await menu.getByRole("menuitem", { name: "Add folder from Drive" }).isDisabled()).toBe(true);
+  await page.keyboard.press("Escape");
+
+  await page.evaluate(() => (location.hash = "#/work"));
+  await page.getByRole("button", { name: "Show list" }).click();
+  await page.getByRole("tab", { name: "Docs" }).click();
+  await page.locator("main .docs-blank").getByText(NEEDS_BOX).waitFor();
+  expect(await page.locator("main .docs-blank").getByRole("button", { name: "New doc" }).count()).toBe(0);
+  await page.getByRole("tab", { name: "Tasks" }).click({ force: true });
+
+  await page.evaluate(() => (location.hash = "#/audit"));
+  await page.locator("main").getByText(NEEDS_BOX).waitFor();
+  for (const upload of await page.locator("main").getByRole("button", { name: "อัปโหลด TOR" }).all()) expect(await upload.isDisabled()).toBe(true);
+});
+
+test("a table wider than the screen keeps its width and scrolls sideways, words whole", async () => {
+  const columns = ["Item", "Syringe pack", "Quantity ordered", "Unit price (baht)", "Supplier", "Delivery window", "Remarks"];
+  const row = ["1", "Syringe pack", "12000", "4.50", "Siam Medical Supplies", "Within thirty days", "Sterile, single use"];
+  const table = [`| ${columns.join(" | ")} |`, `|${columns.map(() => "---").join("|")}|`, `| ${row.join(" | ")} |`].join("\n");
+  suite.cloud.cloud.reply = () => `Here is the order:\n\n${table}`;
+  try {
+    await newChat();
+    await send("Show the order as a table");
+    const wrap = thread().locator(".table-wrap").last();
+    await wrap.waitFor();
+    const sizes = await wrap.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, page: document.documentElement.scrollWidth, screen: innerWidth }));
+    expect(sizes.scroll).toBeGreaterThan(sizes.client);
+    expect(sizes.page).toBeLessThanOrEqual(sizes.screen);
+    // No word is cut across lines: each cell's words sit on lines of their own, whole.
+    const broken = await wrap.locator("td, th").evaluateAll((cells) =>
+      cells.filter((cell) => {
+        const range = document.createRange();
+        return [...cell.childNodes].some((node) => {
+          const text = node.textContent ?? "";
+          let at = 0;
+          for (const word of text.split(" ")) {
+            range.setStart(node, at);
+            range.setEnd(node, at + word.length);
+            at += word.length + 1;
+            if (word.length > 1 && range.getClientRects().length > 1) return true;
+          }
+          return false;
+        });
+      }).map((cell) => cell.textContent),
+    );
+    expect(broken).toEqual([]);
+    await wrap.evaluate((el) => el.scrollBy({ left: 200 }));
+    await expect.poll(() => wrap.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+  } finally {
+    suite.cloud.cloud.reply = (messages) => `Echo: ${messages.at(-1)?.content ?? ""}`;
+  }
 });

@@ -30,6 +30,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Replaces the model the switches choose (tests). */
   model?: Model;
+  /** Replaces the wait that slows sign-ins to an account under guessing (tests record it). */
+  pause?: (ms: number) => Promise<void>;
 }
 
 /** Builds the box: database, context, and every module's endpoints. The caller listens. */
@@ -59,7 +61,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
       address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
     }),
     cloud: createCloudLinks({ settings, now }),
-    throttle: await createThrottle(app),
+    throttle: await createThrottle(app, { stepMs: config.guessSlowdownMs, pause: options.pause }),
     approvalDecided: createSignal(),
   };
   app.addHook("onClose", async () => {

@@ -151,7 +151,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       )}
 
       <section className="wf-history" aria-label="Run history">
-        <h3>Run history</h3>
+        <h2>Run history</h2>
         {runs.length === 0 ? (
           <p className="muted">No runs yet. Press Run now to try it.</p>
         ) : (

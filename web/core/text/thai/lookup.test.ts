@@ -33,6 +33,14 @@ describe("lookupThai", () => {
       "This PostgreSQL user may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],
+    [
+      "This PostgreSQL user can become “boss”, a superuser, so it could change the server. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
+      "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “boss” ได้ ซึ่งเป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+    ],
+    [
+      "This PostgreSQL user can become “clerk”, which may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
+      "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “clerk” ได้ ซึ่งเปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+    ],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     // A recording's language after its state, named by the interface or by the language's English name.
     [" · English", " · อังกฤษ"],
