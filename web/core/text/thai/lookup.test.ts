@@ -41,6 +41,8 @@ describe("lookupThai", () => {
       "This PostgreSQL user can become “clerk”, which may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “clerk” ได้ ซึ่งเปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],
+    ["You already have 2 queries running. Wait for one to finish, then try again.", "คุณมีคำสั่งที่กำลังทำงานอยู่แล้ว 2 คำสั่ง รอให้คำสั่งหนึ่งเสร็จก่อน แล้วลองอีกครั้ง"],
+    ["Waiting for a turn on Office Quorvia", "กำลังรอคิวบน Office Quorvia"],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     // A recording's language after its state, named by the interface or by the language's English name.
     [" · English", " · อังกฤษ"],

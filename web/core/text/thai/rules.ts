@@ -92,6 +92,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
     pattern: /^This PostgreSQL user can become “(.+)”, (a superuser, so it could change the server|a built-in role with rights beyond reading data|which may create roles or databases|which may bypass row security|which may change data in (.+))\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
     thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “${m[1]}” ได้ ${postgresRoleThai(m[2]!, m[3])} เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
   },
+  { pattern: /^You already have (\d+) queries running\. Wait for one to finish, then try again\.$/, thai: (m) => `คุณมีคำสั่งที่กำลังทำงานอยู่แล้ว ${m[1]} คำสั่ง รอให้คำสั่งหนึ่งเสร็จก่อน แล้วลองอีกครั้ง` },
   { pattern: /^(\d+) cards$/, thai: (m) => `${m[1]} การ์ด` },
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
   { pattern: /^Results for “(.+)”$/, thai: (m) => `ผลการค้นหา “${m[1]}”` },
