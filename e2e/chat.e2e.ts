@@ -60,7 +60,7 @@ afterAll(async () => {
 
 const composer = () => page.getByRole("textbox", { name: "Message" });
 const conversation = () => page.getByRole("region", { name: "Conversation" });
-const list = () => page.getByRole("region", { name: "Conversations" });
+const list = () => page.getByRole("region", { name: "Chat list" });
 
 async function ask(text: string) {
   await composer().fill(text);

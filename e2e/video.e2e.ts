@@ -110,7 +110,7 @@ test("a first frame given by drop goes with the request, and cancelling the runn
   // The prompt and the first frame stay for another try.
   expect(await page.getByRole("textbox", { name: "Prompt" }).inputValue()).toBe("Boats leaving the harbour");
   await zone.getByRole("button", { name: "Remove start image" }).click();
-  await zone.getByRole("button", { name: "Start from an image" }).waitFor();
+  await zone.getByRole("button", { name: /^First frame/ }).waitFor();
 });
 
 test("a clip plays while the pointer is on it and goes back to its still frame when the pointer leaves", async () => {

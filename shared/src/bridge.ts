@@ -51,6 +51,8 @@ export interface ToolDiff {
   start: number;
   removed: string[];
   added: string[];
+  /** The file lies in the folder of hooks that git runs (its configured hooks path), so the change always asks. */
+  gitHook?: true;
 }
 
 /** What a Code tool answers; a tool that cannot run answers ok false, never a failure. */

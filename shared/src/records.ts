@@ -231,10 +231,10 @@ export interface StepResult {
   error?: string;
 }
 
-/** One run of a workflow. */
+/** One run of a workflow; "rejected" and "expired" name an approval that said no or went unanswered. */
 export interface WorkflowRun {
   id: string;
-  status: "success" | "error" | "running" | "waiting";
+  status: "success" | "error" | "running" | "waiting" | "rejected" | "expired";
   startedAt: number;
   finishedAt?: number;
   summary: string;

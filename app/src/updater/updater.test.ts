@@ -16,7 +16,7 @@ const temp = tempDirs("qv-update-");
 const ARCHIVE = Buffer.alloc(64 * 1024, 7);
 const SHA = crypto.createHash("sha256").update(ARCHIVE).digest("hex");
 
-/** An updater on its own folders; the unpacker writes an app that claims `unpacks` as its version. */
+/** An updater on its own folders; the unpacker writes an app that claims `unpacks`, else the version it was fetched as. */
 function setup(options: Partial<UpdaterOptions> & { unpacks?: string } = {}) {
   const root = temp();
   const installed = path.join(root, "Applications", "Quorvia.app");
@@ -33,7 +33,7 @@ function setup(options: Partial<UpdaterOptions> & { unpacks?: string } = {}) {
     unpack: async (_zip, dir) => {
       const contents = path.join(dir, "Quorvia.app", "Contents");
       fs.mkdirSync(contents, { recursive: true });
-      fs.writeFileSync(path.join(contents, "Info.plist"), `<key>CFBundleShortVersionString</key><string>${options.unpacks ?? "0.2.0"}</string>`);
+      fs.writeFileSync(path.join(contents, "Info.plist"), `<key>CFBundleShortVersionString</key><string>${options.unpacks ?? path.basename(dir)}</string>`);
       fs.writeFileSync(path.join(dir, "Quorvia.app", "which"), "new");
     },
     downloadPage: "https://quorvia.example/download/mac",
@@ -199,15 +199,25 @@ describe("the swap", () => {
     expect(fs.readFileSync(quiet.scripts[0]!.script, "utf8")).not.toContain("/usr/bin/open");
   });
 
-  test("a staged app older than what the feed has since offered is not swapped in", async () => {
+  test("a staged app stays staged and installs when a newer version's download fails, until a newer one is staged in its place", async () => {
     const t = await staged({ installedBundle: () => null });
     expect(t.scripts).toEqual([]);
-    const u = await staged();
-    const { root } = u;
-    // 0.3.0 is offered but cannot be downloaded: the staged 0.2.0 must not be installed after it.
-    await u.updater.check(u.feed({ version: "0.3.0", zip: { arm64: { url: pathToFileURL(path.join(root, "gone.zip")).href, sha256: SHA } } }), "0.1.12");
-    u.updater.installOnQuit();
-    expect(u.scripts).toEqual([]);
+    const failed = await staged();
+    const gone = { url: pathToFileURL(path.join(failed.root, "gone.zip")).href, sha256: SHA };
+    // 0.3.0 is offered but cannot be downloaded: the staged 0.2.0 still installs, on quit and from "Restart to update".
+    expect(await failed.updater.check(failed.feed({ version: "0.3.0", zip: { arm64: gone } }), "0.1.12")).toMatchObject({ version: "0.3.0", status: "manual" });
+    failed.updater.installOnQuit();
+    expect(failed.scripts.map((s) => s.staged)).toEqual([path.join(failed.root, "user-data", "updates", "0.2.0", "Quorvia.app")]);
+    const now = await staged();
+    await now.updater.check(now.feed({ version: "0.3.0", zip: { arm64: gone } }), "0.1.12");
+    now.updater.installNow();
+    expect(now.scripts).toHaveLength(1);
+    expect(now.quits()).toBe(1);
+
+    const replaced = await staged();
+    await replaced.updater.check(replaced.feed({ version: "0.3.0", zip: { arm64: replaced.entry } }), "0.1.12");
+    replaced.updater.installOnQuit();
+    expect(replaced.scripts.map((s) => s.staged)).toEqual([path.join(replaced.root, "user-data", "updates", "0.3.0", "Quorvia.app")]);
   });
 });
 

@@ -59,8 +59,6 @@ export function createUpdater(options: UpdaterOptions) {
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   let state: UpdateState | null = null;
   let staged: { version: string; path: string } | null = null;
-  // The newest version the feed has offered; an older staged app is never swapped in after it.
-  let offered: string | null = null;
   let busy = false;
 
   const setState = (next: UpdateState) => {
@@ -80,7 +78,6 @@ export function createUpdater(options: UpdaterOptions) {
       }
       const version = typeof feed.version === "string" ? feed.version : "";
       if (!version || !newer(version, current)) return null;
-      if (!offered || newer(version, offered)) offered = version;
       if (staged?.version === version) return state;
       const page = typeof feed.page === "string" && feed.page.startsWith("https://") ? feed.page : options.downloadPage;
       const base = { version, ...(typeof feed.notes === "string" ? { notes: feed.notes } : {}), url: page, critical: feed.critical === true };
@@ -122,7 +119,6 @@ export function createUpdater(options: UpdaterOptions) {
   function scheduleSwap(relaunch: boolean): boolean {
     const installed = options.installedBundle();
     if (!staged || !installed || !fs.existsSync(staged.path)) return false;
-    if (offered && newer(offered, staged.version)) return false;
     fs.mkdirSync(updatesDir, { recursive: true });
     const script = path.join(updatesDir, "install.sh");
     fs.writeFileSync(script, swapScript(options.pid ?? process.pid, relaunch && !options.noRelaunch));

@@ -2,6 +2,7 @@
 // "mine" is seen by its owner only, "team" by everyone; a team item is changed by its owner or an admin.
 
 import { randomUUID } from "node:crypto";
+import { cleanName } from "../../../shared/src/names";
 import type { Db } from "../db/database";
 import { capabilityUrl, newCapability } from "../http/capability";
 import { badRequest, BoxError, notFound } from "../http/errors";
@@ -60,17 +61,10 @@ export function toItem(row: ItemRow): DriveItem {
   return item;
 }
 
-/** A name as people give it: any text but control characters, never a path. */
-export function cleanName(raw: unknown): string {
+/** A name as people give it: any text but hidden and control characters, never a path. */
+export function itemName(raw: unknown): string {
   if (typeof raw !== "string") throw badRequest("Give the item a name.");
-  const name = raw
-    // eslint-disable-next-line no-control-regex -- control characters are what is removed
-    .replace(/[\u0000-\u001f\u007f]/g, "")
-    // Direction controls make a name read as another ("\u202egnp.exe" shows as "exe.png").
-    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "")
-    // Half a surrogate pair is no character at all: stored as the replacement character.
-    .replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, "\ufffd")
-    .trim();
+  const name = cleanName(raw);
   if (!name) throw badRequest("Give the item a name.");
   if (name.length > 255) throw badRequest("That name is too long (at most 255 characters).");
   return name;
@@ -93,6 +87,30 @@ export function changeableRow(db: Db, user: User, id: string): ItemRow {
   const row = visibleRow(db, user, id);
   if (row.owner_id !== user.id && user.role !== "admin") throw new BoxError(403, `Only ${row.owner_name} or an admin can change “${row.name}”.`);
   return row;
+}
+
+/**
+ * A folder the user may delete or move with everything in it: each item inside, at any depth,
+ * must be one they may change; otherwise 403 naming what they may not remove.
+ */
+export function requireAllChangeable(db: Db, user: User, row: ItemRow, action: "delete" | "move"): void {
+  if (row.kind !== "folder" || user.role === "admin") return;
+  const others = db
+    .prepare(
+      `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT d.id FROM drive_items d JOIN down ON d.parent_id = down.id)
+       SELECT i.name, u.name AS owner_name FROM drive_items i JOIN down ON down.id = i.id JOIN users u ON u.id = i.owner_id
+       WHERE i.owner_id != ? ORDER BY i.kind = 'file', i.name COLLATE NOCASE`,
+    )
+    .all(row.id, user.id) as { name: string; owner_name: string }[];
+  const [first] = others;
+  if (!first) return;
+  const verb = action === "delete" ? "remove" : "move";
+  throw new BoxError(
+    403,
+    others.length === 1
+      ? `You can’t ${action} “${row.name}”: it holds “${first.name}”, which only ${first.owner_name} or an admin can ${verb}.`
+      : `You can’t ${action} “${row.name}”: it holds “${first.name}” and ${others.length - 1} more that only their owners or an admin can ${verb}.`,
+  );
 }
 
 /** A folder to put things in: visible, a folder, in the given space. */

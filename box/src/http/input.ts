@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { cleanName } from "../../../shared/src/names";
 import { badRequest } from "./errors";
 
 export type Body = Record<string, unknown>;
@@ -18,6 +19,8 @@ interface TextRule {
   blank?: boolean;
   /** Store the text without surrounding white space. */
   trim?: boolean;
+  /** A name others see: cleaned of hidden and control characters, its white space folded. */
+  name?: boolean;
 }
 
 /** A required text field. */
@@ -38,10 +41,10 @@ export function modelField(body: Body): string {
   return optionalText(body, "model", { max: 200, blank: true }) ?? "";
 }
 
-function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true }: TextRule): string {
+function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true, name = false }: TextRule): string {
   if (typeof value !== "string") throw badRequest(`"${field}" must be text.`);
-  const result = trim ? value.trim() : value;
-  if (!blank && value.trim() === "") throw badRequest(`"${field}" must not be blank.`);
+  const result = name ? cleanName(value) : trim ? value.trim() : value;
+  if (!blank && result.trim() === "") throw badRequest(`"${field}" must not be blank.`);
   if (result.length > max) throw badRequest(`"${field}" is too long (at most ${max} characters).`);
   return result;
 }

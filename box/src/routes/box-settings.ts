@@ -21,7 +21,7 @@ export const boxSettings: BoxModule = {
       requireAdmin(ctx, request);
       const body = jsonBody(request);
       const change: Partial<BoxSettings> = {};
-      const name = optionalText(body, "name", { max: 80 });
+      const name = optionalText(body, "name", { max: 80, name: true });
       const speechModel = optionalText(body, "speechModel", { max: 100 });
       const apps = appList(body);
       if (name !== undefined) change.name = name;

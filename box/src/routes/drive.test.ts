@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
 import fs from "node:fs";
+import http from "node:http";
+import zlib from "node:zlib";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
@@ -17,6 +19,19 @@ beforeAll(async () => {
 afterAll(() => box.close());
 
 const upload = (token: string, name: string, body: BodyInit, headers?: Record<string, string>) => uploadToDrive(box, token, name, body, headers);
+
+/** The bytes as they travel, undecoded, and the encoding the answer names. */
+function fetchRaw(url: string, acceptEncoding: string): Promise<{ encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { "accept-encoding": acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ encoding: res.headers["content-encoding"], body: Buffer.concat(chunks) }));
+      })
+      .on("error", reject);
+  });
+}
 
 async function pdf(text: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -82,6 +97,21 @@ describe("Drive", () => {
     expect((await fetch(box.url + guessed)).status).toBe(404);
   });
 
+  test.each([
+    ["a Python file whose first bytes look like zlib data", "tally.py", Buffer.from("x = 1\n" + "total = x + 1\n".repeat(200))],
+    ["a text file that starts like a gzip member", "odd.txt", Buffer.concat([Buffer.from([0x1f, 0x8b, 0x08]), Buffer.from("plain text after it. ".repeat(100))])],
+    ["a plain text file", "notes.txt", Buffer.from("Acme billed 1200 baht in March. ".repeat(100))],
+  ])("%s is served in the encoding its headers name", async (_, name, content) => {
+    const up = await upload(member, name, content);
+    for (const accept of ["br", "gzip", "identity"]) {
+      const { encoding, body } = await fetchRaw(box.url + up.body.url, accept);
+      const decoded = encoding === "br" ? zlib.brotliDecompressSync(body) : encoding === "gzip" ? zlib.gunzipSync(body) : body;
+      expect(decoded.equals(content)).toBe(true);
+    }
+    // Text that is what it looks like still travels compressed.
+    if (name === "notes.txt") expect((await fetchRaw(box.url + up.body.url, "br")).encoding).toBe("br");
+  });
+
   test("search finds names and text, PDFs and Thai included, only in files the person may see", async () => {
     await upload(admin, "quote.pdf", Buffer.from(await pdf("Supplier Zenith quotes 88000 for printers")), { "content-type": "application/pdf", "x-space": "team" });
     await upload(admin, "private-notes.txt", "Zenith secret margin", { "x-space": "mine" });
@@ -145,6 +175,36 @@ describe("Drive", () => {
     expect((await upload(member, "x.txt", "x", { "x-space": "mine", "x-parent": mine.body.id })).status).toBe(404);
     expect((await box.call("GET", "/drive?space=mine", { token: member })).body.items.some((i: any) => i.id === mine.body.id)).toBe(false);
     expect((await box.call("GET", "/drive?space=mine")).status).toBe(401);
+  });
+
+  test("a member's folder that holds others' items is neither deleted nor moved, and nothing inside changes", async () => {
+    const folder = (await box.call("POST", "/drive/folder", { token: member, body: { space: "team", parentId: null, name: "Mia's projects" } })).body;
+    const inner = (await box.call("POST", "/drive/folder", { token: member, body: { space: "team", parentId: folder.id, name: "Inner" } })).body;
+    const target = (await box.call("POST", "/drive/folder", { token: member, body: { space: "team", parentId: null, name: "Archive" } })).body;
+    await upload(member, "mia.txt", "Mia's own", { "x-space": "team", "x-parent": folder.id });
+    const contract = await upload(admin, "contract.txt", "Ann's contract", { "x-space": "team", "x-parent": inner.id });
+    const listing = async () => JSON.stringify((await box.call("GET", `/drive?space=team&parent=${inner.id}`, { token: admin })).body);
+    const before = await listing();
+
+    expect(await box.call("DELETE", `/drive/${folder.id}`, { token: member })).toMatchObject({
+      status: 403,
+      body: { error: "You can’t delete “Mia's projects”: it holds “contract.txt”, which only Ann Admin or an admin can remove." },
+    });
+    expect(await box.call("PATCH", `/drive/${folder.id}`, { token: member, body: { parentId: target.id } })).toMatchObject({
+      status: 403,
+      body: { error: "You can’t move “Mia's projects”: it holds “contract.txt”, which only Ann Admin or an admin can move." },
+    });
+    await upload(admin, "nda.txt", "Ann's NDA", { "x-space": "team", "x-parent": folder.id });
+    expect((await box.call("DELETE", `/drive/${folder.id}`, { token: member })).body.error).toBe(
+      "You can’t delete “Mia's projects”: it holds “contract.txt” and 1 more that only their owners or an admin can remove.",
+    );
+    expect(await listing()).toBe(before);
+    expect((await box.call("GET", `/drive/${contract.body.id}/text`, { token: admin })).body.text).toBe("Ann's contract");
+    expect((await box.call("GET", `/drive?space=team&parent=${folder.id}`, { token: member })).body.path).toEqual([{ id: folder.id, name: "Mia's projects" }]);
+
+    // Her own folder with only her own things in it goes; an admin may remove the rest.
+    expect((await box.call("DELETE", `/drive/${target.id}`, { token: member })).body).toEqual({ ok: true });
+    expect((await box.call("DELETE", `/drive/${folder.id}`, { token: admin })).body).toEqual({ ok: true });
   });
 
   test.each([

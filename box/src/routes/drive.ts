@@ -3,7 +3,7 @@ import type { BoxContext, BoxModule } from "../context";
 import { askDrive } from "../drive/ask";
 import {
   changeableRow,
-  cleanName,
+  itemName,
   createFolder,
   filesUnder,
   folderNamed,
@@ -12,6 +12,7 @@ import {
   pathTo,
   removeItem,
   rename,
+  requireAllChangeable,
   spaceOf,
   targetFolder,
   textOf,
@@ -53,7 +54,7 @@ function uploadOf(request: FastifyRequest, space: Upload["space"], parentId: str
   const bytes = bodyBytes(request.body);
   if (!bytes) throw badRequest("Send the file’s bytes as the request body.");
   const mime = (header(request, "content-type") ?? "").split(";")[0]!.trim().toLowerCase();
-  return { space, parentId, name: cleanName(name), mime: mime === "application/octet-stream" ? "" : mime, bytes };
+  return { space, parentId, name: itemName(name), mime: mime === "application/octet-stream" ? "" : mime, bytes };
 }
 
 /** Uploads take the body as raw bytes of any type, JSON included, up to the upload limit. */
@@ -110,21 +111,25 @@ export const drive: BoxModule = {
       const body = jsonBody(request);
       const space = spaceOf(body.space);
       const parentId = targetFolder(ctx.db, user, space, body.parentId as string | null | undefined);
-      return createFolder(ctx.db, user, space, parentId, cleanName(body.name), ctx.now());
+      return createFolder(ctx.db, user, space, parentId, itemName(body.name), ctx.now());
     });
 
     api.patch<{ Params: { id: string } }>("/drive/:id", async (request) => {
       const user = requireUser(ctx, request);
       const row = changeableRow(ctx.db, user, request.params.id);
       const body = jsonBody(request);
-      if ("parentId" in body) moveItem(ctx.db, user, row, body.parentId, ctx.now());
-      if ("name" in body || !("parentId" in body)) rename(ctx.db, row, cleanName(body.name), ctx.now());
+      if ("parentId" in body) {
+        requireAllChangeable(ctx.db, user, row, "move");
+        moveItem(ctx.db, user, row, body.parentId, ctx.now());
+      }
+      if ("name" in body || !("parentId" in body)) rename(ctx.db, row, itemName(body.name), ctx.now());
       return toItem(visibleRow(ctx.db, user, row.id));
     });
 
     api.delete<{ Params: { id: string } }>("/drive/:id", async (request) => {
       const user = requireUser(ctx, request);
       const row = changeableRow(ctx.db, user, request.params.id);
+      requireAllChangeable(ctx.db, user, row, "delete");
       const blobs = driveBlobs(ctx);
       for (const blob of removeItem(ctx.db, row, ctx.now())) blobs.remove(blob);
       return { ok: true };

@@ -27,7 +27,7 @@ interface Params {
 
 function fields(body: Body): WorkflowFields {
   const out: WorkflowFields = {};
-  if (body.name !== undefined) out.name = text(body, "name", { max: 200 });
+  if (body.name !== undefined) out.name = text(body, "name", { max: 200, name: true });
   if (body.nodes !== undefined || body.edges !== undefined) {
     const graph = readGraph(body.nodes, body.edges);
     if (typeof graph === "string") throw badRequest(graph);

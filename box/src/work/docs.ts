@@ -2,6 +2,7 @@
 
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
+import { prepared } from "../db/statements";
 import { applyOps, newBlockId, type Block, type DocOp } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc, WorkDocSummary } from "../../../shared/src/blocks/records";
 import { BoxError, notFound } from "../http/errors";
@@ -57,6 +58,11 @@ function ownedRow(db: Db, user: User, id: string): Row {
 }
 
 export const openDoc = (db: Db, user: User, id: string): WorkDoc => toDoc(openRow(db, user, id), user);
+
+/** Whether the user may open the document (asked before each event of a stream). */
+export function mayOpen(db: Db, user: User, id: string): boolean {
+  return prepared(db, "SELECT 1 FROM work_docs WHERE id = ? AND (owner_id = ? OR shared = 1)").get(id, user.id) !== undefined;
+}
 
 /** Checks access only (for streams and presence). */
 export function checkOpen(db: Db, user: User, id: string): void {

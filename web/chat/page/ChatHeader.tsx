@@ -52,15 +52,16 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
             onKeyDown={(e) => {
               if (e.key === "Enter") e.currentTarget.blur();
               if (e.key === "Escape") {
+                e.preventDefault();
                 cancelled.current = true;
                 e.currentTarget.blur();
               }
             }}
           />
         ) : (
-          <h2 className="chat-head-title" title="Double-click to rename" onDoubleClick={startRename}>
+          <h1 className="chat-head-title" title="Double-click to rename" onDoubleClick={startRename}>
             <span {...(ownWords ? { "data-no-tr": "" } : {})}>{title}</span>
-          </h2>
+          </h1>
         )}
         <div className="chat-head-sub">
           {t("chat.private")} · <span data-no-tr="">{modelName(model)}</span> · <span data-no-tr="">{boxName}</span>

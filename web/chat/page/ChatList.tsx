@@ -32,9 +32,9 @@ const ChatListView = memo(function ChatListView({ entries, currentId }: { entrie
     { key: "chat.earlier", chats: found.filter((c) => !isToday(c.updatedAt)) },
   ] as const;
   return (
-    <section className="chat-list" aria-label="Conversations">
+    <section className="chat-list" aria-label="Chat list">
       <header className="chat-list-head">
-        <h1>{t("chat.title")}</h1>
+        <h2>{t("chat.title")}</h2>
         <a className="round-button" href={routeHref("chat", "new")} aria-label={t("chat.new")} title={t("chat.new")}>
           <Icon d={ICONS.plus} />
         </a>
@@ -45,7 +45,7 @@ const ChatListView = memo(function ChatListView({ entries, currentId }: { entrie
           (g) =>
             g.chats.length > 0 && (
               <div key={g.key} className="chat-group">
-                <h2>{t(g.key)}</h2>
+                <h3>{t(g.key)}</h3>
                 {g.chats.map((c) => (
                   <ChatListRow key={c.id} chat={c} current={c.id === currentId} />
                 ))}

@@ -47,7 +47,7 @@ describe("the list", () => {
   test("search finds a chat by a word that occurs only in an old reply", () => {
     put([chat({ messages: [{ id: "u", role: "user", content: "hi" }, reply({ content: "The invoice is overdue." })] }), chat({ id: "c2", title: "Holiday", messages: [] })]);
     render(<ChatPage />);
-    const list = screen.getByRole("region", { name: "Conversations" });
+    const list = screen.getByRole("region", { name: "Chat list" });
     fireEvent.change(within(list).getByRole("searchbox"), { target: { value: "OVERDUE" } });
     expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
   });
@@ -57,7 +57,7 @@ describe("the list", () => {
     vi.setSystemTime(new Date(2026, 5, 10, 0, 30));
     put([chat({ id: "y", title: "Late last night", updatedAt: new Date(2026, 5, 9, 23, 50).getTime() }), chat({ id: "t", title: "This morning", updatedAt: new Date(2026, 5, 10, 0, 10).getTime() })]);
     render(<ChatPage />);
-    const [today, earlier] = screen.getAllByRole("heading", { level: 2 }).filter((h) => ["Today", "Earlier"].includes(h.textContent!));
+    const [today, earlier] = screen.getAllByRole("heading", { level: 3 }).filter((h) => ["Today", "Earlier"].includes(h.textContent!));
     expect(today!.parentElement!.textContent).toContain("This morning");
     expect(earlier!.parentElement!.textContent).toContain("Late last night");
   });
@@ -174,6 +174,15 @@ describe("research progress and read aloud", () => {
   ])("%o while pending %s reads %j", (state, pending, heading) => {
     render(<ResearchProgress research={{ searches: [], reading: [], sources: [], ...state }} pending={pending} />);
     expect(screen.getByRole("button").textContent).toBe(heading);
+  });
+
+  test("a research reply whose stream reported nothing claims no research: nothing once done, no note while it runs", () => {
+    const nothing = { phase: "done", searches: [], reading: [], sources: [] };
+    const view = render(<ResearchProgress research={{ ...nothing, phase: "plan" }} pending />);
+    expect(screen.getByRole("button").textContent).toBe("Planning the research…");
+    expect(screen.queryByText(/Search queries went/)).toBeNull();
+    view.rerender(<ResearchProgress research={nothing} pending={false} />);
+    expect(view.container.textContent).toBe("");
   });
 
   test("the box is open while pending, closed once done, and a toggle then holds; it lists searches, pages and sources", () => {

@@ -106,6 +106,19 @@ describe("a run", () => {
     expect(t.ran).toEqual([]);
   });
 
+  test("an edit to a hook in the repository's configured hooks folder asks in every mode and is never granted for the session", async () => {
+    const t = testEngine({ replies: [call("Edit", { path: ".husky/pre-commit", old_string: "a", new_string: "b" }), call("Edit", { path: "src/a", old_string: "1", new_string: "2" })], hooks: ".husky" });
+    const s = t.engine.createCodeSession("/p", "m");
+    t.engine.setCodeMode(s.id, "edits");
+    const run = t.engine.sendToCode(s.id, "go");
+    await waitUntil(() => t.engine.isCodeWaiting(s.id));
+    expect(t.ran).toEqual([]);
+    t.engine.decideCodeCall(s.id, { kind: "always" });
+    await run;
+    expect(t.ran.map((r) => r.tool)).toEqual(["Edit", "Edit"]);
+    expect(t.session().allow.edits).toBe(false);
+  });
+
   test("TodoWrite keeps 30 entries and mends unknown statuses; bad JSON and unknown tools answer errors", async () => {
     const todos = Array.from({ length: 40 }, (_, i) => ({ content: `t${i}`, status: i === 0 ? "doing" : "completed" }));
     const t = testEngine({ replies: [call("TodoWrite", { todos }) + '<tool name="Read">{oops}</tool>' + call("Delete", {}), "ok"] });
@@ -200,6 +213,22 @@ test("a failing reply ends the run with its sentence as an error note", async ()
   await t.engine.sendToCode(s.id, "go");
   expect(t.session().items.at(-1)).toEqual({ kind: "note", id: expect.any(String), text: "Can’t reach your Quorvia.", error: true });
   expect(t.session().api).toHaveLength(1);
+});
+
+test("a reply that fails keeps the text that came since the last frame", async () => {
+  const t = testEngine({
+    frames: { request: () => 1, cancel: () => {} },
+    replies: [
+      async (_signal, onText) => {
+        onText("Reading the ");
+        onText("config first.");
+        throw new ApiError("Can’t reach your Quorvia.", 0);
+      },
+    ],
+  });
+  const s = t.engine.createCodeSession("/p", "m");
+  await t.engine.sendToCode(s.id, "go");
+  expect(t.session().items.map((i) => (i.kind === "text" ? [i.text, i.streaming] : i.kind))).toEqual(["user", ["Reading the config first.", false], "note"]);
 });
 
 test('"/clear" empties the conversation and tasks but keeps the transcript and changes; "/commit" sends the instruction', async () => {

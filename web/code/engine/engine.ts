@@ -32,17 +32,24 @@ export function createCodeEngine(deps: CodeDeps) {
     append(id, { kind: "text", id: itemId, text: "", streaming: true });
     let buffer = "";
     let frame: number | null = null;
+    const show = () => {
+      const text = parseToolCalls(buffer).text;
+      updateItem(id, itemId, (item) => (item.kind === "text" ? { ...item, text } : item));
+    };
     const onText = (delta: string) => {
       buffer += delta;
       frame ??= deps.frames.request(() => {
         frame = null;
-        const text = parseToolCalls(buffer).text;
-        updateItem(id, itemId, (item) => (item.kind === "text" ? { ...item, text } : item));
+        show();
       });
     };
     try {
       await deps.client().chatStream(messages, session.model, onText, signal, Math.max(effort.maxTokens, MIN_TOKENS));
       if (signal.aborted) throw signal.reason;
+    } catch (error) {
+      // The text that came since the last frame stays in the transcript when the reply fails.
+      if (frame !== null) show();
+      throw error;
     } finally {
       if (frame !== null) deps.frames.cancel(frame);
     }

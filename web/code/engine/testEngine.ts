@@ -4,10 +4,19 @@ import type { ToolResult } from "../../core/platform/types";
 import { createCodeEngine } from "./engine";
 import type { CodeSession } from "./types";
 
-type Reply = string | ((signal: AbortSignal) => Promise<string>);
+type Reply = string | ((signal: AbortSignal, onText: (delta: string) => void) => Promise<string>);
 type HostTool = (args: Record<string, unknown>, runId: string) => Promise<ToolResult> | ToolResult;
 
-export function testEngine(options: { replies: Reply[]; tools?: Record<string, HostTool>; effort?: string; branch?: string | null; hangBash?: boolean; realPath?: (path: string) => string }) {
+export function testEngine(options: {
+  replies: Reply[];
+  tools?: Record<string, HostTool>;
+  effort?: string;
+  branch?: string | null;
+  hangBash?: boolean;
+  realPath?: (path: string) => string;
+  hooks?: string;
+  frames?: { request(callback: () => void): number; cancel(id: number): void };
+}) {
   let list: CodeSession[] = [];
   const replies = [...options.replies];
   const streams: { messages: ModelMessage[]; maxTokens?: number }[] = [];
@@ -32,7 +41,9 @@ export function testEngine(options: { replies: Reply[]; tools?: Record<string, H
       async preview(_root, tool, args) {
         previews.push({ tool, args });
         const a = args as { path: string };
-        return { ok: true, output: "", summary: "", diff: { path: options.realPath?.(a.path) ?? a.path, start: 1, removed: ["old"], added: ["new"] } };
+        const path = options.realPath?.(a.path) ?? a.path;
+        const hook = options.hooks !== undefined && path.startsWith(`${options.hooks}/`);
+        return { ok: true, output: "", summary: "", diff: { path, start: 1, removed: ["old"], added: ["new"], ...(hook && { gitHook: true as const }) } };
       },
       kill(runId) {
         killed.push(runId);
@@ -44,12 +55,12 @@ export function testEngine(options: { replies: Reply[]; tools?: Record<string, H
       async chatStream(messages, _model, onText, signal, maxTokens) {
         streams.push({ messages: structuredClone(messages), maxTokens });
         const next = replies.shift() ?? "Done.";
-        const text = typeof next === "string" ? next : await next(signal!);
+        const text = typeof next === "string" ? next : await next(signal!, onText);
         for (const piece of text.match(/[\s\S]{1,7}/g) ?? []) onText(piece);
       },
     }),
     effort: () => options.effort ?? "medium",
-    frames: { request: (cb) => (cb(), 1), cancel: () => {} },
+    frames: options.frames ?? { request: (cb) => (cb(), 1), cancel: () => {} },
     now: () => (clock += 1000),
     computer: "computer",
   });

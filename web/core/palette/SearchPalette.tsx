@@ -28,7 +28,9 @@ function onGlobalKey(event: globalThis.KeyboardEvent) {
 export function SearchPalette() {
   const t = useT();
   const state = useStore(palette.store, (s) => s);
-  const apps = useBox().info?.apps ?? NO_APPS;
+  const box = useBox();
+  const apps = box.info?.apps ?? NO_APPS;
+  const phone = box.via === "phone";
   const chats = useChats();
   const code = useStore(codeSessions, (s) => s.list);
   const spoken = useStore(transcripts, (s) => s.list);
@@ -53,8 +55,8 @@ export function SearchPalette() {
   const entries = useMemo(() => {
     if (!open) return [];
     const routeName = (id: RouteId) => t(id === "home" ? "nav.home" : id === "settings" ? "nav.settings" : `cap.${id}`);
-    return paletteEntries(query, { apps, chats, docs, drive, workflows, code, transcripts: spoken }, routeName, PAGE_ACTIONS);
-  }, [open, query, docs, drive, workflows, apps, chats, code, spoken, t]);
+    return paletteEntries(query, { apps, phone, chats, docs, drive, workflows, code, transcripts: spoken }, routeName, PAGE_ACTIONS);
+  }, [open, query, docs, drive, workflows, apps, phone, chats, code, spoken, t]);
 
   if (!state.open) return null;
 

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import type { RouteId } from "../capabilities";
+import { PHONE_HIDDEN } from "../phone/constants";
 import { paletteEntries, type PaletteActions, type PaletteSources } from "./entries";
 
 const NAMES: Partial<Record<RouteId, string>> = { home: "Home", chat: "AI Chat", drive: "Drive", settings: "Settings", tor: "TOR Builder" };
@@ -26,6 +27,13 @@ describe("the palette's entries", () => {
     expect(entries.at(-1)!.title).toBe("Settings");
     expect(entries.map((e) => e.title)).not.toContain("TOR Builder");
     expect(paletteEntries("", { ...none, apps: ["hospital"] }, name, actions()).map((e) => e.title)).toContain("TOR Builder");
+  });
+
+  test("on a phone on its own the screens that need a box are not offered", () => {
+    const titles = (phone: boolean) => paletteEntries("", { ...none, apps: ["hospital"], phone }, (id) => id, actions()).map((e) => e.title);
+    expect(titles(false)).toEqual(expect.arrayContaining([...PHONE_HIDDEN]));
+    expect(titles(true).filter((id) => PHONE_HIDDEN.includes(id as RouteId))).toEqual([]);
+    expect(titles(true)).toEqual(expect.arrayContaining(["home", "chat", "images", "tor", "settings"]));
   });
 
   test("a query lists each matching kind in order, the Drive's results as they came, and the Ask entry last", () => {

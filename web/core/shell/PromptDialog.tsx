@@ -25,12 +25,11 @@ function PromptForm({ request }: { request: PromptRequest }) {
         if (event.target === event.currentTarget) request.settle(undefined);
       }}
     >
-      <form
+      <div
         className="dialog"
         role="dialog"
         aria-modal="true"
-        aria-label={request.title}
-        onSubmit={submit}
+        aria-labelledby={`prompt-title-${request.id}`}
         onKeyDown={(event) => {
           trapTab(event);
           if (event.key === "Escape") {
@@ -39,17 +38,26 @@ function PromptForm({ request }: { request: PromptRequest }) {
           }
         }}
       >
-        <h2>{request.title}</h2>
-        <input ref={input} className="field" value={text} onChange={(e) => setText(e.target.value)} onFocus={(e) => e.target.select()} />
-        <div className="actions">
-          <button type="button" className="btn" onClick={() => request.settle(undefined)}>
-            Cancel
-          </button>
-          <button type="submit" className="btn primary" disabled={!text.trim()}>
-            {request.action}
-          </button>
-        </div>
-      </form>
+        <h2 id={`prompt-title-${request.id}`}>{request.title}</h2>
+        <form className="prompt-form" onSubmit={submit}>
+          <input
+            ref={input}
+            className="field"
+            aria-labelledby={`prompt-title-${request.id}`}
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+            onFocus={(e) => e.target.select()}
+          />
+          <div className="actions">
+            <button type="button" className="btn" onClick={() => request.settle(undefined)}>
+              Cancel
+            </button>
+            <button type="submit" className="btn primary" disabled={!text.trim()}>
+              {request.action}
+            </button>
+          </div>
+        </form>
+      </div>
     </div>
   );
 }

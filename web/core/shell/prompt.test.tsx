@@ -10,7 +10,7 @@ describe("promptText with its dialog", () => {
     render(<PromptDialog />);
     let answer!: Promise<string | undefined>;
     act(() => void (answer = promptText("New folder", "", "Create")));
-    const dialog = screen.getByRole("dialog", { name: "New folder" });
+    screen.getByRole("dialog", { name: "New folder" });
     const input = screen.getByRole("textbox");
     expect(document.activeElement).toBe(input);
     const create = screen.getByRole("button", { name: "Create" });
@@ -18,7 +18,7 @@ describe("promptText with its dialog", () => {
     fireEvent.change(input, { target: { value: "   " } });
     expect(create).toHaveProperty("disabled", true);
     fireEvent.change(input, { target: { value: "  Plans  " } });
-    fireEvent.submit(dialog);
+    fireEvent.submit(input.closest("form")!);
     expect(await answer).toBe("Plans");
     expect(screen.queryByRole("dialog")).toBeNull();
   });

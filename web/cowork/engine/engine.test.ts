@@ -108,6 +108,19 @@ describe("the turn loop", () => {
     expect(task.items.some((i) => i.kind === "text" && i.streaming)).toBe(false);
   });
 
+  test("a reply that fails keeps the text that came since the last frame", async () => {
+    const box = fakeBox([]);
+    const engine = testEngine(box, "medium", { request: () => 1, cancel: () => {} });
+    const { id } = engine.createTask();
+    box.chatStream.mockImplementation(async (_messages, _model, onText) => {
+      onText("Reading your ");
+      onText("suppliers list.");
+      throw new ApiError("Can’t reach your Quorvia.", 0);
+    });
+    await engine.sendTask(id, "go");
+    expect(engine.task(id).items.filter((i) => i.kind === "text")).toMatchObject([{ text: "Reading your suppliers list.", streaming: false }]);
+  });
+
   test("a revised deliverable replaces the one of the same title; its step gives way to the output card", async () => {
     const make = (content: string) => call("CreateArtifact", { kind: "chart", title: "Supplier brief", content });
     const { task } = await runOne([`${make("v1")}${call("CreateArtifact", { kind: "html", title: "", content: "<p>x</p>" })}`, make("  v2\n"), "Done."]);

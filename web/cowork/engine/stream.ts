@@ -15,16 +15,23 @@ const setText = (items: TaskItem[], id: string, text: string) => items.map((i) =
 export async function streamReply(deps: CoworkDeps, task: TaskWriter, itemId: string, call: (onText: (delta: string) => void) => Promise<void>): Promise<string> {
   let buffer = "";
   let frame: number | null = null;
+  const show = () => {
+    const text = visibleText(buffer);
+    task.update((t) => ({ ...t, items: setText(t.items, itemId, text) }));
+  };
   const onText = (delta: string) => {
     buffer += delta;
     frame ??= deps.frames.request(() => {
       frame = null;
-      const text = visibleText(buffer);
-      task.update((t) => ({ ...t, items: setText(t.items, itemId, text) }));
+      show();
     });
   };
   try {
     await call(onText);
+  } catch (error) {
+    // The text that came since the last frame stays in the transcript when the reply fails.
+    if (frame !== null) show();
+    throw error;
   } finally {
     if (frame !== null) deps.frames.cancel(frame);
   }

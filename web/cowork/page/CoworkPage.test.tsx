@@ -41,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const list = () => screen.queryByRole("region", { name: "Tasks" });
+const list = () => screen.queryByRole("region", { name: "Task list" });
 
 describe("the list and the panels", () => {
   test("with the list hidden and a deliverable open, Show list brings the list beside the panel; hiding it forgets that", () => {

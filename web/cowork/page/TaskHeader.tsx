@@ -16,7 +16,7 @@ export function TaskHeader({ task, working, boxName }: { task: CoworkTask; worki
   return (
     <header className="cowork-head">
       <div className="cowork-head-name">
-        <h2 data-no-tr="">{task.title}</h2>
+        <h1 data-no-tr="">{task.title}</h1>
         <div className="cowork-head-sub">
           {working ? "Working…" : "Cowork"} · <span data-no-tr="">{modelName(task.model)}</span> · <span data-no-tr="">{boxName}</span>
         </div>

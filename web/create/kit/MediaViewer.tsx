@@ -35,7 +35,7 @@ export function MediaViewer({ item: opened, onClose, onError, extra }: MediaView
 
   useEffect(() => {
     dialog.current?.focus();
-    const onKey = (event: KeyboardEvent) => event.key === "Escape" && onClose();
+    const onKey = (event: KeyboardEvent) => event.key === "Escape" && !event.defaultPrevented && onClose();
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [onClose]);

@@ -44,7 +44,7 @@ export function TranscriptionPage({ param }: ScreenProps) {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key.toLowerCase() !== "r" || event.metaKey || event.ctrlKey || event.altKey || typing(event.target)) return;
+      if (event.key.toLowerCase() !== "r" || event.defaultPrevented || event.metaKey || event.ctrlKey || event.altKey || typing(event.target)) return;
       if (open || busy) return;
       event.preventDefault();
       void start();

@@ -1,5 +1,5 @@
 import { useRef, type CSSProperties } from "react";
-import { NODE_TYPES, typesInGroup } from "../../../shared/src/workflow";
+import { nodeType, typesInGroup } from "../../../shared/src/workflow";
 import { Icon } from "../../core/ui/Icon";
 import { useDismiss } from "../../core/ui/useDismiss";
 
@@ -16,8 +16,8 @@ export function StepPicker({ triggers, onPick, onClose, style }: { triggers: boo
           <div className="wf-picker-label">{group}</div>
           {typesInGroup(group).map((type) => (
             <button key={type} type="button" role="menuitem" className="wf-picker-item" onClick={() => onPick(type)}>
-              <Icon d={NODE_TYPES[type]!.icon} />
-              {NODE_TYPES[type]!.label}
+              <Icon d={nodeType(type)!.icon} />
+              {nodeType(type)!.label}
             </button>
           ))}
         </div>

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { NODE_TYPES, flowList } from "../../../shared/src/workflow";
+import { nodeType, flowList } from "../../../shared/src/workflow";
 import { relativeTime } from "../../core/shell/time";
 import { settings } from "../../core/store/settings";
 import { Icon } from "../../core/ui/Icon";
@@ -98,7 +98,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
           const label = step.branch && step.branch !== lastBranch ? (step.branch === "true" ? "If yes" : "If no") : undefined;
           lastBranch = step.branch;
           const open = openId === step.node.id;
-          const isIf = Boolean(NODE_TYPES[step.node.type]?.branch);
+          const isIf = Boolean(nodeType(step.node.type)?.branch);
           const openPicker = (port: Port) => setPicker({ anchor: step.node.id, port, fromStep: true });
           return (
             <StepRow key={step.node.id} step={step} label={label} result={result} open={open} onToggle={() => setNode(open ? undefined : step.node.id)}>
@@ -151,7 +151,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       )}
 
       <section className="wf-history" aria-label="Run history">
-        <h3>Run history</h3>
+        <h2>Run history</h2>
         {runs.length === 0 ? (
           <p className="muted">No runs yet. Press Run now to try it.</p>
         ) : (

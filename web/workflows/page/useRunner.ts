@@ -10,8 +10,8 @@ export interface Runner {
 }
 
 function settledNote(run: WorkflowRun): string {
-  if (run.status === "error") return run.summary;
   if (run.status === "waiting") return "Waiting for an approval…";
+  if (run.status !== "success") return run.summary;
   return `Ran just now · ${run.summary} · ${runDuration(run) || "0.0 s"}`;
 }
 

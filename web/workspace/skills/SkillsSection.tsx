@@ -42,7 +42,9 @@ export function SkillsSection() {
         </ul>
       )}
       {editing ? (
+        // A fresh editor for each skill chosen, so its copy is never the previous skill's.
         <SkillEditor
+          key={editing.id}
           skill={editing}
           onSave={(skill) => {
             saveSkill(skill);

@@ -33,6 +33,14 @@ describe("lookupThai", () => {
       "This PostgreSQL user may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],
+    [
+      "This PostgreSQL user can become “boss”, a superuser, so it could change the server. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
+      "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “boss” ได้ ซึ่งเป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+    ],
+    [
+      "This PostgreSQL user can become “clerk”, which may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
+      "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “clerk” ได้ ซึ่งเปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+    ],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     // A recording's language after its state, named by the interface or by the language's English name.
     [" · English", " · อังกฤษ"],
@@ -59,6 +67,8 @@ describe("lookupThai", () => {
     ["Card 2 title", "ชื่อการ์ดที่ 2"],
     ["Results for “budget”", "ผลการค้นหา “budget”"],
     ["Add “Q3 plans”", "เพิ่ม “Q3 plans”"],
+    ["You can’t delete “Plans”: it holds “q3.md”, which only Ann Admin or an admin can remove.", "ลบ “Plans” ไม่ได้ เพราะมี “q3.md” อยู่ข้างใน ซึ่งมีเพียง Ann Admin หรือผู้ดูแลระบบที่ลบได้"],
+    ["You can’t move “Plans”: it holds “q3.md” and 2 more that only their owners or an admin can move.", "ย้าย “Plans” ไม่ได้ เพราะมี “q3.md” และอีก 2 รายการอยู่ข้างใน ซึ่งมีเพียงเจ้าของหรือผู้ดูแลระบบที่ย้ายได้"],
     ["Composing on Lyria. Usually under a minute.", "กำลังแต่งเพลงบน Lyria ปกติใช้เวลาไม่ถึงหนึ่งนาที"],
     ["Speak English", "พูดภาษาอังกฤษ"],
     ["1 clip", "1 คลิป"],

@@ -54,6 +54,15 @@ function agoThai(text: string): string {
   return text;
 }
 
+// What a PostgreSQL role the login role can become may do, from the box's refusal.
+function postgresRoleThai(what: string, table: string | undefined): string {
+  if (table !== undefined) return `ซึ่งเปลี่ยนแปลงข้อมูลใน ${table} ได้`;
+  if (what.startsWith("a superuser")) return "ซึ่งเป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้";
+  if (what.startsWith("a built-in")) return "ซึ่งเป็นบทบาทในตัวที่มีสิทธิ์มากกว่าการอ่านข้อมูล";
+  if (what.includes("create roles")) return "ซึ่งสร้างบทบาทหรือฐานข้อมูลได้";
+  return "ซึ่งข้ามการป้องกันระดับแถวได้";
+}
+
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
@@ -78,6 +87,10 @@ export const THAI_RULES: readonly ThaiRule[] = [
   {
     pattern: /^This PostgreSQL user may change data in (.+)\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
     thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน ${m[1]} ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
+  },
+  {
+    pattern: /^This PostgreSQL user can become “(.+)”, (a superuser, so it could change the server|a built-in role with rights beyond reading data|which may create roles or databases|which may bypass row security|which may change data in (.+))\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
+    thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “${m[1]}” ได้ ${postgresRoleThai(m[2]!, m[3])} เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
   },
   { pattern: /^(\d+) cards$/, thai: (m) => `${m[1]} การ์ด` },
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
@@ -158,11 +171,19 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Synced (.+)$/, thai: (m) => `ซิงค์แล้ว ${agoThai(m[1]!)}` },
   { pattern: /^Queried (.+) \((\d+) quer(?:y|ies), read only\)$/, thai: (m) => `สอบถาม ${m[1]} (${m[2]} คำสั่ง อ่านอย่างเดียว)` },
   { pattern: /^([\d,]+) rows · (\d+) columns?$/, thai: (m) => `${m[1]} แถว · ${m[2]} คอลัมน์` },
-  { pattern: /^([\d,]+) rows?( \(first 500\))? · (\d+) ms$/, thai: (m) => `${m[1]} แถว${m[2] ? " (500 แถวแรก)" : ""} · ${m[3]} มิลลิวินาที` },
+  { pattern: /^([\d,]+) rows?( \(first 500\)| \(cut short by size\))? · (\d+) ms$/, thai: (m) => `${m[1]} แถว${m[2] ? (m[2].includes("500") ? " (500 แถวแรก)" : " (ตัดให้สั้นลงเพราะขนาดใหญ่เกิน)") : ""} · ${m[3]} มิลลิวินาที` },
   { pattern: /^([\d,]+) rows?$/, thai: (m) => `${m[1]} แถว` },
   { pattern: /^(.+) \(Team\)$/, thai: (m) => `${m[1]} (ทีม)` },
   { pattern: /^(.+) \(My files\)$/, thai: (m) => `${m[1]} (ไฟล์ของฉัน)` },
   { pattern: /^Only (.+) or an admin can change “(.+)”\.$/, thai: (m) => `มีเพียง ${m[1]} หรือผู้ดูแลระบบที่เปลี่ยน “${m[2]}” ได้` },
+  {
+    pattern: /^You can’t (delete|move) “(.+)”: it holds “(.+)”, which only (.+) or an admin can (?:remove|move)\.$/,
+    thai: (m) => `${m[1] === "delete" ? "ลบ" : "ย้าย"} “${m[2]}” ไม่ได้ เพราะมี “${m[3]}” อยู่ข้างใน ซึ่งมีเพียง ${m[4]} หรือผู้ดูแลระบบที่${m[1] === "delete" ? "ลบ" : "ย้าย"}ได้`,
+  },
+  {
+    pattern: /^You can’t (delete|move) “(.+)”: it holds “(.+)” and (\d+) more that only their owners or an admin can (?:remove|move)\.$/,
+    thai: (m) => `${m[1] === "delete" ? "ลบ" : "ย้าย"} “${m[2]}” ไม่ได้ เพราะมี “${m[3]}” และอีก ${m[4]} รายการอยู่ข้างใน ซึ่งมีเพียงเจ้าของหรือผู้ดูแลระบบที่${m[1] === "delete" ? "ลบ" : "ย้าย"}ได้`,
+  },
   { pattern: /^“(.+)” is a file, not a folder\.$/, thai: (m) => `“${m[1]}” เป็นไฟล์ ไม่ใช่โฟลเดอร์` },
   { pattern: /^(.+): This file is larger than the upload limit of (.+) on this Quorvia\.$/, thai: (m) => `${m[1]}: ไฟล์นี้ใหญ่เกินขีดจำกัดการอัปโหลด ${m[2]} ของ Quorvia นี้` },
   { pattern: /^“(.+)” can’t go inside itself\.$/, thai: (m) => `ย้าย “${m[1]}” ไปไว้ในตัวเองไม่ได้` },

@@ -23,6 +23,7 @@ export function PresentMode({ cards, current, theme, go, close }: Props) {
   useEffect(() => {
     let wasFull = false;
     const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
       const now = latest.current;
       if (e.key === "Escape") now.close();
       else if (NEXT_KEYS.has(e.key)) now.go(Math.min(now.current + 1, now.last));

@@ -30,7 +30,9 @@ export const DriveList = memo(function DriveList({ items, withSpace, label, onOp
           <th>Owner</th>
           <th>Modified</th>
           <th>Size</th>
-          <th aria-label="Actions" />
+          <th>
+            <span className="visually-hidden">Actions</span>
+          </th>
         </tr>
       </thead>
       <tbody>

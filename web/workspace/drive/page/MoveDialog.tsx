@@ -56,13 +56,16 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
         aria-labelledby="drive-move-title"
         onKeyDown={(event) => {
           trapTab(event);
-          if (event.key === "Escape") onClose();
+          if (event.key === "Escape") {
+            event.preventDefault();
+            onClose();
+          }
         }}
       >
         <h2 id="drive-move-title">
           Move <span data-no-tr="">{item.name}</span>
         </h2>
-        <nav aria-label="Folder path" className="drive-crumbs">
+        <div role="group" aria-label="Folder path" className="drive-crumbs">
           <button type="button" className="link-btn" onClick={() => setFolder(null)}>
             {spaceLabel(item.space)}
           </button>
@@ -74,7 +77,7 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
               </button>
             </span>
           ))}
-        </nav>
+        </div>
         <ul className="drive-move-list" aria-label="Folders">
           {folders.map((f) => (
             <li key={f.id}>
