@@ -64,6 +64,7 @@ function postgresRoleThai(what: string, table: string | undefined): string {
 }
 
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const modelNameThai = (name: string) => name.replace(/ \(open\)$/, " (โอเพนซอร์ส)").replace(/ \(fast\)$/, " (เร็ว)");
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
@@ -156,13 +157,15 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Code · (.+)$/, thai: (m) => `โค้ด · ${m[1]}` },
   { pattern: /^\((\d+) files?\)$/, thai: (m) => `(${m[1]} ไฟล์)` },
   { pattern: /^· (\d+) files?$/, thai: (m) => `· ${m[1]} ไฟล์` },
-  { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${m[1]} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${modelNameThai(m[1]!)} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  // Model names are kept as written but for the note on how they run.
+  { pattern: /^(.+) \((?:open|fast)\)$/, thai: (m) => modelNameThai(m[0]) },
+  { pattern: /^(Fast|Balanced|Best) \((Whisper [^)]+)\), ≈ (\d+) (MB|GB)$/, thai: (m) => `${{ Fast: "เร็ว", Balanced: "สมดุล", Best: "ดีที่สุด" }[m[1]!]} (${m[2]}), ≈ ${m[3]} ${m[4]}` },
   // The Drive and its databases
   { pattern: /^Uploading (.+) \((\d+) of (\d+)\)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]} (${m[2]} จาก ${m[3]})…` },
   { pattern: /^Uploading (.+)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]}…` },
   { pattern: /^Save (.+) to this device$/, thai: (m) => `บันทึก ${m[1]} ลงในอุปกรณ์นี้` },
   { pattern: /^More actions for (.+)$/, thai: (m) => `การดำเนินการเพิ่มเติมสำหรับ ${m[1]}` },
-  { pattern: /^Everyone on (.+) can see these$/, thai: (m) => `ทุกคนบน ${m[1]} เห็นรายการเหล่านี้` },
   { pattern: /^PDFs, text, spreadsheets as CSV, Markdown and more\. Stored on (.+)\.$/, thai: (m) => `PDF ข้อความ ตาราง CSV Markdown และอื่น ๆ เก็บไว้บน ${m[1]}` },
   { pattern: /^([\d,]+) readable by Quorvia$/, thai: (m) => `Quorvia อ่านได้ ${m[1]} ไฟล์` },
   { pattern: new RegExp(`^${SIZE}$`), thai: (m) => sizeThai(m[1]!, m[2]!) },
