@@ -28,6 +28,16 @@ describe("lookupThai", () => {
     ["Good evening, ก.", "สวัสดีตอนเย็น คุณก"],
     ["Good morning, .", undefined],
     ["Answered in 2.4 s", "ตอบใน 2.4 วินาที"],
+    // Names the page composes from its catalogues and the box.
+    ["Everyone on Sukhumvit Clinic can see these", "ทุกคนบน Sukhumvit Clinic เห็นรายการเหล่านี้"],
+    ["Everyone on Sukhumvit Clinic", "ทุกคนบน Sukhumvit Clinic"],
+    ["Gemma 4 31B (open)", "Gemma 4 31B (โอเพนซอร์ส)"],
+    ["Z-Image Turbo (fast)", "Z-Image Turbo (เร็ว)"],
+    ["GLM 5.1 (open) · High", "GLM 5.1 (โอเพนซอร์ส) · สูง"],
+    ["Fast (Whisper base), ≈ 100 MB", "เร็ว (Whisper base), ≈ 100 MB"],
+    ["Best (Whisper large v3 turbo), ≈ 700 MB", "ดีที่สุด (Whisper large v3 turbo), ≈ 700 MB"],
+    ["Chat uploads", "ไฟล์ที่แนบในแชท"],
+    ["At least 10 characters", "อย่างน้อย 10 ตัวอักษร"],
     ["Too many tries. Try again in 15 minutes.", "ลองหลายครั้งเกินไป ลองอีกครั้งใน 15 นาที"],
     [
       "This PostgreSQL user may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
@@ -41,6 +51,8 @@ describe("lookupThai", () => {
       "This PostgreSQL user can become “clerk”, which may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “clerk” ได้ ซึ่งเปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],
+    ["You already have 2 queries running. Wait for one to finish, then try again.", "คุณมีคำสั่งที่กำลังทำงานอยู่แล้ว 2 คำสั่ง รอให้คำสั่งหนึ่งเสร็จก่อน แล้วลองอีกครั้ง"],
+    ["Waiting for a turn on Office Quorvia", "กำลังรอคิวบน Office Quorvia"],
     ["Answered in 12 s · research", "ตอบใน 12 วินาที · research"],
     // A recording's language after its state, named by the interface or by the language's English name.
     [" · English", " · อังกฤษ"],
