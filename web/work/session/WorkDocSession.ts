@@ -8,6 +8,7 @@ import { errorText } from "../../core/errorText";
 import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
+import { mergeText } from "./merge";
 import { askMessages } from "./prompt";
 
 /** The calls of the box client a session makes. */
@@ -33,6 +34,13 @@ export const PRESENCE_MS = 150;
 const FIRST_WAIT_MS = 1_000;
 const LONGEST_WAIT_MS = 15_000;
 const HEALTHY_STREAM_MS = 10_000;
+/**
+ * How long after this client's batch came back another person's batch may still have been
+ * written without it: their whole-text set then lacks it though they removed none of it. A
+ * deliberate removal comes later: it needs the text on their screen first, and their batch
+ * leaves at least the batching time after their last key.
+ */
+export const UNSEEN_MS = BATCH_MS;
 
 /** Shown when the page has signed in as someone else, or out, while changes were unsent. */
 export const SIGNED_OUT = "You signed out, so changes not yet sent were dropped.";
@@ -57,6 +65,17 @@ export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
   return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
 }
 
+// The texts each block set by the ops had in `doc`, first mention only.
+function textsBefore(doc: WorkDoc, ops: readonly DocOp[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const op of ops) {
+    if (op.op !== "set" || typeof op.text !== "string" || texts.has(op.id)) continue;
+    const block = doc.blocks.find((b) => b.id === op.id);
+    if (block) texts.set(op.id, block.text);
+  }
+  return texts;
+}
+
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
 const refused = (error: unknown) => statusOf(error) === 401 || statusOf(error) === 403;
@@ -65,6 +84,8 @@ export class WorkDocSession {
   readonly id: string;
   readonly clientId: string;
   doc: WorkDoc | null = null;
+  /** The box's copy as far as this client knows it: the last load, with every batch since in the box's order. */
+  confirmed: WorkDoc | null = null;
   error = "";
   people: DocPresence[] = [];
   streaming: { content: string } | null = null;
@@ -81,6 +102,10 @@ export class WorkDocSession {
   listeners = new Set<() => void>();
   snapshot: { session: WorkDocSession };
 
+  /** This client's batches that came back lately, with the texts they replaced. */
+  private ownEchoes: { at: number; before: Map<string, string> }[] = [];
+  /** Batches that came before the first load, applied once it is in when it does not hold them. */
+  private early: WorkEvent[] = [];
   private readonly deps: SessionDeps;
   // Bound to the client (and so the token) that opened it: nothing queued under one person's
   // sign-in is ever sent under another's.
@@ -115,15 +140,47 @@ export class WorkDocSession {
 
   async load(): Promise<void> {
     try {
-      const doc = await this.client.workDoc(this.id);
+      const fresh = await this.client.workDoc(this.id);
       if (this.error === "deleted") return;
-      // The box may not have the batch in flight yet, and its echo is skipped: apply it again.
-      this.doc = applyOps(doc, [...this.sending, ...this.pending]);
       this.error = "";
+      // The stream has brought this version or a later one already.
+      if (!this.confirmed || fresh.version > this.confirmed.version) this.rebase(fresh);
     } catch (error) {
       if (this.error !== "deleted") this.error = errorText(error);
     }
     this.emit();
+    for (const event of this.early.splice(0)) this.onEvent(event);
+  }
+
+  /**
+   * Takes the box's copy. The box may not have the batch in flight yet, and its echo is
+   * skipped: it applies again. Text this client changed that others changed too meanwhile is
+   * merged, and the merge is sent.
+   */
+  private rebase(fresh: WorkDoc): void {
+    const unsent = [...this.sending, ...this.pending];
+    const old = this.confirmed;
+    const local = this.doc;
+    this.confirmed = fresh;
+    const doc = applyOps(copyForOps(fresh, unsent), unsent);
+    if (old && local) {
+      for (const block of local.blocks) {
+        const base = old.blocks.find((b) => b.id === block.id)?.text;
+        if (base === undefined || base === block.text) continue;
+        const boxText = fresh.blocks.find((b) => b.id === block.id)?.text;
+        if (boxText !== undefined) this.keepMerged(doc, block.id, mergeText(base, block.text, boxText));
+      }
+    }
+    this.doc = doc;
+  }
+
+  /** Puts merged text into `doc` and queues it, unless `doc` holds it already. */
+  private keepMerged(doc: WorkDoc, id: string, merged: string): void {
+    const at = doc.blocks.findIndex((b) => b.id === id);
+    if (at < 0 || doc.blocks[at]!.text === merged) return;
+    doc.blocks[at] = { ...doc.blocks[at]!, text: merged };
+    this.pending.push({ op: "set", id, text: merged });
+    this.armFlush(BATCH_MS);
   }
 
   async connect(): Promise<void> {
@@ -171,14 +228,22 @@ export class WorkDocSession {
   }
 
   onEvent(event: WorkEvent): void {
-    if (!this.doc && event.type !== "deleted") return;
+    if (!this.doc && event.type !== "deleted") {
+      if (event.type === "ops") this.early.push(event);
+      return;
+    }
     switch (event.type) {
-      case "ops":
+      case "ops": {
+        const before = this.confirmed!;
+        // The last load held this batch already.
+        if (event.version <= before.version) return;
+        this.confirmed = { ...applyOps(copyForOps(before, event.ops), event.ops), version: event.version };
         // Our own batch, echoed: already applied here.
-        if (event.clientId === this.clientId) return;
-        this.doc = { ...applyOps(copyForOps(this.doc!, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+        if (event.clientId === this.clientId) return this.noteOwnEcho(before, event.ops);
+        this.doc = this.withRemote(before, event);
         this.scheduleResync();
         break;
+      }
       case "presence":
         this.people = event.people;
         break;
@@ -189,6 +254,35 @@ export class WorkDocSession {
         return this.gone();
     }
     this.emit();
+  }
+
+  private noteOwnEcho(before: WorkDoc, ops: readonly DocOp[]): void {
+    const now = this.deps.now();
+    this.ownEchoes = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
+    const texts = textsBefore(before, ops);
+    if (texts.size > 0) this.ownEchoes.push({ at: now, before: texts });
+  }
+
+  /**
+   * Another person's batch on top of the working copy. Each block whose text they set and this
+   * client changed since the text both last had (the box's, or the one before this client's
+   * own latest batch, which they may not have seen yet) gets both changes merged, and the
+   * merge goes to the box, so nobody's typing is overwritten by a whole-text set.
+   */
+  private withRemote(before: WorkDoc, event: Extract<WorkEvent, { type: "ops" }>): WorkDoc {
+    const local = this.doc!;
+    const doc = { ...applyOps(copyForOps(local, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+    const now = this.deps.now();
+    const recent = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
+    for (const [id, boxText] of textsBefore(before, event.ops)) {
+      const mine = local.blocks.find((b) => b.id === id)?.text;
+      const theirs = this.confirmed!.blocks.find((b) => b.id === id)?.text;
+      if (mine === undefined || theirs === undefined) continue;
+      const base = recent.find((e) => e.before.has(id))?.before.get(id) ?? boxText;
+      if (mine === boxText && base === boxText) continue;
+      this.keepMerged(doc, id, mergeText(base, mine, theirs));
+    }
+    return doc;
   }
 
   /** The document was deleted, or its owner stopped sharing it: the stream ends for good. */
@@ -214,7 +308,8 @@ export class WorkDocSession {
     try {
       const doc = await this.client.workDoc(this.id);
       if (this.busy() || this.error === "deleted" || this.ctrl.signal.aborted) return;
-      this.doc = doc;
+      if (this.confirmed && doc.version < this.confirmed.version) return;
+      this.doc = this.confirmed = doc;
       this.emit();
     } catch {
       // The next remote batch tries again.

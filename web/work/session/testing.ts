@@ -3,7 +3,7 @@
 
 import { ApiError } from "../../core/api/client";
 import { createRuns } from "../../core/store/runs";
-import type { Block, DocOp } from "../../../shared/src/blocks/blocks";
+import { applyOps, type Block, type DocOp } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import type { DocClient, SessionDeps } from "./WorkDocSession";
 
@@ -94,4 +94,46 @@ export function fakeDeps(client: DocClient, name: string | null = "Ann") {
     runFrames: () => frames.splice(0).forEach((f) => f()),
   };
   return deps;
+}
+
+/**
+ * A box in memory that applies each batch when it arrives and relays it to every stream, the
+ * sender's included, as the real one does; each client's requests and events take its latency.
+ */
+export function relayBox(initial: WorkDoc) {
+  const box = { doc: structuredClone(initial), streams: [] as { clientId: string; send(event: WorkEvent): void }[] };
+  const after = (ms: number, run: () => void) => setTimeout(run, ms);
+  return {
+    box,
+    client(latency: number): DocClient {
+      const { client } = fakeClient(initial);
+      return {
+        ...client,
+        workDoc: (() =>
+          new Promise((resolve) => after(latency, () => {
+            const copy = structuredClone(box.doc);
+            after(latency, () => resolve(copy));
+          }))) as DocClient["workDoc"],
+        workOps: (_id, clientId, ops) =>
+          new Promise((resolve) =>
+            after(latency, () => {
+              applyOps(box.doc, ops as DocOp[]);
+              box.doc.version++;
+              const event: WorkEvent = { type: "ops", clientId, ops: structuredClone(ops as DocOp[]), version: box.doc.version, by: clientId };
+              for (const stream of box.streams) after(latency, () => stream.send(event));
+              after(latency, () => resolve({}));
+            }),
+          ),
+        workEvents: (_id, clientId, onEvent, signal) =>
+          new Promise<void>((_resolve, reject) => {
+            const stream = { clientId, send: onEvent };
+            box.streams.push(stream);
+            signal?.addEventListener("abort", () => {
+              box.streams.splice(box.streams.indexOf(stream), 1);
+              reject(new Error("aborted"));
+            });
+          }),
+      };
+    },
+  };
 }
