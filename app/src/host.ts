@@ -131,6 +131,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     else if (command === "quit") await quit();
     else if (command === "about") await dialogs.showMessage(aboutBox());
     else if (command === "website") openExternal(WEBSITE);
+    else if (command === "paste") await win?.paste();
     else if (command === "checkForUpdates") {
       let state: UpdateState | null;
       try {
