@@ -45,6 +45,7 @@ describe("the host around its window", () => {
     const updater: Updater = {
       check: async () => (calls.checks++, state),
       currentUpdate: () => state,
+      lastCheck: () => "none",
       installNow: () => void calls.installs++,
       installOnQuit: () => void calls.onQuit++,
     };
