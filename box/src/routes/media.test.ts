@@ -2,9 +2,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { MUSIC_RATE, synthMusic, wavBytes } from "../media/audio";
 import { NO_FFMPEG } from "../media/jobs";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 
@@ -73,6 +75,20 @@ describe("media", () => {
     expect(bytes.length).toBeGreaterThan(2000);
     const stats = await box.call("GET", "/drive/stats", { token: member });
     expect(stats.body.made[body.tags[0] as "music" | "speech"]).toBeGreaterThan(0);
+  });
+
+  test("long music is made off the event loop, which goes on answering, and sounds as it did", async () => {
+    const stalls = monitorEventLoopDelay({ resolution: 10 });
+    stalls.enable();
+    const made = await Promise.all(
+      ["rain", "wind", "sea", "birds"].map((prompt) => box.call("POST", "/audio", { token: member, body: { request: { prompt, duration: 300, format: "WAV" }, tags: ["music"] } })),
+    );
+    stalls.disable();
+    expect(made.map((r) => [r.status, r.body.duration])).toEqual(Array(4).fill([200, 300]));
+    // Made on the loop, each of these held it for about half a second.
+    expect(stalls.max / 1e6).toBeLessThan(250);
+    const bytes = Buffer.from(await (await fetch(box.url + made[0]!.body.url)).arrayBuffer());
+    expect(bytes.equals(wavBytes(synthMusic("rain", 300), MUSIC_RATE))).toBe(true);
   });
 
   test("a video job advances, finishes with a real clip, and is reported done once", async () => {
