@@ -1,13 +1,21 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startSuite } from "./harness";
+import { startRelay, startSuite, tempDir } from "./harness";
 import { ADMIN, boxApi, COLLEAGUE, logInToken, setUpBox, signInToBox } from "./onboarding";
+
+const dir = tempDir("qv-docs-together-");
+const script = path.join(dir, "script.json");
+fs.writeFileSync(script, JSON.stringify({ pace: 0, rules: [{ match: "closing line", reply: "```edit after=\"start\"\nAdded once\n```" }] }));
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
 let ann: Page;
 let malee: Page;
 let token = "";
 let docId = "";
+// Ann reaches the box through a relay the test can cut, as a lost network would.
+let relay: Awaited<ReturnType<typeof startRelay>>;
 
 const api = <T>(method: string, route: string, body?: unknown) => boxApi<T>(suite.box.url, method, route, token, body);
 const boxText = async () => (await api<{ blocks: { text: string }[] }>("GET", `/work/${docId}`)).blocks.map((b) => b.text);
@@ -24,16 +32,17 @@ async function openDoc(page: Page) {
 }
 
 beforeAll(async () => {
-  suite = await startSuite();
+  suite = await startSuite({ QUORVIA_MODEL_SCRIPT: script, QUORVIA_MODEL_PACE_MS: "0" });
   await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
   token = await logInToken(suite.box.url);
   const invite = await api<{ code: string }>("POST", "/admin/invites", { email: COLLEAGUE.email, role: "member" });
   await boxApi(suite.box.url, "POST", "/join", "", { code: invite.code, name: COLLEAGUE.name, password: COLLEAGUE.password, device: "test" });
   ({ id: docId } = await api<{ id: string }>("POST", "/work", { title: "Together", blocks: [{ id: "base01", type: "p", text: "Base" }] }));
   await api("PATCH", `/work/${docId}`, { shared: true });
-  for (const [person, set] of [[ADMIN, (p: Page) => (ann = p)], [COLLEAGUE, (p: Page) => (malee = p)]] as const) {
-    const page = await (await suite.browser.newContext({ baseURL: suite.box.url })).newPage();
-    await signInToBox(page, suite.box.url, "English", person);
+  relay = await startRelay(suite.box.url);
+  for (const [person, address, set] of [[ADMIN, relay.url, (p: Page) => (ann = p)], [COLLEAGUE, suite.box.url, (p: Page) => (malee = p)]] as const) {
+    const page = await (await suite.browser.newContext({ baseURL: address })).newPage();
+    await signInToBox(page, address, "English", person);
     set(page);
     await openDoc(page);
   }
@@ -41,6 +50,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await suite?.stop();
+  await relay?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test.each([60, 350])("both type into one block, a key each at the same moments %i ms apart, and every character stays where its typist put it", async (pause) => {
@@ -57,4 +68,50 @@ test.each([60, 350])("both type into one block, a key each at the same moments %
   }
   for (const page of [ann, malee]) await expect.poll(async () => (await texts(page))[0], { timeout: 10_000 }).toBe("abcdBase1234");
   await expect.poll(async () => (await boxText())[0], { timeout: 10_000 }).toBe("abcdBase1234");
+});
+
+async function reopen(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await next.goto("/");
+  await next.getByRole("navigation").first().waitFor();
+  await openDoc(next);
+  return next;
+}
+
+test("typing then closing the page at once, and typing while the box is out of reach then closing: reopened, the text is on the box, once", async () => {
+  await api("POST", `/work/${docId}/ops`, { clientId: "api", ops: [{ op: "insert", after: null, block: { id: "close1", type: "p", text: "Base" } }] });
+  await block(ann, "close1").click();
+  await ann.keyboard.press("End");
+  await ann.keyboard.type(" closing");
+  await ann.close();
+  ann = await reopen(ann);
+  await expect.poll(() => block(ann, "close1").textContent()).toBe("Base closing");
+  await expect.poll(async () => (await boxText())[0]).toBe("Base closing");
+
+  relay.cut();
+  await ann.getByText(/Reconnecting…/).waitFor({ timeout: 20_000 });
+  await block(ann, "close1").click();
+  await ann.keyboard.press("End");
+  await ann.keyboard.type(" offline");
+  await ann.close();
+  relay.restore();
+  ann = await reopen(ann);
+  await expect.poll(() => block(ann, "close1").textContent(), { timeout: 10_000 }).toBe("Base closing offline");
+  await expect.poll(async () => (await boxText())[0]).toBe("Base closing offline");
+  await expect.poll(() => block(malee, "close1").textContent()).toBe("Base closing offline");
+});
+
+test("two people accept one suggestion at the same moment: it is added once, and the second is told", async () => {
+  const question = ann.getByRole("textbox", { name: "Ask about this document" });
+  await question.fill("Add a closing line");
+  await question.press("Enter");
+  const accept = (page: Page) => page.getByRole("group", { name: /Quorvia suggests adding/ }).getByRole("button", { name: "Accept" });
+  for (const page of [ann, malee]) await accept(page).waitFor();
+  await Promise.all([accept(ann).click(), accept(malee).click()]);
+  const added = async (page: Page) => (await texts(page)).filter((t) => t === "Added once").length;
+  for (const page of [ann, malee]) await expect.poll(() => added(page)).toBe(1);
+  await expect.poll(async () => (await boxText()).filter((t) => t === "Added once").length).toBe(1);
+  const told = (page: Page) => page.getByText("Someone else already accepted or dismissed this suggestion.").count();
+  await expect.poll(async () => (await told(ann)) + (await told(malee))).toBe(1);
+  for (const page of [ann, malee]) expect(await page.getByRole("group", { name: /Quorvia suggests/ }).count()).toBe(0);
 });

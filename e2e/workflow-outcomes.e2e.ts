@@ -134,6 +134,18 @@ describe("workflow runs say what really happened", () => {
     await open(made.id, "list");
   });
 
+  test("an approval answered elsewhere brings the shown run, its badges and its history up to date", async () => {
+    const made = await make("Approve elsewhere", chain(node("t", "manual", "Run by hand", 40), node("a", "approval", "Ask approval", 180, { approver: "me", message: "Fine?" }), node("n", "notify", "Notify", 320)));
+    await open(made.id);
+    await runNow();
+    await page.getByText("Waiting for an approval…").waitFor();
+    expect(await badges().allTextContents()).toEqual(["✓ 1", "waiting"]);
+    await api("POST", `/approvals/${await pendingApproval()}`, { approve: true });
+    await expect.poll(() => badges().allTextContents()).toEqual(["✓ 1", "✓ 1", "✓ 1"]);
+    await page.getByRole("region", { name: "Run history" }).locator(".wf-pill").first().getByText("Success").waitFor();
+    await page.locator(".wf-note").getByText(/^Ran just now · 3 of 3 steps ran/).waitFor();
+  });
+
   test("an approval nobody answered shows as expired, not as a step that ran", async () => {
     const made = await make("Ask and wait", chain(node("t", "manual", "Run by hand", 40), node("a", "approval", "Ask approval", 180, { approver: "me" }), node("n", "notify", "Notify", 320)));
     await open(made.id);
@@ -162,5 +174,14 @@ describe("workflow runs say what really happened", () => {
     await runNow();
     await page.locator(".wf-note").getByText("This workflow has no trigger yet. Add one, such as “Run by hand”, before you run it.").waitFor();
     expect(await lastRun(made.id)).toBeUndefined();
+  });
+
+  test("clearing a workflow's name is refused in words for a person", async () => {
+    const made = await make("Named", chain(node("t", "manual", "Run by hand", 40)));
+    await open(made.id);
+    await page.getByRole("textbox", { name: "Workflow name" }).fill("");
+    await page.getByText("Not saved").waitFor();
+    await page.getByText("Fill in the name.", { exact: true }).waitFor();
+    expect(await page.getByText(/"name"/).count()).toBe(0);
   });
 });

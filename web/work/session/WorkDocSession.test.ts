@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ApiError } from "../../core/api/client";
 import type { DocOp } from "../../../shared/src/blocks/blocks";
-import { fakeClient, fakeDeps, para, relayBox, workDoc } from "./testing";
+import { fakeClient, fakeDeps, memoryStorage, para, relayBox, workDoc } from "./testing";
 import { SIGNED_OUT, WorkDocSession } from "./WorkDocSession";
 
 const set = (id: string, text: string): DocOp => ({ op: "set", id, text });
@@ -310,5 +310,94 @@ describe("two people typing in one block", () => {
     expect(ann.doc!.blocks[0]!.text).toBe("Ann: Base, from Bob");
     expect(relay.box.doc.blocks[0]!.text).toBe("Ann: Base, from Bob");
     ann.close();
+  });
+});
+
+describe("a page that closes with changes unsent", () => {
+  async function openOn(relay: ReturnType<typeof relayBox>, storage: ReturnType<typeof memoryStorage>, name = "Ann") {
+    const session = new WorkDocSession("d1", { ...fakeDeps(relay.client(5), name), storage });
+    await vi.advanceTimersByTimeAsync(100);
+    return session;
+  }
+
+  test("what is queued goes out on a request that outlives the page, and is forgotten once the box has it", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const storage = memoryStorage();
+    const session = await openOn(relay, storage);
+    session.change([set("a", "Base, typed")]);
+    session.keepUnsent();
+    void session.flush({ keepalive: true });
+    expect(storage.items.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(relay.box.sent).toEqual([{ ops: [set("a", "Base, typed")], keepalive: true }]);
+    expect(storage.items.size).toBe(0);
+  });
+
+  test("what a closed page could not send goes out when the document opens again here, in order, merged with what others wrote since", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const storage = memoryStorage();
+    const first = await openOn(relay, storage);
+    relay.box.down = true;
+    first.change([set("a", "Base one")]);
+    first.change([{ op: "insert", after: "a", block: para("b", "Two") }]);
+    await vi.advanceTimersByTimeAsync(400);
+    first.change([set("b", "Two three")]);
+    first.close();
+    // The page is gone: its timers with it.
+    vi.clearAllTimers();
+    relay.box.down = false;
+    relay.box.doc.blocks[0]!.text = "Bob: Base";
+    relay.box.doc.version++;
+    const again = await openOn(relay, storage);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(relay.box.doc.blocks.map((b) => b.text)).toEqual(["Bob: Base one", "Two three"]);
+    expect(again.doc!.blocks.map((b) => b.text)).toEqual(["Bob: Base one", "Two three"]);
+    expect(storage.items.size).toBe(0);
+    again.close();
+  });
+
+  test("kept changes the box got after all come out once", async () => {
+    const relay = relayBox(workDoc([para("a", "Base hello world"), para("b", "New")]));
+    const storage = memoryStorage();
+    const ops = [set("a", "Base hello"), { op: "insert", after: "a", block: para("b", "New") }];
+    storage.setItem("qv.unsentOps.d1", JSON.stringify({ owner: "box:Ann", ops, base: { a: "Base" } }));
+    const session = await openOn(relay, storage);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(relay.box.doc.blocks.map((b) => b.text)).toEqual(["Base hello world", "New"]);
+    expect(session.doc!.blocks.map((b) => b.text)).toEqual(["Base hello world", "New"]);
+    session.close();
+  });
+
+  test("changes kept under another person's sign-in are not sent under this one", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const storage = memoryStorage();
+    storage.setItem("qv.unsentOps.d1", JSON.stringify({ owner: "box:Bob", ops: [set("a", "Bob's")], base: { a: "Base" } }));
+    const session = await openOn(relay, storage);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(relay.box.sent).toEqual([]);
+    expect(storage.items.size).toBe(1);
+    session.close();
+  });
+});
+
+describe("a suggestion accepted by two people at once", () => {
+  test("is added once, the second person is told, and what they typed just before still goes", async () => {
+    const suggestion = { id: "s1", kind: "insert" as const, target: "a", blocks: [para("n", "Added once")], by: "Ann", createdAt: 1 };
+    const relay = relayBox({ ...workDoc([para("a", "Base")]), suggestions: [suggestion] });
+    const [ann, bob] = [5, 5].map((ms, i) => new WorkDocSession("d1", { ...fakeDeps(relay.client(ms)), uuid: () => `person${i}-${Math.random()}` }));
+    await vi.advanceTimersByTimeAsync(100);
+    bob.change([set("a", "Base, Bob")]);
+    ann.accept(suggestion);
+    bob.accept(suggestion);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const texts = (doc: { blocks: { text: string }[] }) => doc.blocks.map((b) => b.text);
+    expect(texts(relay.box.doc)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(ann.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(bob.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect([ann.notice, bob.notice].filter(Boolean)).toEqual(["Someone else already took it."]);
+    expect(relay.box.doc.suggestions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(bob.notice).toBe("");
+    for (const s of [ann, bob]) s.close();
   });
 });

@@ -2,7 +2,7 @@
 // Local changes apply at once and go out in batches; other people's batches arrive on the
 // event stream; a quiet resync takes the box's copy once nothing local is waiting.
 
-import type { BoxClient } from "../../core/api/client";
+import type { BoxClient, RequestOptions } from "../../core/api/client";
 import type { Runs } from "../../core/store/runs";
 import { errorText } from "../../core/errorText";
 import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
@@ -10,6 +10,7 @@ import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
 import { mergeText } from "./merge";
 import { askMessages } from "./prompt";
+import { dropUnsent, readUnsent, saveUnsent, type Unsent, type UnsentStorage } from "./unsent";
 
 /** The calls of the box client a session makes. */
 export type DocClient = Pick<BoxClient, "workDoc" | "workOps" | "workPresence" | "workEvents" | "chatStream">;
@@ -20,6 +21,10 @@ export interface SessionDeps extends Stamps {
   client(): DocClient;
   /** The signed-in user's name, or null. */
   userName(): string | null;
+  /** Who the page is signed in as, box and person together, or null. */
+  signIn(): string | null;
+  /** Where changes a closing page could not send wait for the document's next opening here. */
+  storage: UnsentStorage | null;
   /** The effort entry and the text model of the settings. */
   model(): { name: string; maxTokens: number; hint: string };
   frames: { request(callback: () => void): number; cancel(id: number): void };
@@ -76,6 +81,14 @@ function textsBefore(doc: WorkDoc, ops: readonly DocOp[]): Map<string, string> {
   return texts;
 }
 
+/** One accept or dismiss of a suggestion: how many operations it made. */
+interface Taking {
+  size: number;
+  accept: boolean;
+}
+
+const NOTICE_MS = 6_000;
+
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
 const refused = (error: unknown) => statusOf(error) === 401 || statusOf(error) === 403;
@@ -106,6 +119,19 @@ export class WorkDocSession {
   private ownEchoes: { at: number; before: Map<string, string> }[] = [];
   /** Batches that came before the first load, applied once it is in when it does not hold them. */
   private early: WorkEvent[] = [];
+  /** Changes an earlier page on this device kept unsent, sent after the first load. */
+  private stored: Unsent | null;
+  /** This session has put its unsent changes in the page's storage. */
+  private kept = false;
+  /**
+   * Accepting or dismissing a suggestion goes to the box as a batch of its own, keyed here by its
+   * first operation: the box refuses one whose suggestion someone else took first, and nothing
+   * else may go down with it.
+   */
+  private apart = new Map<DocOp, Taking>();
+  /** A passing word for the person (a suggestion someone else took first), or the empty text. */
+  notice = "";
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: SessionDeps;
   // Bound to the client (and so the token) that opened it: nothing queued under one person's
   // sign-in is ever sent under another's.
@@ -117,6 +143,9 @@ export class WorkDocSession {
     this.client = deps.client();
     this.clientId = deps.uuid();
     this.snapshot = { session: this };
+    const stored = readUnsent(deps.storage, id);
+    this.stored = stored && stored.owner === deps.signIn() ? stored : null;
+    this.kept = this.stored !== null;
     void this.load();
     void this.connect();
   }
@@ -143,13 +172,32 @@ export class WorkDocSession {
       const fresh = await this.client.workDoc(this.id);
       if (this.error === "deleted") return;
       this.error = "";
+      if (!this.confirmed) this.startFrom(fresh);
       // The stream has brought this version or a later one already.
-      if (!this.confirmed || fresh.version > this.confirmed.version) this.rebase(fresh);
+      else if (fresh.version > this.confirmed.version) this.rebase(fresh);
     } catch (error) {
       if (this.error !== "deleted") this.error = errorText(error);
     }
     this.emit();
     for (const event of this.early.splice(0)) this.onEvent(event);
+  }
+
+  /**
+   * The first copy. Changes an earlier page here kept unsent go first, in their order, merged
+   * with what the box holds now: any of them the box got after all come out as they are.
+   */
+  private startFrom(fresh: WorkDoc): void {
+    const stored = this.stored;
+    this.stored = null;
+    if (stored) {
+      const base = { ...fresh, blocks: fresh.blocks.map((b) => (Object.hasOwn(stored.base, b.id) ? { ...b, text: stored.base[b.id]! } : b)) };
+      this.confirmed = base;
+      this.doc = applyOps(copyForOps(base, stored.ops), stored.ops);
+      this.pending.unshift(...stored.ops);
+      for (const { at, size, accept } of stored.apart ?? []) if (stored.ops[at]) this.apart.set(stored.ops[at], { size, accept });
+      this.armFlush(0);
+    }
+    this.rebase(fresh);
   }
 
   /**
@@ -330,24 +378,30 @@ export class WorkDocSession {
     this.flushTimer = setTimeout(() => void this.flush(), ms);
   }
 
-  flush(): Promise<void> {
+  flush(options: RequestOptions = {}): Promise<void> {
     if (this.flushTimer !== null) clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    if (this.flushing) return this.flushing.then(() => this.flush());
+    if (this.flushing) return this.flushing.then(() => this.flush(options));
     if (this.pending.length === 0) return Promise.resolve();
     if (!this.bound) {
       this.pending = [];
       this.error = SIGNED_OUT;
+      this.forgetUnsent();
       this.emit();
       return Promise.resolve();
     }
-    const batch = this.pending;
-    this.pending = [];
+    const taking = this.apart.get(this.pending[0]!);
+    const until = this.pending.findIndex((op, i) => i > 0 && this.apart.has(op));
+    const batch = this.pending.splice(0, taking ? taking.size : until < 0 ? this.pending.length : until);
     this.sending = batch;
-    this.flushing = this.client.workOps(this.id, this.clientId, batch).then(
+    this.flushing = this.client.workOps(this.id, this.clientId, batch, options).then(
       () => {
         this.flushing = null;
         this.sending = [];
+        if (taking) this.apart.delete(batch[0]!);
+        // What was held back behind a batch of its own goes next.
+        if (this.pending.length > 0 && this.flushTimer === null) this.armFlush(0);
+        if (!this.busy()) this.forgetUnsent();
         if (this.error !== "" && this.error !== "deleted") {
           this.error = "";
           this.emit();
@@ -356,14 +410,68 @@ export class WorkDocSession {
       (error: unknown) => {
         this.flushing = null;
         this.sending = [];
+        if (taking && statusOf(error) === 409) return this.taken(batch, taking, error);
         this.pending = [...batch, ...this.pending];
         if (statusOf(error) === 404) this.error = "deleted";
         else if (refused(error)) this.error = errorText(error);
-        else this.armFlush(RETRY_MS);
+        else {
+          this.armFlush(RETRY_MS);
+          // The page may close before the box is back.
+          this.keepUnsent();
+        }
+        if (this.error === "deleted" || refused(error)) this.forgetUnsent();
         this.emit();
       },
     );
     return this.flushing;
+  }
+
+  /**
+   * Someone else accepted or dismissed the suggestion first: this accept changes nothing. The
+   * working copy goes back to the box's with what is still queued, and an accept says why.
+   */
+  private taken(batch: DocOp[], taking: Taking, error: unknown): void {
+    this.apart.delete(batch[0]!);
+    if (this.confirmed) this.doc = { ...applyOps(copyForOps(this.confirmed, this.pending), this.pending), updatedAt: this.doc?.updatedAt ?? this.confirmed.updatedAt };
+    if (taking.accept) this.say(errorText(error));
+    if (this.pending.length > 0) this.armFlush(0);
+    else this.forgetUnsent();
+    this.emit();
+  }
+
+  private say(notice: string): void {
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.notice = notice;
+    this.noticeTimer = setTimeout(() => {
+      this.noticeTimer = null;
+      this.notice = "";
+      this.emit();
+    }, NOTICE_MS);
+  }
+
+  /** Puts what is not yet on the box in the page's storage, for a page that may be closing. */
+  keepUnsent(): void {
+    const ops = [...this.sending, ...this.pending];
+    const owner = this.deps.signIn();
+    if (ops.length === 0 || owner === null || !this.bound) return this.forgetUnsent();
+    const base: Record<string, string> = {};
+    for (const op of ops) {
+      if (op.op !== "set" || typeof op.text !== "string" || Object.hasOwn(base, op.id)) continue;
+      const block = this.confirmed?.blocks.find((b) => b.id === op.id);
+      if (block) base[op.id] = block.text;
+    }
+    const apart = ops.flatMap((op, at) => {
+      const taking = this.apart.get(op);
+      return taking ? [{ at, ...taking }] : [];
+    });
+    saveUnsent(this.deps.storage, this.id, { owner, ops, base, apart });
+    this.kept = true;
+  }
+
+  private forgetUnsent(): void {
+    if (!this.kept) return;
+    this.kept = false;
+    dropUnsent(this.deps.storage, this.id);
   }
 
   focus(blockId: string | null): void {
@@ -376,11 +484,13 @@ export class WorkDocSession {
 
   close(): void {
     void this.flush();
+    if (this.busy()) this.keepUnsent();
     this.stopAsking();
     this.ctrl.abort();
     if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
-    this.resyncTimer = this.presenceTimer = null;
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.resyncTimer = this.presenceTimer = this.noticeTimer = null;
   }
 
   get asking(): boolean {
@@ -444,10 +554,16 @@ export class WorkDocSession {
   }
 
   accept(suggestion: DocSuggestion): void {
-    if (this.doc) this.change(acceptOps(this.doc, suggestion));
+    if (this.doc) this.changeApart(acceptOps(this.doc, suggestion), true);
   }
 
   dismiss(suggestion: DocSuggestion): void {
-    this.change([{ op: "resolve", id: suggestion.id }]);
+    this.changeApart([{ op: "resolve", id: suggestion.id }], false);
+  }
+
+  private changeApart(ops: DocOp[], accept: boolean): void {
+    if (!this.doc || ops.length === 0) return;
+    this.apart.set(ops[0]!, { size: ops.length, accept });
+    this.change(ops);
   }
 }

@@ -1,3 +1,4 @@
+import { BOX_RULES } from "./boxRules";
 import { DOCS_RULES } from "./docsRules";
 import { MEDIA_RULES } from "./mediaRules";
 import { MUSIC_RULES } from "./musicRules";
@@ -121,6 +122,8 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Saved (.+) to Drive$/, thai: (m) => `บันทึก ${m[1]} ลงใน Drive` },
   { pattern: /^Looked in Team files(.*)$/, thai: (m) => `ดูใน ไฟล์ของทีม${m[1]}` },
   { pattern: /^Looked in My files(.*)$/, thai: (m) => `ดูใน ไฟล์ของฉัน${m[1]}` },
+  // A file's own failure ("report.txt: <sentence>"): only when the sentence has its Thai.
+  { pattern: /^([^\n:]+\.[A-Za-z0-9]{1,8}): (.+)$/, thai: (m, d) => (dictionaryEntry(d, m[2]!) === undefined ? undefined : `${m[1]}: ${dictionaryEntry(d, m[2]!)}`) },
   { pattern: /^(.+) · Click to open$/, thai: (m, d) => `${dictionaryEntry(d, m[1]!) ?? m[1]} · คลิกเพื่อเปิด` },
   { pattern: /^Writing (.+)…$/, thai: (m, d) => `กำลังเขียน${dictionaryEntry(d, upperFirst(m[1]!)) ?? m[1]}…` },
   // Code
@@ -196,4 +199,5 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Ask Quorvia: “(.+)”$/, thai: (m) => `ถาม Quorvia: “${m[1]}”` },
   { pattern: /^Shared by (.+)$/, thai: (m) => `แชร์โดย ${m[1]}` },
   ...WORKFLOW_RULES,
+  ...BOX_RULES,
 ];
