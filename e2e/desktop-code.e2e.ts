@@ -183,11 +183,19 @@ test("the tools hold up under odd input through the real bridge", async () => {
   expect(thai.output).not.toContain("\uFFFD");
 
   const escaping = run("Bash", { command: "setsid sleep 302 & sleep 303" }, "escape");
-  const sleeping = () => execFileSync("sh", ["-c", "pgrep -fx 'sleep 302' || true"]).toString().trim();
-  await expect.poll(sleeping, { timeout: 10_000 }).not.toBe("");
+  // The escaped process of this project: its command line, and its working folder the project's.
+  const sleeping = () =>
+    fs.readdirSync("/proc").filter((pid) => {
+      try {
+        return /^\d+$/.test(pid) && fs.readFileSync(`/proc/${pid}/cmdline`, "utf8") === "sleep\u0000302\u0000" && fs.readlinkSync(`/proc/${pid}/cwd`) === repo;
+      } catch {
+        return false;
+      }
+    });
+  await expect.poll(sleeping, { timeout: 10_000 }).toHaveLength(1);
   await evaluate(`quorvia.code.kill("escape")`);
   expect((await escaping).summary).toBe("Stopped");
-  expect(sleeping()).toBe("");
+  expect(sleeping()).toEqual([]);
 
   git("config", "core.hooksPath", ".husky");
   fs.mkdirSync(path.join(repo, ".husky"));

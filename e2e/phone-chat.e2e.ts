@@ -177,3 +177,28 @@ test("a table wider than the screen keeps its width and scrolls sideways, words 
     suite.cloud.cloud.reply = (messages) => `Echo: ${messages.at(-1)?.content ?? ""}`;
   }
 });
+
+test("a long chat title is cut on Home, not widening it; TOR Builder's fields are as tall as what they hold", async () => {
+  await newChat();
+  await send("Please summarise the quarterly procurement report for the surgical ward, listing every supplier, every late delivery and every price change since January");
+  await thread().getByText(/^Echo: Please summarise/).waitFor();
+  await page.evaluate(() => (location.hash = "#/home"));
+  const title = page.locator(".home-recent .home-title", { hasText: "Please summarise" });
+  await title.waitFor();
+  const home = await title.evaluate((el) => ({ page: document.documentElement.scrollWidth, main: document.querySelector("main")!.scrollWidth, screen: innerWidth, right: el.getBoundingClientRect().right }));
+  expect(home.page).toBeLessThanOrEqual(home.screen);
+  expect(home.main).toBeLessThanOrEqual(home.screen);
+  expect(home.right).toBeLessThanOrEqual(home.screen);
+
+  await page.evaluate(() => (location.hash = "#/tor"));
+  const fields = page.locator(".hx-form .hx-field");
+  await fields.first().waitFor();
+  const gaps = await fields.evaluateAll((els) =>
+    els.map((el) => {
+      const inner = [...el.children].reduce((sum, child) => sum + child.getBoundingClientRect().height, 0);
+      return Math.round(el.getBoundingClientRect().height - inner);
+    }),
+  );
+  // Only the small gap between a label and its control, never a block of blank space.
+  for (const gap of gaps) expect(gap).toBeLessThan(40);
+});

@@ -134,6 +134,18 @@ describe("workflow runs say what really happened", () => {
     await open(made.id, "list");
   });
 
+  test("an approval answered elsewhere brings the shown run, its badges and its history up to date", async () => {
+    const made = await make("Approve elsewhere", chain(node("t", "manual", "Run by hand", 40), node("a", "approval", "Ask approval", 180, { approver: "me", message: "Fine?" }), node("n", "notify", "Notify", 320)));
+    await open(made.id);
+    await runNow();
+    await page.getByText("Waiting for an approval…").waitFor();
+    expect(await badges().allTextContents()).toEqual(["✓ 1", "waiting"]);
+    await api("POST", `/approvals/${await pendingApproval()}`, { approve: true });
+    await expect.poll(() => badges().allTextContents()).toEqual(["✓ 1", "✓ 1", "✓ 1"]);
+    await page.getByRole("region", { name: "Run history" }).locator(".wf-pill").first().getByText("Success").waitFor();
+    await page.locator(".wf-note").getByText(/^Ran just now · 3 of 3 steps ran/).waitFor();
+  });
+
   test("an approval nobody answered shows as expired, not as a step that ran", async () => {
     const made = await make("Ask and wait", chain(node("t", "manual", "Run by hand", 40), node("a", "approval", "Ask approval", 180, { approver: "me" }), node("n", "notify", "Notify", 320)));
     await open(made.id);

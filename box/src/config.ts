@@ -31,6 +31,10 @@ export interface BoxConfig {
   requestTimeoutMs: number;
   /** How long a request body may stall before its connection is closed. */
   bodyIdleMs: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Open connections one address may hold: far below the process's open files, far above what a busy client opens. */
+  connectionsPerAddress: number;
   /** How much longer each sign-in to an account takes per failed guess at it beyond the first few. */
   guessSlowdownMs: number;
   /** The largest file an upload may carry, in bytes. */
@@ -97,6 +101,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     remoteDelayMs: whole("QUORVIA_REMOTE_DELAY_MS", env.QUORVIA_REMOTE_DELAY_MS, 1500, 600_000),
     requestTimeoutMs: 5 * 60_000,
     bodyIdleMs: 30_000,
+    headersTimeoutMs: 10_000,
+    connectionsPerAddress: whole("QUORVIA_CONNECTIONS_PER_ADDRESS", env.QUORVIA_CONNECTIONS_PER_ADDRESS, 1000, 1_000_000),
     guessSlowdownMs: 1000,
     uploadLimitBytes: whole("QUORVIA_UPLOAD_LIMIT_MB", env.QUORVIA_UPLOAD_LIMIT_MB, 200, 100_000) * 1024 * 1024,
     webCorpus: file(env.QUORVIA_WEB_CORPUS),

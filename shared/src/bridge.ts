@@ -33,6 +33,9 @@ export interface LanInfo {
 
 export type UpdateStatus = "manual" | "downloading" | "ready";
 
+/** How the updater's last check of its feed went, from whichever place asked: none yet, the feed answered, or it could not be reached. */
+export type UpdateCheck = "none" | "answered" | "unanswered";
+
 /** The updater's state as the page and the menu see it. */
 export interface UpdateState {
   version: string;

@@ -266,7 +266,8 @@ export interface MediaJob {
   kind: MediaKind;
   prompt: string;
   progress: number | null;
-  status: "running" | "done" | "error";
+  /** "waiting" until the box has room to start it. */
+  status: "waiting" | "running" | "done" | "error";
   meta: Record<string, unknown>;
   items?: MediaItem[];
   error?: string;

@@ -18,6 +18,7 @@ import { devObjectWanted } from "./app/devMode";
 import { watchLanguage } from "./text/thai/watchLanguage";
 import "./thaiFont.css";
 import "./theme.css";
+import "./touchTargets.css";
 
 if (devObjectWanted(import.meta.env.DEV)) void import("./app/devObject").then((m) => m.installDevObject());
 // Phone builds answer the box's requests on the phone; the web build leaves that code out.

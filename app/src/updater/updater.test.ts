@@ -110,13 +110,19 @@ describe("checking the feed", () => {
   });
 
   test("a feed that fails, is not JSON or cannot be reached changes nothing, and with nothing on offer says the check failed", async () => {
-    const t = setup({ installedBundle: () => null });
+    const checks: string[] = [];
+    const t = setup({ installedBundle: () => null, notifyCheck: (check) => checks.push(check) });
+    expect(t.updater.lastCheck()).toBe("none");
     await expect(t.updater.check(served("down", 503), "0.1.12")).rejects.toThrow(COULD_NOT_CHECK);
     await expect(t.updater.check(`${base}/not-json`, "0.1.12")).rejects.toThrow(COULD_NOT_CHECK);
     expect(t.updater.currentUpdate()).toBeNull();
+    expect(t.updater.lastCheck()).toBe("unanswered");
     const manual = await t.updater.check(served("ok", { version: "0.2.0" }), "0.1.12");
+    expect(t.updater.lastCheck()).toBe("answered");
     expect(await t.updater.check("http://127.0.0.1:1/feed.json", "0.1.12")).toEqual(manual);
     expect(t.updater.currentUpdate()).toEqual(manual);
+    // Whoever asked, every window hears how each check went.
+    expect(checks).toEqual(["unanswered", "unanswered", "answered", "unanswered"]);
   });
 });
 

@@ -1,5 +1,7 @@
 // Video generation as jobs: answered at once, rendered in the background with progress,
-// and reported done exactly once, with the clip, to the person who asked.
+// and reported done exactly once, with the clip, to the person who asked. Renders are heavy
+// (a clip's ffmpeg can take a core and hundreds of MB), so only a few run at a time: the rest
+// wait their turn in the order they were asked for, and show as waiting.
 
 import type { BoxContext } from "../context";
 import { notFound } from "../http/errors";
@@ -36,8 +38,25 @@ interface Row {
 
 export const NO_FFMPEG = "This Quorvia can’t render video: ffmpeg is not installed on it. Ask whoever runs it to install ffmpeg.";
 
+/** Renders at once for one person, and on the whole box. */
+export const RENDERS_PER_PERSON = 2;
+export const RENDERS_ON_BOX = 4;
+
+interface Render {
+  ownerId: string;
+  controller: AbortController;
+  progress: number | null;
+}
+
+interface Waiting {
+  id: string;
+  ownerId: string;
+  order: VideoOrder;
+}
+
 export class VideoJobs {
-  private readonly running = new Map<string, { controller: AbortController; progress: number | null }>();
+  private readonly running = new Map<string, Render>();
+  private readonly waiting: Waiting[] = [];
 
   constructor(
     private readonly ctx: BoxContext,
@@ -52,13 +71,31 @@ export class VideoJobs {
     this.ctx.db
       .prepare("INSERT INTO media_jobs (id, owner_id, kind, prompt, status, progress, meta, request, created_at) VALUES (?, ?, 'video', ?, 'running', NULL, ?, ?, ?)")
       .run(id, ownerId, order.displayPrompt, JSON.stringify(order.meta), JSON.stringify(order), this.ctx.now());
-    const entry = { controller: new AbortController(), progress: null as number | null };
-    this.running.set(id, entry);
-    void this.render(id, ownerId, order, entry);
+    this.waiting.push({ id, ownerId, order });
+    this.startWaiting();
     return this.toJob(this.row(id)!);
   }
 
-  private async render(id: string, ownerId: string, order: VideoOrder, entry: { controller: AbortController; progress: number | null }): Promise<void> {
+  /** Starts waiting jobs, oldest first, while the box and their owners have room. */
+  private startWaiting(): void {
+    for (let i = 0; i < this.waiting.length && this.running.size < RENDERS_ON_BOX; ) {
+      const next = this.waiting[i]!;
+      const owners = [...this.running.values()].filter((r) => r.ownerId === next.ownerId).length;
+      if (owners >= RENDERS_PER_PERSON) {
+        i++;
+        continue;
+      }
+      this.waiting.splice(i, 1);
+      const entry: Render = { ownerId: next.ownerId, controller: new AbortController(), progress: null };
+      this.running.set(next.id, entry);
+      void this.render(next.id, next.ownerId, next.order, entry).finally(() => {
+        this.running.delete(next.id);
+        this.startWaiting();
+      });
+    }
+  }
+
+  private async render(id: string, ownerId: string, order: VideoOrder, entry: Render): Promise<void> {
     const { db, config } = this.ctx;
     try {
       if (!hasFfmpeg(config.ffmpeg)) throw new Error(NO_FFMPEG);
@@ -92,8 +129,6 @@ export class VideoJobs {
       const noFfmpeg = error instanceof Error && error.message === NO_FFMPEG;
       if (!noFfmpeg) console.error("[video]", error);
       db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE id = ?").run(noFfmpeg ? NO_FFMPEG : "The clip could not be rendered. Try again.", id);
-    } finally {
-      this.running.delete(id);
     }
   }
 
@@ -108,7 +143,8 @@ export class VideoJobs {
       kind: "video",
       prompt: row.prompt,
       progress: row.status === "running" ? (this.running.get(row.id)?.progress ?? null) : row.progress,
-      status: row.status,
+      // Stored as running from the start: whether it has its turn yet is known only here.
+      status: row.status === "running" && !this.running.has(row.id) ? "waiting" : row.status,
       meta: JSON.parse(row.meta) as Record<string, unknown>,
       items,
       ...(row.error ? { error: row.error } : {}),
@@ -130,11 +166,14 @@ export class VideoJobs {
   cancel(ownerId: string, id: string): void {
     const { changes } = this.ctx.db.prepare("DELETE FROM media_jobs WHERE id = ? AND owner_id = ?").run(id, ownerId);
     if (changes === 0) throw notFound("There is no such job.");
+    const queued = this.waiting.findIndex((w) => w.id === id);
+    if (queued >= 0) this.waiting.splice(queued, 1);
     this.running.get(id)?.controller.abort();
   }
 
-  /** Stops every render (the box is closing). */
+  /** Stops every render and starts no more (the box is closing). */
   stopAll(): void {
+    this.waiting.length = 0;
     for (const { controller } of this.running.values()) controller.abort();
   }
 }

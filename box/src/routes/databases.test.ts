@@ -74,6 +74,31 @@ describe("connected databases", () => {
     expect((await box.call("GET", "/databases", { token: admin })).body).toEqual([]);
   });
 
+  test("one person has at most two queries running; a third waits for neither and others are not held up", async () => {
+    const id = (await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "Held", url: reader } })).body.id;
+    // The table is locked, so queries of it run until the lock goes.
+    const holder = new pg.Client({ connectionString: server.url });
+    await holder.connect();
+    await holder.query("BEGIN; LOCK TABLE invoices IN ACCESS EXCLUSIVE MODE");
+    // Another connection watches: the holder's transaction would keep seeing one snapshot of the activity.
+    const watcher = new pg.Client({ connectionString: server.url });
+    await watcher.connect();
+    const waiting = async () => Number((await watcher.query("SELECT count(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND usename = 'reader'")).rows[0].n);
+    try {
+      const held = [query(member, id, "SELECT count(*)::int AS n FROM invoices"), query(member, id, "SELECT sum(amount)::int AS n FROM invoices")];
+      await expect.poll(waiting).toBe(2);
+      expect(await query(member, id, "SELECT 1 AS n")).toMatchObject({ status: 429, body: { error: "You already have 2 queries running. Wait for one to finish, then try again." } });
+      expect((await query(admin, id, "SELECT 1 AS n")).body.rows).toEqual([{ n: 1 }]);
+      await holder.query("COMMIT");
+      expect((await Promise.all(held)).map((r) => r.body.rows[0].n)).toEqual([2, 81200]);
+      expect((await query(member, id, "SELECT 1 AS n")).body.rows).toEqual([{ n: 1 }]);
+    } finally {
+      await holder.end();
+      await watcher.end();
+      await box.call("DELETE", `/admin/databases/${id}`, { token: admin });
+    }
+  });
+
   test("a member's query may not switch role or settings", async () => {
     const id = (await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "Books", url: reader } })).body.id;
     expect(await query(member, id, "SELECT set_config('role', 'boss', false), usename FROM pg_user")).toMatchObject({

@@ -222,6 +222,19 @@ describe("live documents", () => {
     expect((await box.call("GET", `/work/${doc.id}`, { token: ann })).body.version).toBe(0);
   });
 
+  test("a batch is bounded by the work it asks of a long document, not only by its size", async () => {
+    const blocks = Array.from({ length: 2000 }, (_, i) => ({ id: `b${i}`, type: "p", text: `Line ${i}` }));
+    const doc = await newDoc(ann, { title: "Long", blocks });
+    const inserts = Array.from({ length: 1000 }, (_, i) => ({ op: "insert", after: "b1999", block: { id: `n${i}`, type: "p", text: "more" } }));
+    expect((await send(ann, doc.id, "long", inserts)).body).toEqual({ ok: true, version: 1 });
+    // Two thousand small changes, well within the size limit, each looking through three thousand blocks.
+    const deletes = Array.from({ length: 2000 }, (_, i) => ({ op: "delete", id: `b${i}` }));
+    expect(await send(ann, doc.id, "long", deletes)).toMatchObject({ status: 413, body: { error: "That is too many changes at once for a document this long. Make them in smaller steps." } });
+    const stored = (await box.call("GET", `/work/${doc.id}`, { token: ann })).body;
+    expect([stored.version, stored.blocks.length]).toEqual([1, 3000]);
+    expect((await send(ann, doc.id, "long", deletes.slice(0, 500))).body).toEqual({ ok: true, version: 2 });
+  });
+
   // A colleague's batch is stored and relayed to every reader: nothing in it may be able to run.
   test.each([
     [`<script>alert(1)</script>Hi`, "alert(1)Hi"],

@@ -11,6 +11,11 @@ import type { User } from "../records";
 /** A stored document may grow to this size; past it, changes are refused. */
 export const DOC_LIMIT_BYTES = 10 * 1024 * 1024;
 
+// Each change of a batch looks through the document's blocks, so a batch costs its length times
+// the document's: past this, one batch would hold the box's main thread for a good fraction of a second.
+const MAX_BATCH_COST = 8_000_000;
+export const BATCH_TOO_COSTLY = "That is too many changes at once for a document this long. Make them in smaller steps.";
+
 interface Row {
   id: string;
   owner_id: string;
@@ -96,7 +101,9 @@ export function createDoc(db: Db, user: User, fields: { title: string; blocks: B
 export function applyBatch(db: Db, user: User, id: string, ops: DocOp[], now: number): number {
   return db.transaction(() => {
     const row = openRow(db, user, id);
-    const doc = applyOps({ title: row.title, ...(JSON.parse(row.body) as Body) }, ops);
+    const stored = JSON.parse(row.body) as Body;
+    if (ops.length * (stored.blocks.length + stored.suggestions.length + ops.length) > MAX_BATCH_COST) throw new BoxError(413, BATCH_TOO_COSTLY);
+    const doc = applyOps({ title: row.title, ...stored }, ops);
     const body = JSON.stringify({ blocks: doc.blocks, suggestions: doc.suggestions, messages: doc.messages });
     if (Buffer.byteLength(body) > DOC_LIMIT_BYTES) throw new BoxError(413, "This document has grown too large to keep. Split it into smaller documents.");
     const version = row.version + 1;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type For
 import { useBox } from "../../core/box/box";
 import { useNeedsBox } from "../../core/phone/useNeedsBox";
 import { modelName } from "../../core/models/catalogue";
+import { receiveQuestions } from "../../core/palette/handOver";
 import { useSettings } from "../../core/store/settings";
 import { ICONS, Icon, useDismiss } from "../../core/ui";
 import type { Attachment, SendOptions } from "../engine/types";
@@ -32,10 +33,12 @@ export interface ComposerProps {
   onStop?(): void;
   autoFocus?: boolean;
   compact?: boolean;
+  /** The new chat's composer: it takes the question the search palette hands over. */
+  takesQuestions?: boolean;
 }
 
 /** The message box: text, files, Drive folders, dictation, research and skills, model and effort. */
-export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact }: ComposerProps) {
+export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact, takesQuestions }: ComposerProps) {
   const s = useSettings();
   const box = useBox();
   const apps = box.info?.apps ?? NO_APPS;
@@ -80,6 +83,14 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
     window.addEventListener("qv:compose", onCompose);
     return () => window.removeEventListener("qv:compose", onCompose);
   }, []);
+
+  useEffect(() => {
+    if (!takesQuestions) return;
+    return receiveQuestions((question) => {
+      setText(question);
+      field.current?.focus();
+    });
+  }, [takesQuestions]);
 
   const closeMenu = useCallback(() => setMenu(null), []);
   useDismiss(menu !== null, root, closeMenu);

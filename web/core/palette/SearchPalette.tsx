@@ -61,6 +61,14 @@ export function SearchPalette() {
     opener.current = null;
   }, [state.open]);
 
+  // The selected entry stays in view as the arrow keys move it, its group's label too when it leads the group.
+  useEffect(() => {
+    const row = state.open ? document.getElementById(`palette-${state.selected}`) : null;
+    const label = row?.previousElementSibling;
+    if (label?.classList.contains("palette-group")) label.scrollIntoView?.({ block: "nearest" });
+    row?.scrollIntoView?.({ block: "nearest" });
+  }, [state.open, state.selected]);
+
   const { open, query, docs, drive, workflows } = state;
   const entries = useMemo(() => {
     if (!open) return [];

@@ -62,6 +62,17 @@ describe("the palette's entries", () => {
     ]);
   });
 
+  test("a chat or transcript matches within one message or line, never across two", () => {
+    const split = chat("s", "Fruit", 2, "the end is pine", "apple start");
+    const whole = chat("w", "Dessert", 1, "a pine apple cake");
+    const call = (id: string, ...texts: string[]) => ({ id, title: id, lines: texts.map((text) => ({ text })) });
+    const found = paletteEntries("pine apple", { ...none, chats: [split, whole], transcripts: [call("split", "pine", "apple"), call("whole", "a pine apple")] }, name, actions());
+    expect(found.filter((e) => e.group === "Chats").map((e) => e.title)).toEqual(["Dessert"]);
+    expect(found.filter((e) => e.group === "Transcripts").map((e) => e.title)).toEqual(["whole"]);
+    // Nor across the title and a message.
+    expect(paletteEntries("fruit the", { ...none, chats: [split] }, name, actions()).filter((e) => e.group === "Chats")).toEqual([]);
+  });
+
   test("Work entries: untitled documents, folders, and others' documents", () => {
     const docs = [
       { id: "1", title: "", folder: "Plans", mine: true, ownerName: "Ann" },

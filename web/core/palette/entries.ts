@@ -59,7 +59,7 @@ export function paletteEntries(query: string, sources: PaletteSources, routeName
 
   const records = (group: PaletteGroup, icon: string, found: Searchable[], open: (id: string) => void, sub: (s: Searchable) => string | undefined) =>
     found
-      .filter((s) => s.match.includes(q))
+      .filter((s) => s.texts.some((t) => t.includes(q)))
       .slice(0, GROUP_LIMIT)
       .map((s): PaletteEntry => ({ key: `${group}:${s.id}`, group, icon, title: s.title, sub: sub(s), titleIsData: true, subIsData: true, run: () => open(s.id) }));
 

@@ -22,7 +22,7 @@ export function AppMenuButton() {
   const choose = (entry: AppMenuEntry) => {
     setOpen(false);
     if ("command" in entry) menu.run(entry.command);
-    else if ("action" in entry) runMenuAction(entry.action, focused.current);
+    else if ("action" in entry) runMenuAction(entry.action, focused.current, menu.run);
   };
 
   return (

@@ -14,6 +14,7 @@ import { deleteMediaItem } from "../kit/mediaActions";
 import { ClipRow } from "./ClipRow";
 import { SpeechForm, type SpeechFormState } from "./SpeechForm";
 import { isClip, speechRequest } from "./speechRequest";
+import "../../core/cjkFonts.css";
 import "../kit/create.css";
 import "./tts.css";
 import { confirmAction } from "../../core/shell/prompt";

@@ -2,13 +2,15 @@
 // Local changes apply at once and go out in batches; other people's batches arrive on the
 // event stream; a quiet resync takes the box's copy once nothing local is waiting.
 
-import type { BoxClient } from "../../core/api/client";
+import type { BoxClient, RequestOptions } from "../../core/api/client";
 import type { Runs } from "../../core/store/runs";
 import { errorText } from "../../core/errorText";
 import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
+import { mergeText } from "./merge";
 import { askMessages } from "./prompt";
+import { dropUnsent, readUnsent, saveUnsent, type Unsent, type UnsentStorage } from "./unsent";
 
 /** The calls of the box client a session makes. */
 export type DocClient = Pick<BoxClient, "workDoc" | "workOps" | "workPresence" | "workEvents" | "chatStream">;
@@ -19,6 +21,10 @@ export interface SessionDeps extends Stamps {
   client(): DocClient;
   /** The signed-in user's name, or null. */
   userName(): string | null;
+  /** Who the page is signed in as, box and person together, or null. */
+  signIn(): string | null;
+  /** Where changes a closing page could not send wait for the document's next opening here. */
+  storage: UnsentStorage | null;
   /** The effort entry and the text model of the settings. */
   model(): { name: string; maxTokens: number; hint: string };
   frames: { request(callback: () => void): number; cancel(id: number): void };
@@ -33,6 +39,13 @@ export const PRESENCE_MS = 150;
 const FIRST_WAIT_MS = 1_000;
 const LONGEST_WAIT_MS = 15_000;
 const HEALTHY_STREAM_MS = 10_000;
+/**
+ * How long after this client's batch came back another person's batch may still have been
+ * written without it: their whole-text set then lacks it though they removed none of it. A
+ * deliberate removal comes later: it needs the text on their screen first, and their batch
+ * leaves at least the batching time after their last key.
+ */
+export const UNSEEN_MS = BATCH_MS;
 
 /** Shown when the page has signed in as someone else, or out, while changes were unsent. */
 export const SIGNED_OUT = "You signed out, so changes not yet sent were dropped.";
@@ -57,6 +70,17 @@ export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
   return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
 }
 
+// The texts each block set by the ops had in `doc`, first mention only.
+function textsBefore(doc: WorkDoc, ops: readonly DocOp[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const op of ops) {
+    if (op.op !== "set" || typeof op.text !== "string" || texts.has(op.id)) continue;
+    const block = doc.blocks.find((b) => b.id === op.id);
+    if (block) texts.set(op.id, block.text);
+  }
+  return texts;
+}
+
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
 const refused = (error: unknown) => statusOf(error) === 401 || statusOf(error) === 403;
@@ -65,6 +89,8 @@ export class WorkDocSession {
   readonly id: string;
   readonly clientId: string;
   doc: WorkDoc | null = null;
+  /** The box's copy as far as this client knows it: the last load, with every batch since in the box's order. */
+  confirmed: WorkDoc | null = null;
   error = "";
   people: DocPresence[] = [];
   streaming: { content: string } | null = null;
@@ -81,6 +107,14 @@ export class WorkDocSession {
   listeners = new Set<() => void>();
   snapshot: { session: WorkDocSession };
 
+  /** This client's batches that came back lately, with the texts they replaced. */
+  private ownEchoes: { at: number; before: Map<string, string> }[] = [];
+  /** Batches that came before the first load, applied once it is in when it does not hold them. */
+  private early: WorkEvent[] = [];
+  /** Changes an earlier page on this device kept unsent, sent after the first load. */
+  private stored: Unsent | null;
+  /** This session has put its unsent changes in the page's storage. */
+  private kept = false;
   private readonly deps: SessionDeps;
   // Bound to the client (and so the token) that opened it: nothing queued under one person's
   // sign-in is ever sent under another's.
@@ -92,6 +126,9 @@ export class WorkDocSession {
     this.client = deps.client();
     this.clientId = deps.uuid();
     this.snapshot = { session: this };
+    const stored = readUnsent(deps.storage, id);
+    this.stored = stored && stored.owner === deps.signIn() ? stored : null;
+    this.kept = this.stored !== null;
     void this.load();
     void this.connect();
   }
@@ -115,15 +152,65 @@ export class WorkDocSession {
 
   async load(): Promise<void> {
     try {
-      const doc = await this.client.workDoc(this.id);
+      const fresh = await this.client.workDoc(this.id);
       if (this.error === "deleted") return;
-      // The box may not have the batch in flight yet, and its echo is skipped: apply it again.
-      this.doc = applyOps(doc, [...this.sending, ...this.pending]);
       this.error = "";
+      if (!this.confirmed) this.startFrom(fresh);
+      // The stream has brought this version or a later one already.
+      else if (fresh.version > this.confirmed.version) this.rebase(fresh);
     } catch (error) {
       if (this.error !== "deleted") this.error = errorText(error);
     }
     this.emit();
+    for (const event of this.early.splice(0)) this.onEvent(event);
+  }
+
+  /**
+   * The first copy. Changes an earlier page here kept unsent go first, in their order, merged
+   * with what the box holds now: any of them the box got after all come out as they are.
+   */
+  private startFrom(fresh: WorkDoc): void {
+    const stored = this.stored;
+    this.stored = null;
+    if (stored) {
+      const base = { ...fresh, blocks: fresh.blocks.map((b) => (Object.hasOwn(stored.base, b.id) ? { ...b, text: stored.base[b.id]! } : b)) };
+      this.confirmed = base;
+      this.doc = applyOps(copyForOps(base, stored.ops), stored.ops);
+      this.pending.unshift(...stored.ops);
+      this.armFlush(0);
+    }
+    this.rebase(fresh);
+  }
+
+  /**
+   * Takes the box's copy. The box may not have the batch in flight yet, and its echo is
+   * skipped: it applies again. Text this client changed that others changed too meanwhile is
+   * merged, and the merge is sent.
+   */
+  private rebase(fresh: WorkDoc): void {
+    const unsent = [...this.sending, ...this.pending];
+    const old = this.confirmed;
+    const local = this.doc;
+    this.confirmed = fresh;
+    const doc = applyOps(copyForOps(fresh, unsent), unsent);
+    if (old && local) {
+      for (const block of local.blocks) {
+        const base = old.blocks.find((b) => b.id === block.id)?.text;
+        if (base === undefined || base === block.text) continue;
+        const boxText = fresh.blocks.find((b) => b.id === block.id)?.text;
+        if (boxText !== undefined) this.keepMerged(doc, block.id, mergeText(base, block.text, boxText));
+      }
+    }
+    this.doc = doc;
+  }
+
+  /** Puts merged text into `doc` and queues it, unless `doc` holds it already. */
+  private keepMerged(doc: WorkDoc, id: string, merged: string): void {
+    const at = doc.blocks.findIndex((b) => b.id === id);
+    if (at < 0 || doc.blocks[at]!.text === merged) return;
+    doc.blocks[at] = { ...doc.blocks[at]!, text: merged };
+    this.pending.push({ op: "set", id, text: merged });
+    this.armFlush(BATCH_MS);
   }
 
   async connect(): Promise<void> {
@@ -171,14 +258,22 @@ export class WorkDocSession {
   }
 
   onEvent(event: WorkEvent): void {
-    if (!this.doc && event.type !== "deleted") return;
+    if (!this.doc && event.type !== "deleted") {
+      if (event.type === "ops") this.early.push(event);
+      return;
+    }
     switch (event.type) {
-      case "ops":
+      case "ops": {
+        const before = this.confirmed!;
+        // The last load held this batch already.
+        if (event.version <= before.version) return;
+        this.confirmed = { ...applyOps(copyForOps(before, event.ops), event.ops), version: event.version };
         // Our own batch, echoed: already applied here.
-        if (event.clientId === this.clientId) return;
-        this.doc = { ...applyOps(copyForOps(this.doc!, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+        if (event.clientId === this.clientId) return this.noteOwnEcho(before, event.ops);
+        this.doc = this.withRemote(before, event);
         this.scheduleResync();
         break;
+      }
       case "presence":
         this.people = event.people;
         break;
@@ -189,6 +284,35 @@ export class WorkDocSession {
         return this.gone();
     }
     this.emit();
+  }
+
+  private noteOwnEcho(before: WorkDoc, ops: readonly DocOp[]): void {
+    const now = this.deps.now();
+    this.ownEchoes = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
+    const texts = textsBefore(before, ops);
+    if (texts.size > 0) this.ownEchoes.push({ at: now, before: texts });
+  }
+
+  /**
+   * Another person's batch on top of the working copy. Each block whose text they set and this
+   * client changed since the text both last had (the box's, or the one before this client's
+   * own latest batch, which they may not have seen yet) gets both changes merged, and the
+   * merge goes to the box, so nobody's typing is overwritten by a whole-text set.
+   */
+  private withRemote(before: WorkDoc, event: Extract<WorkEvent, { type: "ops" }>): WorkDoc {
+    const local = this.doc!;
+    const doc = { ...applyOps(copyForOps(local, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+    const now = this.deps.now();
+    const recent = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
+    for (const [id, boxText] of textsBefore(before, event.ops)) {
+      const mine = local.blocks.find((b) => b.id === id)?.text;
+      const theirs = this.confirmed!.blocks.find((b) => b.id === id)?.text;
+      if (mine === undefined || theirs === undefined) continue;
+      const base = recent.find((e) => e.before.has(id))?.before.get(id) ?? boxText;
+      if (mine === boxText && base === boxText) continue;
+      this.keepMerged(doc, id, mergeText(base, mine, theirs));
+    }
+    return doc;
   }
 
   /** The document was deleted, or its owner stopped sharing it: the stream ends for good. */
@@ -214,7 +338,8 @@ export class WorkDocSession {
     try {
       const doc = await this.client.workDoc(this.id);
       if (this.busy() || this.error === "deleted" || this.ctrl.signal.aborted) return;
-      this.doc = doc;
+      if (this.confirmed && doc.version < this.confirmed.version) return;
+      this.doc = this.confirmed = doc;
       this.emit();
     } catch {
       // The next remote batch tries again.
@@ -235,24 +360,26 @@ export class WorkDocSession {
     this.flushTimer = setTimeout(() => void this.flush(), ms);
   }
 
-  flush(): Promise<void> {
+  flush(options: RequestOptions = {}): Promise<void> {
     if (this.flushTimer !== null) clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    if (this.flushing) return this.flushing.then(() => this.flush());
+    if (this.flushing) return this.flushing.then(() => this.flush(options));
     if (this.pending.length === 0) return Promise.resolve();
     if (!this.bound) {
       this.pending = [];
       this.error = SIGNED_OUT;
+      this.forgetUnsent();
       this.emit();
       return Promise.resolve();
     }
     const batch = this.pending;
     this.pending = [];
     this.sending = batch;
-    this.flushing = this.client.workOps(this.id, this.clientId, batch).then(
+    this.flushing = this.client.workOps(this.id, this.clientId, batch, options).then(
       () => {
         this.flushing = null;
         this.sending = [];
+        if (!this.busy()) this.forgetUnsent();
         if (this.error !== "" && this.error !== "deleted") {
           this.error = "";
           this.emit();
@@ -264,11 +391,37 @@ export class WorkDocSession {
         this.pending = [...batch, ...this.pending];
         if (statusOf(error) === 404) this.error = "deleted";
         else if (refused(error)) this.error = errorText(error);
-        else this.armFlush(RETRY_MS);
+        else {
+          this.armFlush(RETRY_MS);
+          // The page may close before the box is back.
+          this.keepUnsent();
+        }
+        if (this.error === "deleted" || refused(error)) this.forgetUnsent();
         this.emit();
       },
     );
     return this.flushing;
+  }
+
+  /** Puts what is not yet on the box in the page's storage, for a page that may be closing. */
+  keepUnsent(): void {
+    const ops = [...this.sending, ...this.pending];
+    const owner = this.deps.signIn();
+    if (ops.length === 0 || owner === null || !this.bound) return this.forgetUnsent();
+    const base: Record<string, string> = {};
+    for (const op of ops) {
+      if (op.op !== "set" || typeof op.text !== "string" || Object.hasOwn(base, op.id)) continue;
+      const block = this.confirmed?.blocks.find((b) => b.id === op.id);
+      if (block) base[op.id] = block.text;
+    }
+    saveUnsent(this.deps.storage, this.id, { owner, ops, base });
+    this.kept = true;
+  }
+
+  private forgetUnsent(): void {
+    if (!this.kept) return;
+    this.kept = false;
+    dropUnsent(this.deps.storage, this.id);
   }
 
   focus(blockId: string | null): void {
@@ -281,6 +434,7 @@ export class WorkDocSession {
 
   close(): void {
     void this.flush();
+    if (this.busy()) this.keepUnsent();
     this.stopAsking();
     this.ctrl.abort();
     if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);

@@ -26,7 +26,7 @@ const CANVAS_TABS: readonly Tab<CanvasTab>[] = [
 
 /** The workflow on a board of boxes and curves, with an inspector and its executions. */
 export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: WorkflowViewProps) {
-  const runner = useRunner(w.id, setRun);
+  const runner = useRunner(w.id, run, setRun);
   const runs = useRuns(w.id) ?? [];
   const [tab, setTab] = useState<CanvasTab>("editor");
   const [view, setView] = useState<View>({ zoom: 1, pan: { x: 0, y: 0 } });

@@ -47,7 +47,7 @@ function MetaLine({ w }: { w: Workflow }) {
 
 /** The chosen workflow as a list of steps, with If branches indented, and its run history. */
 export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }: WorkflowViewProps) {
-  const runner = useRunner(w.id, setRun);
+  const runner = useRunner(w.id, run, setRun);
   const runs = useRuns(w.id) ?? [];
   const [picker, setPicker] = useState<Picker>();
   const editable = w.mine;

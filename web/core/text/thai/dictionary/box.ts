@@ -36,5 +36,6 @@ export const BOX: Record<string, string> = {
   "There is nothing at this address.": "ไม่มีอะไรอยู่ที่ที่อยู่นี้",
   "This approval was already decided or has expired.": "คำขออนุมัตินี้ได้รับการตัดสินแล้วหรือหมดอายุแล้ว",
   "This document has grown too large to keep. Split it into smaller documents.": "เอกสารนี้ใหญ่เกินกว่าจะเก็บได้ แบ่งเป็นเอกสารที่เล็กลง",
+  "That is too many changes at once for a document this long. Make them in smaller steps.": "เอกสารยาวขนาดนี้รับการเปลี่ยนแปลงจำนวนมากในครั้งเดียวไม่ได้ ให้ทำทีละน้อย",
   "This record is too large to keep on your Quorvia (over 5 MB).": "ระเบียนนี้ใหญ่เกินกว่าจะเก็บใน Quorvia ของคุณได้ (เกิน 5 MB)",
 };

@@ -39,6 +39,7 @@ export const DRIVE: Record<string, string> = {
   "Newest first, from the top level of My files and Team files": "ใหม่สุดก่อน จากระดับบนสุดของไฟล์ของฉันและไฟล์ของทีม",
   "Folder path": "เส้นทางโฟลเดอร์",
   "Only you can see these": "มีเพียงคุณที่เห็นรายการเหล่านี้",
+  "Chat uploads": "ไฟล์ที่แนบในแชท",
   Results: "ผลการค้นหา",
   Name: "ชื่อ",
   Owner: "เจ้าของ",

@@ -1,0 +1,95 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { startRelay, startSuite } from "./harness";
+import { ADMIN, boxApi, COLLEAGUE, logInToken, setUpBox, signInToBox } from "./onboarding";
+
+let suite: Awaited<ReturnType<typeof startSuite>>;
+let ann: Page;
+let malee: Page;
+let token = "";
+let docId = "";
+// Ann reaches the box through a relay the test can cut, as a lost network would.
+let relay: Awaited<ReturnType<typeof startRelay>>;
+
+const api = <T>(method: string, route: string, body?: unknown) => boxApi<T>(suite.box.url, method, route, token, body);
+const boxText = async () => (await api<{ blocks: { text: string }[] }>("GET", `/work/${docId}`)).blocks.map((b) => b.text);
+const texts = (page: Page) => page.locator(".block-chunk > .block .block-text").allTextContents();
+const block = (page: Page, id = "base01") => page.locator(`.block-editor [data-block-id="${id}"]`);
+
+async function openDoc(page: Page) {
+  await page.evaluate((id) => {
+    localStorage.setItem("qv.settings", JSON.stringify({ ...JSON.parse(localStorage.getItem("qv.settings") ?? "{}"), workTab: "docs" }));
+    location.hash = `#/work/${id}`;
+  }, docId);
+  await page.reload();
+  await block(page).waitFor();
+}
+
+beforeAll(async () => {
+  suite = await startSuite();
+  await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
+  token = await logInToken(suite.box.url);
+  const invite = await api<{ code: string }>("POST", "/admin/invites", { email: COLLEAGUE.email, role: "member" });
+  await boxApi(suite.box.url, "POST", "/join", "", { code: invite.code, name: COLLEAGUE.name, password: COLLEAGUE.password, device: "test" });
+  ({ id: docId } = await api<{ id: string }>("POST", "/work", { title: "Together", blocks: [{ id: "base01", type: "p", text: "Base" }] }));
+  await api("PATCH", `/work/${docId}`, { shared: true });
+  relay = await startRelay(suite.box.url);
+  for (const [person, address, set] of [[ADMIN, relay.url, (p: Page) => (ann = p)], [COLLEAGUE, suite.box.url, (p: Page) => (malee = p)]] as const) {
+    const page = await (await suite.browser.newContext({ baseURL: address })).newPage();
+    await signInToBox(page, address, "English", person);
+    set(page);
+    await openDoc(page);
+  }
+});
+
+afterAll(async () => {
+  await suite?.stop();
+  await relay?.close();
+});
+
+test.each([60, 350])("both type into one block, a key each at the same moments %i ms apart, and every character stays where its typist put it", async (pause) => {
+  const id = `pace${pause}`;
+  await api("POST", `/work/${docId}/ops`, { clientId: "api", ops: [{ op: "insert", after: null, block: { id, type: "p", text: "Base" } }] });
+  await block(ann, id).click();
+  await ann.keyboard.press("Home");
+  await block(malee, id).click();
+  await malee.keyboard.press("End");
+  for (const [a, m] of [..."abcd"].map((ch, i) => [ch, "1234"[i]!])) {
+    await Promise.all([ann.keyboard.type(a!), malee.keyboard.type(m!)]);
+    // The typists' pace, which decides how their keys fall into batches.
+    await ann.waitForTimeout(pause);
+  }
+  for (const page of [ann, malee]) await expect.poll(async () => (await texts(page))[0], { timeout: 10_000 }).toBe("abcdBase1234");
+  await expect.poll(async () => (await boxText())[0], { timeout: 10_000 }).toBe("abcdBase1234");
+});
+
+async function reopen(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await next.goto("/");
+  await next.getByRole("navigation").first().waitFor();
+  await openDoc(next);
+  return next;
+}
+
+test("typing then closing the page at once, and typing while the box is out of reach then closing: reopened, the text is on the box, once", async () => {
+  await api("POST", `/work/${docId}/ops`, { clientId: "api", ops: [{ op: "insert", after: null, block: { id: "close1", type: "p", text: "Base" } }] });
+  await block(ann, "close1").click();
+  await ann.keyboard.press("End");
+  await ann.keyboard.type(" closing");
+  await ann.close();
+  ann = await reopen(ann);
+  await expect.poll(() => block(ann, "close1").textContent()).toBe("Base closing");
+  await expect.poll(async () => (await boxText())[0]).toBe("Base closing");
+
+  relay.cut();
+  await ann.getByText(/Reconnecting…/).waitFor({ timeout: 20_000 });
+  await block(ann, "close1").click();
+  await ann.keyboard.press("End");
+  await ann.keyboard.type(" offline");
+  await ann.close();
+  relay.restore();
+  ann = await reopen(ann);
+  await expect.poll(() => block(ann, "close1").textContent(), { timeout: 10_000 }).toBe("Base closing offline");
+  await expect.poll(async () => (await boxText())[0]).toBe("Base closing offline");
+  await expect.poll(() => block(malee, "close1").textContent()).toBe("Base closing offline");
+});

@@ -1,0 +1,48 @@
+// Changes a closing page could not be sure it sent, kept in the page's storage per document,
+// so the next opening of that document on this device sends them, merged with what the box
+// holds by then.
+
+import type { DocOp } from "../../../shared/src/blocks/blocks";
+
+/** The storage the page keeps them in. */
+export type UnsentStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
+
+/** What was unsent: the operations in order, and each changed block's text on the box when they were made. */
+export interface Unsent {
+  /** The sign-in (box and person) they were made under; no one else's sends them. */
+  owner: string;
+  ops: DocOp[];
+  base: Record<string, string>;
+}
+
+const keyOf = (docId: string) => `qv.unsentOps.${docId}`;
+
+/** Keeps the document's unsent changes, in place of any kept before. */
+export function saveUnsent(storage: UnsentStorage | null, docId: string, unsent: Unsent): void {
+  try {
+    storage?.setItem(keyOf(docId), JSON.stringify(unsent));
+  } catch {
+    // A full or refused storage keeps nothing; the request that outlives the page still goes.
+  }
+}
+
+/** The document's kept changes, or null. */
+export function readUnsent(storage: UnsentStorage | null, docId: string): Unsent | null {
+  try {
+    const raw = storage?.getItem(keyOf(docId));
+    const value = raw ? (JSON.parse(raw) as Partial<Unsent>) : null;
+    if (!value || typeof value.owner !== "string" || !Array.isArray(value.ops) || typeof value.base !== "object" || value.base === null) return null;
+    return value as Unsent;
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets the document's kept changes. */
+export function dropUnsent(storage: UnsentStorage | null, docId: string): void {
+  try {
+    storage?.removeItem(keyOf(docId));
+  } catch {
+    // Nothing kept to drop.
+  }
+}
