@@ -80,3 +80,13 @@ test("the phone in Thai, with chats, images, clips and messages on its screens",
   expect(missed).toEqual({});
   expect(await page.locator("main").getByText("US$8.75 จาก US$10.00").count(), "the allowance left, in Thai").toBe(1);
 });
+
+test("after the web view's storage is cleared the phone comes back in Thai, without asking the language again", async () => {
+  expect(await page.evaluate(() => document.body.classList.contains("lang-th"))).toBe(true);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.locator("main").waitFor();
+  await expect.poll(() => page.evaluate(() => document.body.classList.contains("lang-th"))).toBe(true);
+  expect(await page.getByRole("dialog", { name: "Choose your language" }).count()).toBe(0);
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem("qv.settings") ?? "{}").lang)).toBe("th");
+});

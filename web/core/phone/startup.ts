@@ -4,8 +4,15 @@ import { findPhoneShell } from "../platform/phoneShell";
 import { settings } from "../store/settings";
 import { installPhoneMode } from "./install";
 import { followPhoneLinks } from "./links";
+import { mirrorSettings } from "./settingsMirror";
 
 // The entry of a phone build loads this module: the web build leaves phone mode out.
+
+/** Brings back settings the web view lost and keeps them in the phone's preferences; await it before the first drawing. */
+export async function keepPhoneSettings(): Promise<void> {
+  const shell = findPhoneShell();
+  if (shell) await mirrorSettings(shell.preferences, settings);
+}
 
 /** Plugs phone mode in; call once at load, before the box module starts. */
 export const installPhoneBuild = (): boolean => installPhoneMode(bridge);

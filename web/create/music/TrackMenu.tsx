@@ -25,7 +25,7 @@ export function TrackMenu({ item, onReuse, onFavourite, onDelete }: TrackMenuPro
   return (
     <div className="track-menu" ref={area} onClick={(e) => e.stopPropagation()}>
       <button type="button" className="icon-btn" aria-label="More actions" title="More actions" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <Icon d={SHELL_ICONS.dots} />
+        <Icon d={SHELL_ICONS.dots} width={3} />
       </button>
       {open && (
         <Menu className="track-menu-list">
