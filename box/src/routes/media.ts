@@ -21,7 +21,7 @@ function number(body: Body, field: string, min: number, max: number, fallback?: 
 
 function tags(body: Body): string[] {
   const value = body.tags ?? [];
-  if (!Array.isArray(value) || value.length > 20 || !value.every((t) => typeof t === "string" && t.length <= 100)) throw badRequest(`"tags" must be a list of short texts.`);
+  if (!Array.isArray(value) || value.length > 20 || !value.every((t) => typeof t === "string" && t.length <= 100)) throw badRequest("The tags must be a list of short texts.");
   return value as string[];
 }
 
@@ -54,7 +54,7 @@ function videoOrder(request: FastifyRequest): VideoOrder {
 
 function kindOf(raw: unknown): MediaKind | null {
   if (raw === undefined || raw === "") return null;
-  if (!(MEDIA_KINDS as readonly unknown[]).includes(raw)) throw badRequest(`"kind" must be one of ${MEDIA_KINDS.join(", ")}.`);
+  if (!(MEDIA_KINDS as readonly unknown[]).includes(raw)) throw badRequest(`The kind must be one of: ${MEDIA_KINDS.join(", ")}.`);
   return raw as MediaKind;
 }
 
@@ -62,7 +62,7 @@ async function audioFile(ctx: BoxContext, body: Body): Promise<{ made: MadeFile;
   const request = object(body, "request");
   const tools = { ffmpeg: ctx.config.ffmpeg, espeak: ctx.config.espeak };
   const format = optionalText(request, "format", { max: 10 }) ?? "MP3";
-  if (!["MP3", "WAV"].includes(format.toUpperCase())) throw badRequest(`"format" must be MP3 or WAV.`);
+  if (!["MP3", "WAV"].includes(format.toUpperCase())) throw badRequest("The format must be MP3 or WAV.");
   const model = optionalText(request, "model", { max: 200, blank: true }) ?? "";
   if (request.speech !== undefined) {
     const speech = object(request, "speech");
