@@ -105,3 +105,23 @@ test("the application menu is drawn in the window, and its entries do what the m
   await host.exited;
   host = undefined;
 });
+
+test("the open application menu shows whole on a laptop screen, below its button", async () => {
+  host = await startDesktop(display, userData, { dialogs: fakeDialogs() });
+  await host.window.firstLoad;
+  const fit = await host.window.evaluate(`(async () => {
+    const button = await new Promise((resolve) => {
+      const look = () => document.querySelector('[aria-label="Application menu"]') ? resolve(document.querySelector('[aria-label="Application menu"]')) : setTimeout(look, 50);
+      look();
+    });
+    button.click();
+    const list = await new Promise((resolve) => {
+      const look = () => document.querySelector('[role="menu"]') ? resolve(document.querySelector('[role="menu"]')) : setTimeout(look, 50);
+      look();
+    });
+    const box = list.getBoundingClientRect();
+    return { scrolls: list.scrollHeight > list.clientHeight + 1, bottom: Math.round(box.bottom), height: innerHeight };
+  })()`) as { scrolls: boolean; bottom: number; height: number };
+  expect(fit.scrolls).toBe(false);
+  expect(fit.bottom).toBeLessThanOrEqual(fit.height);
+});

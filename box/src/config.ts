@@ -43,6 +43,8 @@ export interface BoxConfig {
   webCorpus: string | null;
   /** Let web reading fetch public addresses outside the corpus (never loopback or private ranges). */
   webLive: boolean;
+  /** How long the whole answer of a request the box makes to another server may take. */
+  outboundDeadlineMs: number;
   /** Origins that workflow web requests may reach; none by default. */
   httpAllow: string[];
   /** The ffmpeg program for sound and video. */
@@ -107,6 +109,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     uploadLimitBytes: whole("QUORVIA_UPLOAD_LIMIT_MB", env.QUORVIA_UPLOAD_LIMIT_MB, 200, 100_000) * 1024 * 1024,
     webCorpus: file(env.QUORVIA_WEB_CORPUS),
     webLive: on(env.QUORVIA_WEB_LIVE),
+    outboundDeadlineMs: 30_000,
     httpAllow: parseOrigins(env.QUORVIA_HTTP_ALLOW),
     ffmpeg: text(env.QUORVIA_FFMPEG) ?? "ffmpeg",
     espeak: text(env.QUORVIA_ESPEAK) ?? "espeak-ng",

@@ -17,6 +17,13 @@ const hookBodies: string[] = [];
 
 beforeAll(async () => {
   hook = http.createServer((req, res) => {
+    if (req.url === "/trickle") {
+      // A server that answers a byte at a time and never finishes.
+      res.writeHead(200);
+      const drip = setInterval(() => res.write("."), 50);
+      res.on("close", () => clearInterval(drip));
+      return;
+    }
     let body = "";
     req.on("data", (c) => (body += c));
     req.on("end", () => {
@@ -26,7 +33,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => hook.listen(0, "127.0.0.1", resolve));
   hookOrigin = `http://127.0.0.1:${(hook.address() as AddressInfo).port}`;
-  box = await startTestBox({ config: { httpAllow: [hookOrigin], modelScript: amountScript() } });
+  box = await startTestBox({ config: { httpAllow: [hookOrigin], modelScript: amountScript(), outboundDeadlineMs: 1000 } });
   ann = await setUp(box);
   bob = await addPerson(box, ann, "bob@example.com", "member", "Bob");
   bobId = (await box.call("GET", "/me", { token: bob })).body.id;
@@ -156,6 +163,13 @@ describe("workflows", () => {
     const run = await runNow(ann, bad.id);
     expect(run.status).toBe("error");
     expect(run.error).toMatch(/not allowed to reach 127\.0\.0\.1:1/);
+  });
+
+  test("a web request whose answer never finishes fails at the deadline instead of running on", async () => {
+    const graph = chain(node("t", "manual", 0), node("h", "http", 140, { method: "GET", url: `${hookOrigin}/trickle` }));
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Trickle", ...graph } })).body;
+    const run = await runNow(ann, wf.id);
+    expect([run.status, run.error]).toEqual(["error", expect.stringContaining("took too long")]);
   });
 
   test("a new file in the trigger's folder starts an enabled workflow", async () => {

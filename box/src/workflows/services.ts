@@ -167,6 +167,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: Us
         headers: body === undefined ? {} : { "content-type": json ? "application/json" : "text/plain; charset=utf-8" },
         policy: { kind: "allow", origins: ctx.config.httpAllow },
         maxBytes: 1_000_000,
+        deadlineMs: ctx.config.outboundDeadlineMs,
       });
       if (answer.status >= 400) throw new Error(`The web address answered with status ${answer.status}.`);
       return { status: answer.status, response: answer.body.toString("utf8").slice(0, 2000) };

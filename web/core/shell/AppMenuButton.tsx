@@ -38,7 +38,7 @@ export function AppMenuButton() {
         onKeyDown={() => !open && (focused.current = document.activeElement)}
         onClick={() => setOpen(!open)}
       >
-        <Icon d={SHELL_ICONS.dots} />
+        <Icon d={SHELL_ICONS.dots} width={3} />
       </button>
       {open && <AppMenuList onChoose={choose} />}
     </div>

@@ -379,3 +379,25 @@ describe("a page that closes with changes unsent", () => {
     session.close();
   });
 });
+
+describe("a suggestion accepted by two people at once", () => {
+  test("is added once, the second person is told, and what they typed just before still goes", async () => {
+    const suggestion = { id: "s1", kind: "insert" as const, target: "a", blocks: [para("n", "Added once")], by: "Ann", createdAt: 1 };
+    const relay = relayBox({ ...workDoc([para("a", "Base")]), suggestions: [suggestion] });
+    const [ann, bob] = [5, 5].map((ms, i) => new WorkDocSession("d1", { ...fakeDeps(relay.client(ms)), uuid: () => `person${i}-${Math.random()}` }));
+    await vi.advanceTimersByTimeAsync(100);
+    bob.change([set("a", "Base, Bob")]);
+    ann.accept(suggestion);
+    bob.accept(suggestion);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const texts = (doc: { blocks: { text: string }[] }) => doc.blocks.map((b) => b.text);
+    expect(texts(relay.box.doc)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(ann.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(bob.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect([ann.notice, bob.notice].filter(Boolean)).toEqual(["Someone else already took it."]);
+    expect(relay.box.doc.suggestions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(bob.notice).toBe("");
+    for (const s of [ann, bob]) s.close();
+  });
+});

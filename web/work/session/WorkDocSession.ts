@@ -81,6 +81,14 @@ function textsBefore(doc: WorkDoc, ops: readonly DocOp[]): Map<string, string> {
   return texts;
 }
 
+/** One accept or dismiss of a suggestion: how many operations it made. */
+interface Taking {
+  size: number;
+  accept: boolean;
+}
+
+const NOTICE_MS = 6_000;
+
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
 const refused = (error: unknown) => statusOf(error) === 401 || statusOf(error) === 403;
@@ -115,6 +123,15 @@ export class WorkDocSession {
   private stored: Unsent | null;
   /** This session has put its unsent changes in the page's storage. */
   private kept = false;
+  /**
+   * Accepting or dismissing a suggestion goes to the box as a batch of its own, keyed here by its
+   * first operation: the box refuses one whose suggestion someone else took first, and nothing
+   * else may go down with it.
+   */
+  private apart = new Map<DocOp, Taking>();
+  /** A passing word for the person (a suggestion someone else took first), or the empty text. */
+  notice = "";
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: SessionDeps;
   // Bound to the client (and so the token) that opened it: nothing queued under one person's
   // sign-in is ever sent under another's.
@@ -177,6 +194,7 @@ export class WorkDocSession {
       this.confirmed = base;
       this.doc = applyOps(copyForOps(base, stored.ops), stored.ops);
       this.pending.unshift(...stored.ops);
+      for (const { at, size, accept } of stored.apart ?? []) if (stored.ops[at]) this.apart.set(stored.ops[at], { size, accept });
       this.armFlush(0);
     }
     this.rebase(fresh);
@@ -372,13 +390,17 @@ export class WorkDocSession {
       this.emit();
       return Promise.resolve();
     }
-    const batch = this.pending;
-    this.pending = [];
+    const taking = this.apart.get(this.pending[0]!);
+    const until = this.pending.findIndex((op, i) => i > 0 && this.apart.has(op));
+    const batch = this.pending.splice(0, taking ? taking.size : until < 0 ? this.pending.length : until);
     this.sending = batch;
     this.flushing = this.client.workOps(this.id, this.clientId, batch, options).then(
       () => {
         this.flushing = null;
         this.sending = [];
+        if (taking) this.apart.delete(batch[0]!);
+        // What was held back behind a batch of its own goes next.
+        if (this.pending.length > 0 && this.flushTimer === null) this.armFlush(0);
         if (!this.busy()) this.forgetUnsent();
         if (this.error !== "" && this.error !== "deleted") {
           this.error = "";
@@ -388,6 +410,7 @@ export class WorkDocSession {
       (error: unknown) => {
         this.flushing = null;
         this.sending = [];
+        if (taking && statusOf(error) === 409) return this.taken(batch, taking, error);
         this.pending = [...batch, ...this.pending];
         if (statusOf(error) === 404) this.error = "deleted";
         else if (refused(error)) this.error = errorText(error);
@@ -403,6 +426,29 @@ export class WorkDocSession {
     return this.flushing;
   }
 
+  /**
+   * Someone else accepted or dismissed the suggestion first: this accept changes nothing. The
+   * working copy goes back to the box's with what is still queued, and an accept says why.
+   */
+  private taken(batch: DocOp[], taking: Taking, error: unknown): void {
+    this.apart.delete(batch[0]!);
+    if (this.confirmed) this.doc = { ...applyOps(copyForOps(this.confirmed, this.pending), this.pending), updatedAt: this.doc?.updatedAt ?? this.confirmed.updatedAt };
+    if (taking.accept) this.say(errorText(error));
+    if (this.pending.length > 0) this.armFlush(0);
+    else this.forgetUnsent();
+    this.emit();
+  }
+
+  private say(notice: string): void {
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.notice = notice;
+    this.noticeTimer = setTimeout(() => {
+      this.noticeTimer = null;
+      this.notice = "";
+      this.emit();
+    }, NOTICE_MS);
+  }
+
   /** Puts what is not yet on the box in the page's storage, for a page that may be closing. */
   keepUnsent(): void {
     const ops = [...this.sending, ...this.pending];
@@ -414,7 +460,11 @@ export class WorkDocSession {
       const block = this.confirmed?.blocks.find((b) => b.id === op.id);
       if (block) base[op.id] = block.text;
     }
-    saveUnsent(this.deps.storage, this.id, { owner, ops, base });
+    const apart = ops.flatMap((op, at) => {
+      const taking = this.apart.get(op);
+      return taking ? [{ at, ...taking }] : [];
+    });
+    saveUnsent(this.deps.storage, this.id, { owner, ops, base, apart });
     this.kept = true;
   }
 
@@ -439,7 +489,8 @@ export class WorkDocSession {
     this.ctrl.abort();
     if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
-    this.resyncTimer = this.presenceTimer = null;
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.resyncTimer = this.presenceTimer = this.noticeTimer = null;
   }
 
   get asking(): boolean {
@@ -503,10 +554,16 @@ export class WorkDocSession {
   }
 
   accept(suggestion: DocSuggestion): void {
-    if (this.doc) this.change(acceptOps(this.doc, suggestion));
+    if (this.doc) this.changeApart(acceptOps(this.doc, suggestion), true);
   }
 
   dismiss(suggestion: DocSuggestion): void {
-    this.change([{ op: "resolve", id: suggestion.id }]);
+    this.changeApart([{ op: "resolve", id: suggestion.id }], false);
+  }
+
+  private changeApart(ops: DocOp[], accept: boolean): void {
+    if (!this.doc || ops.length === 0) return;
+    this.apart.set(ops[0]!, { size: ops.length, accept });
+    this.change(ops);
   }
 }

@@ -13,6 +13,8 @@ export interface Unsent {
   owner: string;
   ops: DocOp[];
   base: Record<string, string>;
+  /** The accepts and dismisses among them, each sent as a batch of its own: where each starts and how long it is. */
+  apart?: { at: number; size: number; accept: boolean }[];
 }
 
 const keyOf = (docId: string) => `qv.unsentOps.${docId}`;
