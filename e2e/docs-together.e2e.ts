@@ -1,7 +1,13 @@
+import fs from "node:fs";
+import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startRelay, startSuite } from "./harness";
+import { startRelay, startSuite, tempDir } from "./harness";
 import { ADMIN, boxApi, COLLEAGUE, logInToken, setUpBox, signInToBox } from "./onboarding";
+
+const dir = tempDir("qv-docs-together-");
+const script = path.join(dir, "script.json");
+fs.writeFileSync(script, JSON.stringify({ pace: 0, rules: [{ match: "closing line", reply: "```edit after=\"start\"\nAdded once\n```" }] }));
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
 let ann: Page;
@@ -26,7 +32,7 @@ async function openDoc(page: Page) {
 }
 
 beforeAll(async () => {
-  suite = await startSuite();
+  suite = await startSuite({ QUORVIA_MODEL_SCRIPT: script, QUORVIA_MODEL_PACE_MS: "0" });
   await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
   token = await logInToken(suite.box.url);
   const invite = await api<{ code: string }>("POST", "/admin/invites", { email: COLLEAGUE.email, role: "member" });
@@ -45,6 +51,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await suite?.stop();
   await relay?.close();
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test.each([60, 350])("both type into one block, a key each at the same moments %i ms apart, and every character stays where its typist put it", async (pause) => {
@@ -92,4 +99,19 @@ test("typing then closing the page at once, and typing while the box is out of r
   await expect.poll(() => block(ann, "close1").textContent(), { timeout: 10_000 }).toBe("Base closing offline");
   await expect.poll(async () => (await boxText())[0]).toBe("Base closing offline");
   await expect.poll(() => block(malee, "close1").textContent()).toBe("Base closing offline");
+});
+
+test("two people accept one suggestion at the same moment: it is added once, and the second is told", async () => {
+  const question = ann.getByRole("textbox", { name: "Ask about this document" });
+  await question.fill("Add a closing line");
+  await question.press("Enter");
+  const accept = (page: Page) => page.getByRole("group", { name: /Quorvia suggests adding/ }).getByRole("button", { name: "Accept" });
+  for (const page of [ann, malee]) await accept(page).waitFor();
+  await Promise.all([accept(ann).click(), accept(malee).click()]);
+  const added = async (page: Page) => (await texts(page)).filter((t) => t === "Added once").length;
+  for (const page of [ann, malee]) await expect.poll(() => added(page)).toBe(1);
+  await expect.poll(async () => (await boxText()).filter((t) => t === "Added once").length).toBe(1);
+  const told = (page: Page) => page.getByText("Someone else already accepted or dismissed this suggestion.").count();
+  await expect.poll(async () => (await told(ann)) + (await told(malee))).toBe(1);
+  for (const page of [ann, malee]) expect(await page.getByRole("group", { name: /Quorvia suggests/ }).count()).toBe(0);
 });

@@ -166,6 +166,7 @@ test("in Thai the settings page speaks Thai, and back in English it speaks Engli
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   const kept = [ADMIN.name, ADMIN.email, "HVN Procurement", "Zebra voice", /^https?:\/\//, /^[A-Z]$/, /^[A-Z0-9]{4}-[A-Z0-9]{4}$/];
   expect(await untranslatedTexts(page, kept)).toEqual([]);
-  await page.getByRole("group", { name: "Language" }).getByRole("button", { name: "English" }).click();
+  // In Thai the group is named in Thai; its buttons name each language in its own script.
+  await page.getByRole("group", { name: "ภาษา" }).getByRole("button", { name: "English" }).click();
   await page.getByRole("heading", { name: "Settings", level: 1 }).waitFor();
 });

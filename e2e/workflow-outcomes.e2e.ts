@@ -175,4 +175,13 @@ describe("workflow runs say what really happened", () => {
     await page.locator(".wf-note").getByText("This workflow has no trigger yet. Add one, such as “Run by hand”, before you run it.").waitFor();
     expect(await lastRun(made.id)).toBeUndefined();
   });
+
+  test("clearing a workflow's name is refused in words for a person", async () => {
+    const made = await make("Named", chain(node("t", "manual", "Run by hand", 40)));
+    await open(made.id);
+    await page.getByRole("textbox", { name: "Workflow name" }).fill("");
+    await page.getByText("Not saved").waitFor();
+    await page.getByText("Fill in the name.", { exact: true }).waitFor();
+    expect(await page.getByText(/"name"/).count()).toBe(0);
+  });
 });

@@ -217,6 +217,7 @@ describe("files that are not plain UTF-8 text", () => {
     ["Read", {}],
     ["Edit", { old_string: "a", new_string: "b" }],
     ["Write", { content: "x" }],
+    ["Grep", { pattern: "x" }],
   ])("%s of a named pipe or a socket answers a sentence and waits for nothing", async (tool, args) => {
     const f = fixture();
     const server = await specialFiles(f.root);
@@ -227,7 +228,7 @@ describe("files that are not plain UTF-8 text", () => {
       ]) {
         const message = `${name} is ${kind}, not a file. Code reads and changes only regular files.`;
         expect(await f.run(tool, { path: name, ...args })).toEqual({ ok: false, output: `Error: ${message}`, summary: message });
-        if (tool !== "Read") expect(await f.tools.preview(f.root, tool, { path: name, ...args })).toMatchObject({ ok: false, summary: message });
+        if (tool === "Edit" || tool === "Write") expect(await f.tools.preview(f.root, tool, { path: name, ...args })).toMatchObject({ ok: false, summary: message });
       }
       expect(fs.statSync(path.join(f.root, "pipe")).isFIFO()).toBe(true);
     } finally {

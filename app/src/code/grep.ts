@@ -1,5 +1,7 @@
+import fs from "node:fs";
 import path from "node:path";
 import type { ToolResult } from "../../../shared/src/bridge";
+import { checkRegular } from "./fileBytes";
 import { inside, ToolError } from "./guard";
 import { clip, count, GREP_MAX_LINES, GREP_TIMEOUT_MS, IGNORE } from "./limits";
 import type { ExecResult, Processes } from "./processes";
@@ -59,6 +61,9 @@ export function grepFailure(result: ExecResult, program: string): string | null 
 
 export async function grepTool(root: string, args: Record<string, unknown>, processes: Processes, runId: string, programs: GrepPrograms): Promise<ToolResult> {
   const target = inside(root, args.path ?? ".", true);
+  // The search program would wait on a named pipe given as the path until its time-out.
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) checkRegular(stat, String(args.path));
   const pattern = typeof args.pattern === "string" ? args.pattern : "";
   if (pattern === "") throw new ToolError("A pattern is required.");
   const glob = typeof args.glob === "string" && args.glob !== "" ? args.glob : undefined;

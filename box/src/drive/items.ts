@@ -71,7 +71,7 @@ export function itemName(raw: unknown): string {
 }
 
 export function spaceOf(raw: unknown): DriveSpace {
-  if (raw !== "mine" && raw !== "team") throw badRequest(`The space must be "mine" or "team".`);
+  if (raw !== "mine" && raw !== "team") throw badRequest("The space must be My files or Team files.");
   return raw;
 }
 

@@ -151,6 +151,27 @@ describe("live documents", () => {
     expect(stored.suggestions.map((x: any) => [x.id, x.by])).toEqual([["s2", "Bob"]]);
   });
 
+  test("a suggestion is taken once: a second accept of it, or a dismiss, changes nothing and says so", async () => {
+    const doc = await newDoc(ann);
+    await box.call("PATCH", `/work/${doc.id}`, { token: ann, body: { shared: true } });
+    for (const asking of [true, false]) {
+      await box.call("POST", `/work/${doc.id}/presence`, { token: ann, body: { clientId: "ann-page", asking } });
+      if (asking) {
+        const suggestion = { id: "s1", kind: "insert", target: null, blocks: [{ id: "s1b", type: "p", text: "Added once" }], by: "Ann", createdAt: 1 };
+        await send(ann, doc.id, "ann-page", [{ op: "suggest", suggestion }]);
+      }
+    }
+    const accept = (id: string) => [{ op: "insert", after: null, block: { id, type: "p", text: "Added once" } }, { op: "resolve", id: "s1" }];
+    expect((await send(ann, doc.id, "ann-page", accept("x1"))).status).toBe(200);
+    const before = (await box.call("GET", `/work/${doc.id}`, { token: ann })).body;
+    for (const ops of [accept("x2"), [{ op: "resolve", id: "s1" }]]) {
+      expect(await send(bob, doc.id, "bob-page", ops)).toMatchObject({ status: 409, body: { error: "Someone else already accepted or dismissed this suggestion." } });
+    }
+    const after = (await box.call("GET", `/work/${doc.id}`, { token: ann })).body;
+    expect(after).toEqual(before);
+    expect(after.blocks.filter((b: any) => b.text === "Added once")).toHaveLength(1);
+  });
+
   test("presence lists carets and the assistant flag, and the list counts who is here", async () => {
     const doc = await newDoc(ann);
     const a = await follow(doc.id, ann, "p-a");

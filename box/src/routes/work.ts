@@ -28,7 +28,7 @@ function folderOf(body: Body): string | null | undefined {
 }
 
 function clientOf(raw: unknown): string {
-  if (typeof raw !== "string" || raw.length === 0 || raw.length > 100) throw badRequest(`Send this client’s id as "clientId".`);
+  if (typeof raw !== "string" || raw.length === 0 || raw.length > 100) throw badRequest("Send this client’s id with the request.");
   return raw;
 }
 
@@ -66,8 +66,8 @@ export const work: BoxModule = {
       const body = jsonBody(request);
       const folder = folderOf(body);
       const shared = body.shared;
-      if (shared !== undefined && typeof shared !== "boolean") throw badRequest(`"shared" must be true or false.`);
-      if (folder === undefined && shared === undefined) throw badRequest(`Send "folder" or "shared".`);
+      if (shared !== undefined && typeof shared !== "boolean") throw badRequest("The sharing switch must be yes or no.");
+      if (folder === undefined && shared === undefined) throw badRequest("Send a folder or whether it is shared.");
       const doc = updateDoc(ctx.db, user, request.params.id, { folder, shared });
       if (shared === false) hub.dismiss(doc.id, (userId) => userId !== user.id);
       hub.publish(doc.id, { type: "meta", meta: { folder: doc.folder, shared: doc.shared } });

@@ -3,9 +3,9 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
 import { prepared } from "../db/statements";
-import { applyOps, newBlockId, type Block, type DocOp } from "../../../shared/src/blocks/blocks";
+import { applyOps, newBlockId, type Block, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc, WorkDocSummary } from "../../../shared/src/blocks/records";
-import { BoxError, notFound } from "../http/errors";
+import { BoxError, conflict, notFound } from "../http/errors";
 import type { User } from "../records";
 
 /** A stored document may grow to this size; past it, changes are refused. */
@@ -15,6 +15,9 @@ export const DOC_LIMIT_BYTES = 10 * 1024 * 1024;
 // the document's: past this, one batch would hold the box's main thread for a good fraction of a second.
 const MAX_BATCH_COST = 8_000_000;
 export const BATCH_TOO_COSTLY = "That is too many changes at once for a document this long. Make them in smaller steps.";
+
+/** The answer to the second person to accept or dismiss one suggestion. */
+export const SUGGESTION_TAKEN = "Someone else already accepted or dismissed this suggestion.";
 
 interface Row {
   id: string;
@@ -97,12 +100,23 @@ export function createDoc(db: Db, user: User, fields: { title: string; blocks: B
   return openDoc(db, user, id);
 }
 
+// A suggestion is taken once. Two people pressing Accept at once would otherwise both apply its
+// blocks: the batch that resolves one already gone changes nothing.
+function checkTakenOnce(suggestions: DocSuggestion[], ops: DocOp[]): void {
+  const open = new Set(suggestions.map((s) => s.id));
+  for (const op of ops) {
+    if (op.op === "suggest") open.add(op.suggestion.id);
+    else if (op.op === "resolve" && !open.delete(op.id)) throw conflict(SUGGESTION_TAKEN);
+  }
+}
+
 /** Applies a batch as one step: the new version, or an error when the document is gone. */
 export function applyBatch(db: Db, user: User, id: string, ops: DocOp[], now: number): number {
   return db.transaction(() => {
     const row = openRow(db, user, id);
     const stored = JSON.parse(row.body) as Body;
     if (ops.length * (stored.blocks.length + stored.suggestions.length + ops.length) > MAX_BATCH_COST) throw new BoxError(413, BATCH_TOO_COSTLY);
+    checkTakenOnce(stored.suggestions, ops);
     const doc = applyOps({ title: row.title, ...stored }, ops);
     const body = JSON.stringify({ blocks: doc.blocks, suggestions: doc.suggestions, messages: doc.messages });
     if (Buffer.byteLength(body) > DOC_LIMIT_BYTES) throw new BoxError(413, "This document has grown too large to keep. Split it into smaller documents.");

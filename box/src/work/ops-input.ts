@@ -97,7 +97,7 @@ export function readOps(raw: unknown): DocOp[] | string {
 /** A list of blocks for a new document, or a sentence saying what is wrong with it. */
 export function readBlocks(raw: unknown): Block[] | string {
   if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || raw.length > MAX_OPS) return `"blocks" must be a list of at most ${MAX_OPS} blocks.`;
+  if (!Array.isArray(raw) || raw.length > MAX_OPS) return `The blocks must be a list of at most ${MAX_OPS}.`;
   const blocks = raw.map(block);
   const bad = blocks.findIndex((b) => b === null);
   return bad >= 0 ? `Block ${bad + 1} is not well formed.` : (blocks as Block[]);

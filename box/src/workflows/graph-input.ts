@@ -33,8 +33,8 @@ function edge(v: unknown): WorkflowEdge | null {
 export function readGraph(rawNodes: unknown, rawEdges: unknown): { nodes: WorkflowNode[]; edges: WorkflowEdge[] } | string {
   const nodesIn = rawNodes ?? [];
   const edgesIn = rawEdges ?? [];
-  if (!Array.isArray(nodesIn) || nodesIn.length > MAX_NODES) return `"nodes" must be a list of at most ${MAX_NODES} steps.`;
-  if (!Array.isArray(edgesIn) || edgesIn.length > MAX_NODES * 4) return `"edges" must be a list of connections.`;
+  if (!Array.isArray(nodesIn) || nodesIn.length > MAX_NODES) return `The workflow’s steps must be a list of at most ${MAX_NODES}.`;
+  if (!Array.isArray(edgesIn) || edgesIn.length > MAX_NODES * 4) return "The workflow’s connections must be a list.";
   const nodes = nodesIn.map(node);
   const badNode = nodes.findIndex((n) => n === null);
   if (badNode >= 0) return `Step ${badNode + 1} is not a step this Quorvia knows.`;

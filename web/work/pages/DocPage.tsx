@@ -94,6 +94,11 @@ export function DocPage({ id, folders, userName }: Props) {
           <ShareMenu session={session} boxName={boxName} />
         </header>
         {session.error && <p className="doc-error">{session.error}</p>}
+        {session.notice && (
+          <p className="doc-error" role="status">
+            {session.notice}
+          </p>
+        )}
         <div className="doc-body">
           <DocTitle session={session} title={doc.title} />
           <p className="doc-meta">

@@ -148,6 +148,27 @@ describe("the event stream", () => {
     expect(session.doc).toBeNull();
   });
 
+  test("a batch that came before the first load is applied after it unless the load held it; one the held copy has already is skipped", async () => {
+    const { client, state } = fakeClient();
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    const workDocLater = client.workDoc;
+    client.workDoc = (async (id: string) => {
+      await loading;
+      return workDocLater(id);
+    }) as typeof client.workDoc;
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    await vi.advanceTimersByTimeAsync(0);
+    const stream = state.streams[0]!;
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "held by the load")], version: 1, by: "Bob" });
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "after the load")], version: 2, by: "Bob" });
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.doc!.blocks[0]!.text).toBe("after the load");
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "late and stale")], version: 2, by: "Bob" });
+    expect(session.doc!.blocks[0]!.text).toBe("after the load");
+  });
+
   test("a remote batch while local operations wait resyncs only once they have been sent", async () => {
     const { session, state } = await open();
     state.holdOps = true;
@@ -377,5 +398,27 @@ describe("a page that closes with changes unsent", () => {
     expect(relay.box.sent).toEqual([]);
     expect(storage.items.size).toBe(1);
     session.close();
+  });
+});
+
+describe("a suggestion accepted by two people at once", () => {
+  test("is added once, the second person is told, and what they typed just before still goes", async () => {
+    const suggestion = { id: "s1", kind: "insert" as const, target: "a", blocks: [para("n", "Added once")], by: "Ann", createdAt: 1 };
+    const relay = relayBox({ ...workDoc([para("a", "Base")]), suggestions: [suggestion] });
+    const [ann, bob] = [5, 5].map((ms, i) => new WorkDocSession("d1", { ...fakeDeps(relay.client(ms)), uuid: () => `person${i}-${Math.random()}` }));
+    await vi.advanceTimersByTimeAsync(100);
+    bob.change([set("a", "Base, Bob")]);
+    ann.accept(suggestion);
+    bob.accept(suggestion);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const texts = (doc: { blocks: { text: string }[] }) => doc.blocks.map((b) => b.text);
+    expect(texts(relay.box.doc)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(ann.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(bob.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect([ann.notice, bob.notice].filter(Boolean)).toEqual(["Someone else already took it."]);
+    expect(relay.box.doc.suggestions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(bob.notice).toBe("");
+    for (const s of [ann, bob]) s.close();
   });
 });

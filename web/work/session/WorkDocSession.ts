@@ -8,9 +8,11 @@ import { errorText } from "../../core/errorText";
 import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
-import { mergeText } from "./merge";
+import { copyForOps } from "./docCopy";
 import { askMessages } from "./prompt";
-import { dropUnsent, readUnsent, saveUnsent, type Unsent, type UnsentStorage } from "./unsent";
+import { rebase, RecentEchoes, withRemote, type Merged } from "./sync";
+import { dropUnsent, nextBatchSize, readUnsent, saveUnsent, unsentOf, type Taking, type Unsent, type UnsentStorage } from "./unsent";
+
 
 /** The calls of the box client a session makes. */
 export type DocClient = Pick<BoxClient, "workDoc" | "workOps" | "workPresence" | "workEvents" | "chatStream">;
@@ -50,36 +52,7 @@ export const UNSEEN_MS = BATCH_MS;
 /** Shown when the page has signed in as someone else, or out, while changes were unsent. */
 export const SIGNED_OUT = "You signed out, so changes not yet sent were dropped.";
 
-/** A copy whose blocks are copies and whose suggestion and message lists are new. */
-export function cloneDoc(doc: WorkDoc): WorkDoc {
-  return { ...doc, blocks: doc.blocks.map((b) => ({ ...b })), suggestions: [...doc.suggestions], messages: [...doc.messages] };
-}
-
-/**
- * A copy to apply `ops` to: a new record with new lists, in which only the blocks the ops set
- * are copies. Untouched blocks keep their identity, so screens skip them cheaply.
- */
-export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
-  const blocks = doc.blocks.slice();
-  for (const op of ops) {
-    if (op.op !== "set") continue;
-    const at = blocks.findIndex((b) => b.id === op.id);
-    // A block set twice in one list is copied once: the second set finds the copy.
-    if (at >= 0 && blocks[at] === doc.blocks[at]) blocks[at] = { ...blocks[at]! };
-  }
-  return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
-}
-
-// The texts each block set by the ops had in `doc`, first mention only.
-function textsBefore(doc: WorkDoc, ops: readonly DocOp[]): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const op of ops) {
-    if (op.op !== "set" || typeof op.text !== "string" || texts.has(op.id)) continue;
-    const block = doc.blocks.find((b) => b.id === op.id);
-    if (block) texts.set(op.id, block.text);
-  }
-  return texts;
-}
+const NOTICE_MS = 6_000;
 
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
@@ -107,14 +80,22 @@ export class WorkDocSession {
   listeners = new Set<() => void>();
   snapshot: { session: WorkDocSession };
 
-  /** This client's batches that came back lately, with the texts they replaced. */
-  private ownEchoes: { at: number; before: Map<string, string> }[] = [];
+  private readonly echoes = new RecentEchoes(UNSEEN_MS);
   /** Batches that came before the first load, applied once it is in when it does not hold them. */
   private early: WorkEvent[] = [];
   /** Changes an earlier page on this device kept unsent, sent after the first load. */
   private stored: Unsent | null;
   /** This session has put its unsent changes in the page's storage. */
   private kept = false;
+  /**
+   * Accepting or dismissing a suggestion goes to the box as a batch of its own, keyed here by its
+   * first operation: the box refuses one whose suggestion someone else took first, and nothing
+   * else may go down with it.
+   */
+  private apart = new Map<DocOp, Taking>();
+  /** A passing word for the person (a suggestion someone else took first), or the empty text. */
+  notice = "";
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: SessionDeps;
   // Bound to the client (and so the token) that opened it: nothing queued under one person's
   // sign-in is ever sent under another's.
@@ -160,6 +141,8 @@ export class WorkDocSession {
       else if (fresh.version > this.confirmed.version) this.rebase(fresh);
     } catch (error) {
       if (this.error !== "deleted") this.error = errorText(error);
+      // The next load brings them, with whatever came since.
+      this.early = [];
     }
     this.emit();
     for (const event of this.early.splice(0)) this.onEvent(event);
@@ -177,40 +160,26 @@ export class WorkDocSession {
       this.confirmed = base;
       this.doc = applyOps(copyForOps(base, stored.ops), stored.ops);
       this.pending.unshift(...stored.ops);
+      for (const { at, size, accept } of stored.apart ?? []) if (stored.ops[at]) this.apart.set(stored.ops[at], { size, accept });
       this.armFlush(0);
     }
     this.rebase(fresh);
   }
 
-  /**
-   * Takes the box's copy. The box may not have the batch in flight yet, and its echo is
-   * skipped: it applies again. Text this client changed that others changed too meanwhile is
-   * merged, and the merge is sent.
-   */
+  /** Takes the box's copy, with this client's unconfirmed changes on top and merged. */
   private rebase(fresh: WorkDoc): void {
-    const unsent = [...this.sending, ...this.pending];
     const old = this.confirmed;
-    const local = this.doc;
     this.confirmed = fresh;
-    const doc = applyOps(copyForOps(fresh, unsent), unsent);
-    if (old && local) {
-      for (const block of local.blocks) {
-        const base = old.blocks.find((b) => b.id === block.id)?.text;
-        if (base === undefined || base === block.text) continue;
-        const boxText = fresh.blocks.find((b) => b.id === block.id)?.text;
-        if (boxText !== undefined) this.keepMerged(doc, block.id, mergeText(base, block.text, boxText));
-      }
-    }
-    this.doc = doc;
+    this.doc = this.keep(rebase(fresh, [...this.sending, ...this.pending], old, this.doc));
   }
 
-  /** Puts merged text into `doc` and queues it, unless `doc` holds it already. */
-  private keepMerged(doc: WorkDoc, id: string, merged: string): void {
-    const at = doc.blocks.findIndex((b) => b.id === id);
-    if (at < 0 || doc.blocks[at]!.text === merged) return;
-    doc.blocks[at] = { ...doc.blocks[at]!, text: merged };
-    this.pending.push({ op: "set", id, text: merged });
-    this.armFlush(BATCH_MS);
+  /** Queues the sets that send merged text; gives the document holding it. */
+  private keep({ doc, sets }: Merged): WorkDoc {
+    if (sets.length > 0) {
+      this.pending.push(...sets);
+      this.armFlush(BATCH_MS);
+    }
+    return doc;
   }
 
   async connect(): Promise<void> {
@@ -269,8 +238,10 @@ export class WorkDocSession {
         if (event.version <= before.version) return;
         this.confirmed = { ...applyOps(copyForOps(before, event.ops), event.ops), version: event.version };
         // Our own batch, echoed: already applied here.
-        if (event.clientId === this.clientId) return this.noteOwnEcho(before, event.ops);
-        this.doc = this.withRemote(before, event);
+        if (event.clientId === this.clientId) return this.echoes.note(before, event.ops, this.deps.now());
+        const now = this.deps.now();
+        const merged = withRemote(this.doc!, before, this.confirmed, event.ops, (id) => this.echoes.baseFor(id, now));
+        this.doc = { ...this.keep(merged), version: event.version, updatedBy: event.by, updatedAt: now };
         this.scheduleResync();
         break;
       }
@@ -284,35 +255,6 @@ export class WorkDocSession {
         return this.gone();
     }
     this.emit();
-  }
-
-  private noteOwnEcho(before: WorkDoc, ops: readonly DocOp[]): void {
-    const now = this.deps.now();
-    this.ownEchoes = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
-    const texts = textsBefore(before, ops);
-    if (texts.size > 0) this.ownEchoes.push({ at: now, before: texts });
-  }
-
-  /**
-   * Another person's batch on top of the working copy. Each block whose text they set and this
-   * client changed since the text both last had (the box's, or the one before this client's
-   * own latest batch, which they may not have seen yet) gets both changes merged, and the
-   * merge goes to the box, so nobody's typing is overwritten by a whole-text set.
-   */
-  private withRemote(before: WorkDoc, event: Extract<WorkEvent, { type: "ops" }>): WorkDoc {
-    const local = this.doc!;
-    const doc = { ...applyOps(copyForOps(local, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
-    const now = this.deps.now();
-    const recent = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
-    for (const [id, boxText] of textsBefore(before, event.ops)) {
-      const mine = local.blocks.find((b) => b.id === id)?.text;
-      const theirs = this.confirmed!.blocks.find((b) => b.id === id)?.text;
-      if (mine === undefined || theirs === undefined) continue;
-      const base = recent.find((e) => e.before.has(id))?.before.get(id) ?? boxText;
-      if (mine === boxText && base === boxText) continue;
-      this.keepMerged(doc, id, mergeText(base, mine, theirs));
-    }
-    return doc;
   }
 
   /** The document was deleted, or its owner stopped sharing it: the stream ends for good. */
@@ -372,13 +314,16 @@ export class WorkDocSession {
       this.emit();
       return Promise.resolve();
     }
-    const batch = this.pending;
-    this.pending = [];
+    const taking = this.apart.get(this.pending[0]!);
+    const batch = this.pending.splice(0, nextBatchSize(this.pending, this.apart));
     this.sending = batch;
     this.flushing = this.client.workOps(this.id, this.clientId, batch, options).then(
       () => {
         this.flushing = null;
         this.sending = [];
+        if (taking) this.apart.delete(batch[0]!);
+        // What was held back behind a batch of its own goes next.
+        if (this.pending.length > 0 && this.flushTimer === null) this.armFlush(0);
         if (!this.busy()) this.forgetUnsent();
         if (this.error !== "" && this.error !== "deleted") {
           this.error = "";
@@ -388,6 +333,7 @@ export class WorkDocSession {
       (error: unknown) => {
         this.flushing = null;
         this.sending = [];
+        if (taking && statusOf(error) === 409) return this.taken(batch, taking, error);
         this.pending = [...batch, ...this.pending];
         if (statusOf(error) === 404) this.error = "deleted";
         else if (refused(error)) this.error = errorText(error);
@@ -403,18 +349,35 @@ export class WorkDocSession {
     return this.flushing;
   }
 
+  /**
+   * Someone else accepted or dismissed the suggestion first: this accept changes nothing. The
+   * working copy goes back to the box's with what is still queued, and an accept says why.
+   */
+  private taken(batch: DocOp[], taking: Taking, error: unknown): void {
+    this.apart.delete(batch[0]!);
+    if (this.confirmed) this.doc = { ...applyOps(copyForOps(this.confirmed, this.pending), this.pending), updatedAt: this.doc?.updatedAt ?? this.confirmed.updatedAt };
+    if (taking.accept) this.say(errorText(error));
+    if (this.pending.length > 0) this.armFlush(0);
+    else this.forgetUnsent();
+    this.emit();
+  }
+
+  private say(notice: string): void {
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.notice = notice;
+    this.noticeTimer = setTimeout(() => {
+      this.noticeTimer = null;
+      this.notice = "";
+      this.emit();
+    }, NOTICE_MS);
+  }
+
   /** Puts what is not yet on the box in the page's storage, for a page that may be closing. */
   keepUnsent(): void {
     const ops = [...this.sending, ...this.pending];
     const owner = this.deps.signIn();
     if (ops.length === 0 || owner === null || !this.bound) return this.forgetUnsent();
-    const base: Record<string, string> = {};
-    for (const op of ops) {
-      if (op.op !== "set" || typeof op.text !== "string" || Object.hasOwn(base, op.id)) continue;
-      const block = this.confirmed?.blocks.find((b) => b.id === op.id);
-      if (block) base[op.id] = block.text;
-    }
-    saveUnsent(this.deps.storage, this.id, { owner, ops, base });
+    saveUnsent(this.deps.storage, this.id, unsentOf(owner, ops, this.confirmed, this.apart));
     this.kept = true;
   }
 
@@ -439,7 +402,8 @@ export class WorkDocSession {
     this.ctrl.abort();
     if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
-    this.resyncTimer = this.presenceTimer = null;
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.resyncTimer = this.presenceTimer = this.noticeTimer = null;
   }
 
   get asking(): boolean {
@@ -503,10 +467,16 @@ export class WorkDocSession {
   }
 
   accept(suggestion: DocSuggestion): void {
-    if (this.doc) this.change(acceptOps(this.doc, suggestion));
+    if (this.doc) this.changeApart(acceptOps(this.doc, suggestion), true);
   }
 
   dismiss(suggestion: DocSuggestion): void {
-    this.change([{ op: "resolve", id: suggestion.id }]);
+    this.changeApart([{ op: "resolve", id: suggestion.id }], false);
+  }
+
+  private changeApart(ops: DocOp[], accept: boolean): void {
+    if (!this.doc || ops.length === 0) return;
+    this.apart.set(ops[0]!, { size: ops.length, accept });
+    this.change(ops);
   }
 }

@@ -127,6 +127,8 @@ export function relayBox(initial: WorkDoc) {
           new Promise((resolve, reject) =>
             after(latency, () => {
               if (box.down) return reject(new ApiError("Can’t reach your Quorvia.", 0));
+              const open = new Set(box.doc.suggestions.map((x) => x.id));
+              if ((ops as DocOp[]).some((op) => op.op === "resolve" && !open.has(op.id))) return after(latency, () => reject(new ApiError("Someone else already took it.", 409)));
               box.sent.push({ ops: ops as DocOp[], keepalive: options?.keepalive === true });
               applyOps(box.doc, ops as DocOp[]);
               box.doc.version++;

@@ -1,3 +1,4 @@
+import { BOX_RULES } from "./boxRules";
 import { DOCS_RULES } from "./docsRules";
 import { MEDIA_RULES } from "./mediaRules";
 import { MUSIC_RULES } from "./musicRules";
@@ -198,4 +199,5 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Ask Quorvia: “(.+)”$/, thai: (m) => `ถาม Quorvia: “${m[1]}”` },
   { pattern: /^Shared by (.+)$/, thai: (m) => `แชร์โดย ${m[1]}` },
   ...WORKFLOW_RULES,
+  ...BOX_RULES,
 ];
