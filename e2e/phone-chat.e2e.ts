@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { signInWithKey, startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 
 let suite: PhoneSuite;
 let page: Page;
@@ -13,9 +13,7 @@ beforeAll(async () => {
   ({ page } = suite);
   await page.goto("/");
   await chooseLanguage(page, "English");
-  await page.locator("#quorvia-key").fill("qk-test-key");
-  await page.getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Menu" }).waitFor();
+  await signInWithKey(page);
 });
 afterAll(async () => {
   await suite?.stop();

@@ -11,6 +11,19 @@ export interface PhoneSuite {
   stop(): Promise<void>;
 }
 
+/** Types a Quorvia Key on the sign-in screen and waits for the signed-in screen. */
+export async function signInWithKey(page: Page, key = "qk-test-key"): Promise<void> {
+  await page.locator("#quorvia-key").fill(key);
+  await page.getByRole("button", { name: "Start" }).click();
+  await page.getByRole("button", { name: "Menu" }).waitFor();
+}
+
+/** Opens a route by its address, as a link would, and waits for its screen. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = `#/${h}`), route);
+  await page.locator(`main[data-route="${route.split("/")[0]}"]`).waitFor();
+}
+
 /** A phone on its own: the phone build in its test shell, its page pointed at the stand-in cloud. */
 export async function startPhoneSuite(): Promise<PhoneSuite> {
   const cloud = await serveCloud();

@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BoxClient } from "../../core/api/client";
 import { setCurrentClient } from "../../core/box/current";
 import { bridge } from "../../core/platform/bridge";
+import { PromptDialog } from "../../core/shell/PromptDialog";
 import { chats } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { getOpenArtifact, openArtifact } from "../artifacts/openArtifact";
@@ -95,15 +96,22 @@ describe("the conversation", () => {
     expect(current()[0]!.title).toBe("Late delivery");
   });
 
-  test("delete asks first and then removes the chat and goes back to the list", () => {
+  test("delete asks first and then removes the chat and goes back to the list", async () => {
     put([chat()]);
-    const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValueOnce(true);
-    render(<ChatPage param="c1" />);
+    render(
+      <>
+        <ChatPage param="c1" />
+        <PromptDialog />
+      </>,
+    );
+    const question = () => screen.findByRole("alertdialog", { name: "Delete “Supplier email”?" });
     fireEvent.click(screen.getByRole("button", { name: "Delete chat" }));
+    fireEvent.keyDown(await question(), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(current()).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Delete chat" }));
-    expect(confirm).toHaveBeenLastCalledWith("Delete “Supplier email”?");
-    expect(current()).toHaveLength(0);
+    fireEvent.click(within(await question()).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(current()).toHaveLength(0));
     expect(window.location.hash).toBe("#/chat");
   });
 
