@@ -144,8 +144,8 @@ describe("the Drive", () => {
     await row("minutes.docx").waitFor({ state: "detached" });
     await row("Contracts 2026").getByText("2 items").waitFor();
 
-    page.once("dialog", (dialog) => void dialog.accept());
     await menu("Contracts 2026", "Delete");
+    await page.getByRole("alertdialog", { name: "Delete the folder “Contracts 2026” and everything in it?" }).getByRole("button", { name: "Delete" }).click();
     await row("Contracts 2026").waitFor({ state: "detached" });
   });
 

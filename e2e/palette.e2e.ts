@@ -43,7 +43,7 @@ test("Ctrl+K lists every screen; typing finds a chat by its reply, a document an
   await ask.fill("Tell me about fruit");
   await ask.press("Enter");
   await page.getByText("In the south the rambutan harvest peaks in August.").first().waitFor();
-  await page.getByText("Fruit season").first().waitFor();
+  await page.getByRole("region", { name: "Chat list" }).getByText("Fruit season").waitFor();
 
   await page.keyboard.press("Control+k");
   await input().waitFor();

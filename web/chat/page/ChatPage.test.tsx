@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BoxClient } from "../../core/api/client";
 import { setCurrentClient } from "../../core/box/current";
 import { bridge } from "../../core/platform/bridge";
+import { PromptDialog } from "../../core/shell/PromptDialog";
 import { chats } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { getOpenArtifact, openArtifact } from "../artifacts/openArtifact";
@@ -57,9 +58,9 @@ describe("the list", () => {
     vi.setSystemTime(new Date(2026, 5, 10, 0, 30));
     put([chat({ id: "y", title: "Late last night", updatedAt: new Date(2026, 5, 9, 23, 50).getTime() }), chat({ id: "t", title: "This morning", updatedAt: new Date(2026, 5, 10, 0, 10).getTime() })]);
     render(<ChatPage />);
-    const [today, earlier] = screen.getAllByRole("heading", { level: 3 }).filter((h) => ["Today", "Earlier"].includes(h.textContent!));
-    expect(today!.parentElement!.textContent).toContain("This morning");
-    expect(earlier!.parentElement!.textContent).toContain("Late last night");
+    // The list reads top to bottom: each chat stands under the heading of its day.
+    const order = [...document.querySelectorAll(".chat-groups h3, .chat-groups .chat-row-title")].map((el) => el.textContent);
+    expect(order).toEqual(["Today", "This morning", "Earlier", "Late last night"]);
   });
 });
 
@@ -95,15 +96,22 @@ describe("the conversation", () => {
     expect(current()[0]!.title).toBe("Late delivery");
   });
 
-  test("delete asks first and then removes the chat and goes back to the list", () => {
+  test("delete asks first and then removes the chat and goes back to the list", async () => {
     put([chat()]);
-    const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValueOnce(true);
-    render(<ChatPage param="c1" />);
+    render(
+      <>
+        <ChatPage param="c1" />
+        <PromptDialog />
+      </>,
+    );
+    const question = () => screen.findByRole("alertdialog", { name: "Delete “Supplier email”?" });
     fireEvent.click(screen.getByRole("button", { name: "Delete chat" }));
+    fireEvent.keyDown(await question(), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(current()).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Delete chat" }));
-    expect(confirm).toHaveBeenLastCalledWith("Delete “Supplier email”?");
-    expect(current()).toHaveLength(0);
+    fireEvent.click(within(await question()).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(current()).toHaveLength(0));
     expect(window.location.hash).toBe("#/chat");
   });
 

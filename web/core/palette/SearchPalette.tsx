@@ -5,6 +5,7 @@ import { codeSessions, transcripts, useChats } from "../store/collections";
 import { useStore } from "../store/store";
 import { useT } from "../text/useT";
 import { Icon } from "../ui/Icon";
+import { trapTab } from "../ui/trapTab";
 import { paletteEntries, type PaletteEntry } from "./entries";
 import { PAGE_ACTIONS, palette } from "./page";
 import "./palette.css";
@@ -47,8 +48,17 @@ export function SearchPalette() {
     };
   }, []);
 
+  // Closing hands the focus back to what had it before opening, when nothing else took it.
+  const opener = useRef<Element | null>(null);
   useEffect(() => {
-    if (state.open) setTimeout(() => input.current?.focus(), 0);
+    if (state.open) {
+      opener.current = document.activeElement;
+      setTimeout(() => input.current?.focus(), 0);
+      return;
+    }
+    const active = document.activeElement;
+    if ((!active || active === document.body) && opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
+    opener.current = null;
   }, [state.open]);
 
   // The selected entry stays in view as the arrow keys move it, its group's label too when it leads the group.
@@ -86,7 +96,7 @@ export function SearchPalette() {
 
   return (
     <div className="palette-scrim" onMouseDown={(e) => e.target === e.currentTarget && palette.close()}>
-      <div className="palette" role="dialog" aria-modal="true" aria-label="Search">
+      <div className="palette" role="dialog" aria-modal="true" aria-label="Search" onKeyDown={trapTab}>
         <div className="palette-field">
           <input
             ref={input}

@@ -1,18 +1,12 @@
-import type { ReactNode } from "react";
+import type { HTMLAttributes } from "react";
 import { useMenuKeys } from "./useMenuKeys";
 
-export interface MenuProps {
+export interface MenuProps extends Omit<HTMLAttributes<HTMLDivElement>, "role" | "onKeyDown"> {
   className: string;
-  label?: string;
-  children: ReactNode;
 }
 
 /** An open menu: walked with the arrow keys, and the focus goes back to its button when it closes. Render it only while open. */
-export function Menu({ className, label, children }: MenuProps) {
+export function Menu(props: MenuProps) {
   const keys = useMenuKeys<HTMLDivElement>();
-  return (
-    <div {...keys} className={className} role="menu" aria-label={label}>
-      {children}
-    </div>
-  );
+  return <div {...props} {...keys} role="menu" />;
 }

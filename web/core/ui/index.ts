@@ -9,3 +9,4 @@ export { useMenuKeys } from "./useMenuKeys";
 export { TabList, tabPanelProps, type Tab } from "./TabList";
 export { Menu } from "./Menu";
 export { useFocusReturn } from "./useFocusReturn";
+export { useKeptFocus } from "./useKeptFocus";

@@ -4,12 +4,13 @@ import { useTr } from "../../core/text/useTr";
 import { ICONS, Icon } from "../../core/ui";
 import { deleteTask } from "../engine/cowork";
 import type { CoworkTask } from "../engine/types";
+import { confirmAction } from "../../core/shell/prompt";
 
 /** The open task's title, what is working on it, and delete. */
 export function TaskHeader({ task, working, boxName }: { task: CoworkTask; working: boolean; boxName: string }) {
   const tr = useTr();
-  function remove() {
-    if (!window.confirm(tr(`Delete “${task.title}”? Files it saved to Drive stay there.`))) return;
+  async function remove() {
+    if (!(await confirmAction(tr(`Delete “${task.title}”? Files it saved to Drive stay there.`)))) return;
     deleteTask(task.id);
     navigate("work");
   }

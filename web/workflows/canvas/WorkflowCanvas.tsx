@@ -78,7 +78,8 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
           </button>
         )}
         <WorkflowMenu w={w} onError={onError} />
-        <button type="button" className="btn small primary" disabled={runner.busy} onClick={runner.start}>
+        {/* Kept enabled while it runs, so the focus stays on it. */}
+        <button type="button" className="btn small primary" aria-disabled={runner.busy} onClick={runner.busy ? undefined : runner.start}>
           <Icon d={WF_ICONS.play} size={12} />
           {runner.busy ? "Running…" : run ? "Run again" : "Execute workflow"}
         </button>

@@ -13,7 +13,7 @@ export function StepRow({ step, label, result, open, onToggle, children }: { ste
   const kind = type?.kind ?? node.type;
   const named = type && node.title !== type.label;
   return (
-    <li className={`wf-step${step.depth ? " indented" : ""}${open ? " open" : ""}`}>
+    <li className={`wf-step${step.depth ? " indented" : ""}${open ? " open" : ""}`} data-step={node.id}>
       {label && <div className="wf-branch-label">{label}</div>}
       <div className="wf-step-main">
         <div className="wf-rail">

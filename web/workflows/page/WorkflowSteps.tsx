@@ -1,8 +1,9 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { nodeType, flowList } from "../../../shared/src/workflow";
 import { relativeTime } from "../../core/shell/time";
 import { settings } from "../../core/store/settings";
 import { Icon } from "../../core/ui/Icon";
+import { useKeptFocus } from "../../core/ui/useKeptFocus";
 import { WF_ICONS } from "../icons";
 import { addNode, edit, lastNode, removeNode, useRuns, type Port, type Workflow, type WorkflowRun } from "../store/workflows";
 import { RunHistoryItem } from "./RunHistoryItem";
@@ -53,6 +54,15 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
   const steps = flowList(w.nodes, w.edges);
   const resultOf = (id: string) => run?.steps.find((s) => s.nodeId === id);
   const hasTrigger = Boolean(triggerOf(w));
+  const list = useRef<HTMLOListElement>(null);
+  useKeptFocus(list, "li.wf-step");
+  // A step just added takes the focus, where the person was when they picked it.
+  const [focusStep, setFocusStep] = useState<string>();
+  useEffect(() => {
+    if (!focusStep) return;
+    list.current?.querySelector<HTMLElement>(`[data-step="${CSS.escape(focusStep)}"] .wf-step-button`)?.focus();
+    setFocusStep(undefined);
+  }, [focusStep]);
 
   const pick = (type: string) => {
     if (!picker) return;
@@ -63,7 +73,10 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       return result.w;
     });
     setPicker(undefined);
-    if (added) setNode(added);
+    if (added) {
+      setNode(added);
+      setFocusStep(added);
+    }
   };
   const pickerHere = (stepId: string | undefined) =>
     picker && (stepId === undefined ? !(picker.fromStep || (picker.anchor !== undefined && picker.anchor === openId)) : picker.anchor === stepId && (picker.fromStep || stepId === openId));
@@ -83,7 +96,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
             <Icon d={WF_ICONS.canvas} size={14} />
             Open in canvas
           </button>
-          <button type="button" className="btn small primary" disabled={runner.busy} onClick={runner.start}>
+          <button type="button" className="btn small primary" aria-disabled={runner.busy} onClick={runner.busy ? undefined : runner.start}>
             <Icon d={WF_ICONS.play} size={12} />
             {runner.busy ? "Running…" : "Run now"}
           </button>
@@ -92,7 +105,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       </header>
       {runner.note && <p className="wf-note">{runner.note}</p>}
 
-      <ol className="wf-steps" aria-label="Steps">
+      <ol ref={list} className="wf-steps" aria-label="Steps">
         {steps.map((step) => {
           const result = resultOf(step.node.id);
           const label = step.branch && step.branch !== lastBranch ? (step.branch === "true" ? "If yes" : "If no") : undefined;

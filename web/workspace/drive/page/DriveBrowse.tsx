@@ -1,6 +1,6 @@
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 import { useBox } from "../../../core/box/box";
-import { Icon, TabList, tabPanelProps } from "../../../core/ui";
+import { Icon, TabList, tabPanelProps, useKeptFocus } from "../../../core/ui";
 import { DatabaseList } from "../../databases/DatabaseList";
 import type { DriveEngine } from "../engine/engine";
 import { DRIVE_TABS, spaceLabel } from "../engine/records";
@@ -23,6 +23,10 @@ export function DriveBrowse({ engine, state }: { engine: DriveEngine; state: Dri
   const loaded = tab !== "recent" || state.recent !== null || searching;
   const failed = !searching && state.listError;
   const refresh = useCallback(() => void engine.refresh(), [engine]);
+  const panel = useRef<HTMLDivElement>(null);
+  // With no row left, the chosen tab stands where the person was.
+  const toTab = useCallback(() => document.querySelector<HTMLElement>('.drive-tabs [aria-selected="true"], .drive-tabs [tabindex="0"]'), []);
+  useKeptFocus(panel, "tbody tr, .drive-tile, .drive-card", toTab);
   const viewProps = { items, withSpace: searching || tab === "recent", label: searching ? "Results" : "Files", onOpen: engine.open, onChange: refresh, onError: engine.setError };
 
   return (
@@ -41,7 +45,7 @@ export function DriveBrowse({ engine, state }: { engine: DriveEngine; state: Dri
         )}
       </div>
 
-      <div className="drive-panel" {...tabPanelProps("drive", searching ? undefined : tab)}>
+      <div ref={panel} className="drive-panel" {...tabPanelProps("drive", searching ? undefined : tab)}>
         {listed && <PlaceLine state={state} boxName={boxName} onFolder={engine.openFolder} space={spaceLabel(spaceOfTab(tab))} />}
         {state.upload && <UploadStatus progress={state.upload} onCancel={engine.cancelUploads} />}
 
