@@ -8,6 +8,7 @@ import { notFound } from "../http/errors";
 import type { BlobStore } from "../drive/blobs";
 import { hasFfmpeg } from "./ffmpeg";
 import { fileNameFor, insertMedia, mediaItem, newMediaId, type MediaItem } from "./items";
+import { Turns } from "./turns";
 import { renderClip } from "./video";
 import type { MediaJob as SharedMediaJob } from "../../../shared/src/records";
 
@@ -46,17 +47,13 @@ interface Render {
   ownerId: string;
   controller: AbortController;
   progress: number | null;
-}
-
-interface Waiting {
-  id: string;
-  ownerId: string;
-  order: VideoOrder;
+  /** False while the job waits for its turn. */
+  started: boolean;
 }
 
 export class VideoJobs {
-  private readonly running = new Map<string, Render>();
-  private readonly waiting: Waiting[] = [];
+  private readonly renders = new Map<string, Render>();
+  private readonly turns = new Turns(RENDERS_PER_PERSON, RENDERS_ON_BOX);
 
   constructor(
     private readonly ctx: BoxContext,
@@ -71,33 +68,17 @@ export class VideoJobs {
     this.ctx.db
       .prepare("INSERT INTO media_jobs (id, owner_id, kind, prompt, status, progress, meta, request, created_at) VALUES (?, ?, 'video', ?, 'running', NULL, ?, ?, ?)")
       .run(id, ownerId, order.displayPrompt, JSON.stringify(order.meta), JSON.stringify(order), this.ctx.now());
-    this.waiting.push({ id, ownerId, order });
-    this.startWaiting();
+    const entry: Render = { ownerId, controller: new AbortController(), progress: null, started: false };
+    this.renders.set(id, entry);
+    void this.render(id, ownerId, order, entry).finally(() => this.renders.delete(id));
     return this.toJob(this.row(id)!);
-  }
-
-  /** Starts waiting jobs, oldest first, while the box and their owners have room. */
-  private startWaiting(): void {
-    for (let i = 0; i < this.waiting.length && this.running.size < RENDERS_ON_BOX; ) {
-      const next = this.waiting[i]!;
-      const owners = [...this.running.values()].filter((r) => r.ownerId === next.ownerId).length;
-      if (owners >= RENDERS_PER_PERSON) {
-        i++;
-        continue;
-      }
-      this.waiting.splice(i, 1);
-      const entry: Render = { ownerId: next.ownerId, controller: new AbortController(), progress: null };
-      this.running.set(next.id, entry);
-      void this.render(next.id, next.ownerId, next.order, entry).finally(() => {
-        this.running.delete(next.id);
-        this.startWaiting();
-      });
-    }
   }
 
   private async render(id: string, ownerId: string, order: VideoOrder, entry: Render): Promise<void> {
     const { db, config } = this.ctx;
+    let endTurn = () => {};
     try {
+      endTurn = await this.turns.take(ownerId, entry.controller.signal, () => (entry.started = true));
       if (!hasFfmpeg(config.ffmpeg)) throw new Error(NO_FFMPEG);
       const clip = await renderClip(
         { prompt: order.prompt, width: order.width, height: order.height, seconds: order.seconds },
@@ -129,6 +110,8 @@ export class VideoJobs {
       const noFfmpeg = error instanceof Error && error.message === NO_FFMPEG;
       if (!noFfmpeg) console.error("[video]", error);
       db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE id = ?").run(noFfmpeg ? NO_FFMPEG : "The clip could not be rendered. Try again.", id);
+    } finally {
+      endTurn();
     }
   }
 
@@ -142,9 +125,9 @@ export class VideoJobs {
       id: row.id,
       kind: "video",
       prompt: row.prompt,
-      progress: row.status === "running" ? (this.running.get(row.id)?.progress ?? null) : row.progress,
+      progress: row.status === "running" ? (this.renders.get(row.id)?.progress ?? null) : row.progress,
       // Stored as running from the start: whether it has its turn yet is known only here.
-      status: row.status === "running" && !this.running.has(row.id) ? "waiting" : row.status,
+      status: row.status === "running" && this.renders.get(row.id)?.started === false ? "waiting" : row.status,
       meta: JSON.parse(row.meta) as Record<string, unknown>,
       items,
       ...(row.error ? { error: row.error } : {}),
@@ -166,14 +149,11 @@ export class VideoJobs {
   cancel(ownerId: string, id: string): void {
     const { changes } = this.ctx.db.prepare("DELETE FROM media_jobs WHERE id = ? AND owner_id = ?").run(id, ownerId);
     if (changes === 0) throw notFound("There is no such job.");
-    const queued = this.waiting.findIndex((w) => w.id === id);
-    if (queued >= 0) this.waiting.splice(queued, 1);
-    this.running.get(id)?.controller.abort();
+    this.renders.get(id)?.controller.abort();
   }
 
-  /** Stops every render and starts no more (the box is closing). */
+  /** Stops every render, waiting ones too (the box is closing). */
   stopAll(): void {
-    this.waiting.length = 0;
-    for (const { controller } of this.running.values()) controller.abort();
+    for (const { controller } of this.renders.values()) controller.abort();
   }
 }

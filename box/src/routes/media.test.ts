@@ -140,42 +140,62 @@ describe("without ffmpeg", () => {
   });
 });
 
-describe("renders take turns", () => {
-  // A stand-in ffmpeg that notes how many renders run beside it and holds each until told to finish.
+/**
+ * A stand-in ffmpeg that notes how many run beside it and holds each until told to finish. Each
+ * running one is a file named by its process and the bytes it was given.
+ */
+function holdingFfmpeg() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-turns-"));
   const program = path.join(dir, "ffmpeg");
   fs.writeFileSync(
     program,
     `#!/bin/sh
 [ "$1" = "-version" ] && exit 0
-touch "${dir}/run.$$"
+size=$(wc -c)
+touch "${dir}/run.$$.$size"
 ls "${dir}" | grep -c '^run\\.' >> "${dir}/counts"
 while [ ! -e "${dir}/release" ]; do sleep 0.02; done
 for last; do :; done
-printf 'clip' > "$last"
-rm -f "${dir}/run.$$"
+if [ "$last" = "pipe:1" ]; then printf 'ID3 sound'; else printf 'clip' > "$last"; fi
+rm -f "${dir}/run.$$.$size"
 `,
     { mode: 0o755 },
   );
-  const runningNow = () => fs.readdirSync(dir).filter((f) => f.startsWith("run.")).length;
-  const mostAtOnce = () => Math.max(...fs.readFileSync(path.join(dir, "counts"), "utf8").trim().split("\n").map(Number));
+  const counts = () => fs.readFileSync(path.join(dir, "counts"), "utf8").trim().split("\n").map(Number);
+  return {
+    program,
+    runningNow: () => fs.readdirSync(dir).filter((f) => f.startsWith("run.")).length,
+    /** Whether one given this many bytes is running. */
+    runningWith: (bytes: number) => fs.readdirSync(dir).some((f) => f.startsWith("run.") && f.endsWith(`.${bytes}`)),
+    counts,
+    mostAtOnce: () => Math.max(...counts()),
+    release: () => fs.writeFileSync(path.join(dir, "release"), ""),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+describe("renders take turns", () => {
+  const ffmpeg = holdingFfmpeg();
   let turns: TestBox;
+  let people: string[] = [];
+  beforeAll(async () => {
+    turns = await startTestBox({ config: { ffmpeg: ffmpeg.program } });
+    people = [await setUp(turns)];
+    for (const email of ["bo@example.com", "cy@example.com"]) people.push(await addPerson(turns, people[0]!, email));
+  });
   afterAll(async () => {
-    fs.writeFileSync(path.join(dir, "release"), "");
+    ffmpeg.release();
     await turns?.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    ffmpeg.remove();
   });
 
   test("at most two run for one person and four on the box; the rest wait, shown as waiting, and all finish", async () => {
-    turns = await startTestBox({ config: { ffmpeg: program } });
-    const people = [await setUp(turns)];
-    for (const email of ["bo@example.com", "cy@example.com"]) people.push(await addPerson(turns, people[0]!, email));
     const asked: { token: string; id: string }[] = [];
     for (const token of [people[0]!, people[0]!, people[0]!, people[1]!, people[1]!, people[1]!, people[2]!, people[2]!]) {
       const job = await turns.call("POST", "/video", { token, body: { prompt: `clip ${asked.length}`, duration: 1, meta: { width: 64, height: 64 } } });
       asked.push({ token, id: job.body.id });
     }
-    await expect.poll(runningNow).toBe(4);
+    await expect.poll(ffmpeg.runningNow).toBe(4);
     const statuses = async (token: string) => ((await turns.call("GET", "/jobs", { token })).body as any[]).map((j) => j.status).sort();
     expect(await statuses(people[0]!)).toEqual(["running", "running", "waiting"]);
     expect(await statuses(people[1]!)).toEqual(["running", "running", "waiting"]);
@@ -183,10 +203,36 @@ rm -f "${dir}/run.$$"
 
     // A waiting job cancelled never starts; the others go on as renders end.
     expect((await turns.call("DELETE", `/jobs/${asked[2]!.id}`, { token: people[0]! })).body).toEqual({ ok: true });
-    fs.writeFileSync(path.join(dir, "release"), "");
+    ffmpeg.release();
     const clips = async () => (await Promise.all(people.map(async (token) => (await turns.call("GET", "/media?kind=video", { token })).body.length))).join(" ");
     await expect.poll(clips, { timeout: 10_000 }).toBe("2 3 2");
-    expect(mostAtOnce()).toBe(4);
-    expect(fs.readFileSync(path.join(dir, "counts"), "utf8").trim().split("\n")).toHaveLength(7);
+    expect(ffmpeg.mostAtOnce()).toBe(4);
+    expect(ffmpeg.counts()).toHaveLength(7);
+  });
+});
+
+describe("sound takes turns", () => {
+  const ffmpeg = holdingFfmpeg();
+  let turns: TestBox;
+  afterAll(async () => {
+    ffmpeg.release();
+    await turns?.close();
+    ffmpeg.remove();
+  });
+
+  test("one person's sound requests encode two at a time; the third waits while a colleague's goes ahead", async () => {
+    turns = await startTestBox({ config: { ffmpeg: ffmpeg.program } });
+    const ann = await setUp(turns);
+    const bo = await addPerson(turns, ann, "bo@example.com");
+    const music = (token: string, prompt: string, duration: number) => turns.call("POST", "/audio", { token, body: { request: { prompt, duration, format: "MP3" }, tags: ["music"] } });
+    const asked = ["one", "two", "three"].map((prompt) => music(ann, prompt, 5));
+    await expect.poll(ffmpeg.runningNow).toBe(2);
+    // Asked for after Ann's three, and told apart by its length: 7 s of 16-bit sound at 22,050 Hz.
+    asked.push(music(bo, "four", 7));
+    await expect.poll(() => ffmpeg.runningWith(44 + 7 * 22_050 * 2)).toBe(true);
+    expect(ffmpeg.runningNow()).toBe(3);
+    ffmpeg.release();
+    expect((await Promise.all(asked)).map((r) => r.body.fileName.endsWith(".mp3"))).toEqual([true, true, true, true]);
+    expect(ffmpeg.mostAtOnce()).toBe(3);
   });
 });
