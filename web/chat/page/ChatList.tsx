@@ -57,6 +57,12 @@ const ChatListView = memo(function ChatListView({ entries, currentId }: { entrie
     observer.observe(nav);
     return () => observer.disconnect();
   }, []);
+  const items = listItems(findChats(entries, search));
+  const shown = listWindow(
+    items.map((item) => heights[item.kind]),
+    scrollTop,
+    viewport,
+  );
   // The drawn items tell the real heights (a Thai font, a larger text size); the window follows them.
   useLayoutEffect(() => {
     const nav = groupsRef.current;
@@ -70,13 +76,7 @@ const ChatListView = memo(function ChatListView({ entries, currentId }: { entrie
       measured = next;
       setHeights(next);
     }
-  });
-  const items = listItems(findChats(entries, search));
-  const shown = listWindow(
-    items.map((item) => heights[item.kind]),
-    scrollTop,
-    viewport,
-  );
+  }, [heights, shown.start, shown.end, search]);
   return (
     <section className="chat-list" aria-label="Chat list">
       <header className="chat-list-head">
