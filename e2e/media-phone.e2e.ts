@@ -1,17 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { chooseLanguage } from "./onboarding";
-import { openRoute, signInWithKey, startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { openRoute, startSignedInPhone, type PhoneSuite } from "./phone/phoneSuite";
 
 let suite: PhoneSuite;
 let page: Page;
 
 beforeAll(async () => {
-  suite = await startPhoneSuite();
+  suite = await startSignedInPhone();
   ({ page } = suite);
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await signInWithKey(page);
 });
 afterAll(async () => {
   await suite?.stop();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { serveCloud, type ServedCloud } from "../cloud/serveCloud";
 import { launchBrowser } from "../harness";
+import { chooseLanguage } from "../onboarding";
 import { startPhoneApp, type PhoneApp } from "./phoneApp";
 
 export interface PhoneSuite {
@@ -42,4 +43,13 @@ export async function startPhoneSuite(): Promise<PhoneSuite> {
       await cloud.stop();
     },
   };
+}
+
+/** A phone on its own, already signed in with the stand-in cloud's key, in English. */
+export async function startSignedInPhone(): Promise<PhoneSuite> {
+  const suite = await startPhoneSuite();
+  await suite.page.goto("/");
+  await chooseLanguage(suite.page, "English");
+  await signInWithKey(suite.page);
+  return suite;
 }

@@ -58,9 +58,9 @@ describe("the list", () => {
     vi.setSystemTime(new Date(2026, 5, 10, 0, 30));
     put([chat({ id: "y", title: "Late last night", updatedAt: new Date(2026, 5, 9, 23, 50).getTime() }), chat({ id: "t", title: "This morning", updatedAt: new Date(2026, 5, 10, 0, 10).getTime() })]);
     render(<ChatPage />);
-    const [today, earlier] = screen.getAllByRole("heading", { level: 3 }).filter((h) => ["Today", "Earlier"].includes(h.textContent!));
-    expect(today!.parentElement!.textContent).toContain("This morning");
-    expect(earlier!.parentElement!.textContent).toContain("Late last night");
+    // The list reads top to bottom: each chat stands under the heading of its day.
+    const order = [...document.querySelectorAll(".chat-groups h3, .chat-groups .chat-row-title")].map((el) => el.textContent);
+    expect(order).toEqual(["Today", "This morning", "Earlier", "Late last night"]);
   });
 });
 
