@@ -54,8 +54,9 @@ export async function run(): Promise<BenchResult[]> {
     const grepMs = await median(RUNS, () => fallback.run(grepRoot, "Grep", search, "b"));
 
     const glob = toolsOver(globRoot, path.join(dir, "ud3"));
-    const globMs = await median(RUNS, () => glob.run(globRoot, "Glob", { pattern: "**/*.ts" }, "b"));
-    const findMs = await median(RUNS, () => execFileSync("find", [globRoot, "-type", "f", "-name", "*.ts"], { maxBuffer: 64 * 1024 * 1024 }));
+    // A pattern no file matches: Glob stops at its 300th match, so only this walks and matches every name.
+    const globMs = await median(RUNS, () => glob.run(globRoot, "Glob", { pattern: "**/*.tsx" }, "b"));
+    const findMs = await median(RUNS, () => execFileSync("find", [globRoot, "-type", "f", "-name", "*.tsx"], { maxBuffer: 64 * 1024 * 1024 }));
     return [
       { name: "Grep over 20,000 files", value: rgMs, baseline: grepMs, unit: "ms", ratioOf: "rg / grep fallback", goal: 0.5 },
       { name: "Glob walk of 50,000 files", value: globMs, baseline: findMs, unit: "ms", ratioOf: "Glob / find", goal: 3 },

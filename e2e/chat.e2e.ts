@@ -60,7 +60,7 @@ afterAll(async () => {
 
 const composer = () => page.getByRole("textbox", { name: "Message" });
 const conversation = () => page.getByRole("region", { name: "Conversation" });
-const list = () => page.getByRole("region", { name: "Conversations" });
+const list = () => page.getByRole("region", { name: "Chat list" });
 
 async function ask(text: string) {
   await composer().fill(text);
@@ -143,8 +143,8 @@ test("chats are found by a word in an old reply, and deleted after a confirmatio
   await list().locator(".chat-row").click();
   await list().getByRole("searchbox").fill("");
   const rows = await list().locator(".chat-row").count();
-  page.once("dialog", (d) => void d.accept());
   await conversation().getByRole("button", { name: "Delete chat" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
   await expect.poll(() => list().locator(".chat-row").count()).toBe(rows - 1);
   expect(await page.evaluate(() => location.hash)).toBe("#/chat");
 });

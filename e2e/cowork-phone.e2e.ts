@@ -36,7 +36,11 @@ test("on a phone on its own, Drive tools answer that they need a box while web s
 
   const task = page.locator(".cowork-task");
   await task.getByText("Done: the weather is hot.").waitFor({ timeout: 30_000 });
-  await task.locator(".cowork-step.error", { hasText: "ListFiles" }).getByText(NEEDS_BOX_MESSAGE).waitFor();
+  const failed = task.locator(".cowork-step.error", { hasText: "ListFiles" }).getByText(NEEDS_BOX_MESSAGE);
+  await failed.waitFor();
+  // The failed step's message is read whole on the phone: not cut, not past the screen's edge.
+  const fits = await failed.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= innerWidth);
+  expect(fits).toBe(true);
   await task.locator(".cowork-step.done", { hasText: "Searched the web for “weather”" }).getByText("2 results").waitFor();
   expect(sent.at(-1)).toContain(`<result tool="ListFiles">\nError: ${NEEDS_BOX_MESSAGE}\n</result>`);
   expect(sent.at(-1)).toContain("1. Bangkok weather\nhttps://weather.example/bangkok\nHot and humid.");

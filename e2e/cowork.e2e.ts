@@ -45,6 +45,9 @@ beforeAll(async () => {
         { match: "Make it shorter", reply: call("CreateArtifact", { kind: "markdown", title: "Supplier brief", content: "# Supplier brief\n\nAcme: tea." }) },
         { match: '<result tool="CreateArtifact">', reply: "The brief is ready. Check the prices with Acme." },
         { match: "Read the slow page", reply: `${call("ReadWebPage", { url: "https://news.test/slow.html" })}${call("ListFiles", { space: "team" })}` },
+        { match: "Plan the tea tasting", reply: "Which day suits you?" },
+        { match: "Friday works", reply: "I will set the tasting up for Friday." },
+        { match: "Go ahead: make the tool calls now", reply: "Nudged past the person." },
         { match: "Read the odd page", reply: `${call("ReadWebPage", { url: "https://odd.test/page.txt" })}${call("ReadWebPage", { url: `${box.url}/api/info` })}` },
       ],
     }),
@@ -190,9 +193,20 @@ test("a page holding a closing tag and a tool call reaches the model neutralised
   expect(await coworkFiles()).toEqual(["suppliers-summary.csv"]);
 });
 
+test("only the task's very first reply is nudged on; a later run's announcement waits for the person", async () => {
+  await newTask();
+  await give("Plan the tea tasting");
+  await task().getByText("Which day suits you?").waitFor();
+  await expect.poll(() => page.getByRole("button", { name: "Stop" }).count()).toBe(0);
+  await give("Friday works");
+  await task().getByText("I will set the tasting up for Friday.").waitFor();
+  await expect.poll(() => page.getByRole("button", { name: "Stop" }).count()).toBe(0);
+  expect(await task().getByText("Nudged past the person.").count()).toBe(0);
+});
+
 test("after a reload the tasks are still there", async () => {
   await page.reload();
-  const list = page.getByRole("region", { name: "Tasks" });
+  const list = page.getByRole("region", { name: "Task list" });
   await list.getByRole("link", { name: /Read the odd page/ }).waitFor();
   expect(await list.getByRole("link", { name: /Read the (slow|odd) page/ }).count()).toBe(2);
   await list.getByRole("link", { name: /Write the supplier brief/ }).click();

@@ -160,6 +160,51 @@ test("plan mode refuses a Write without asking", async () => {
   expect(fs.existsSync(path.join(repo, "names.txt"))).toBe(false);
 });
 
+test("the tools hold up under odd input through the real bridge", async () => {
+  const run = (tool: string, args: object, runId = "odd") => evaluate(`quorvia.code.run(${json(repo)}, ${json(tool)}, ${json(args)}, ${json(runId)})`) as Promise<{ ok: boolean; output: string; summary: string }>;
+  for (let i = 0; i < 20; i++) fs.writeFileSync(path.join(repo, `${"a".repeat(44)}${i}`), "");
+  // Each of these held the host's only thread for seconds to minutes.
+  expect(await run("Glob", { pattern: "{*,*}".repeat(12) + "X" })).toMatchObject({ ok: true, output: "No files found." });
+  expect(await run("Glob", { pattern: "*a*a*a*a*a*a*a*a*c" })).toMatchObject({ ok: true, output: "No files found." });
+
+  execFileSync("mkfifo", [path.join(repo, "pipe")]);
+  expect(await run("Read", { path: "pipe" })).toMatchObject({ ok: false, summary: "pipe is a named pipe, not a file. Code reads and changes only regular files." });
+
+  const latin1 = Buffer.from("café\nprix\n", "latin1");
+  fs.writeFileSync(path.join(repo, "menu.txt"), latin1);
+  expect(await run("Edit", { path: "menu.txt", old_string: "prix", new_string: "price" })).toMatchObject({ ok: false, summary: "menu.txt is not UTF-8 text, so Code won’t edit it; it was left as it was." });
+  expect(fs.readFileSync(path.join(repo, "menu.txt")).equals(latin1)).toBe(true);
+
+  const grep = await run("Grep", { pattern: "(unclosed" });
+  expect(grep.ok).toBe(false);
+  expect(grep.summary).toContain("unclosed group");
+
+  const thai = await run("Bash", { command: "printf 'ก%.0s' $(seq 40000)" });
+  expect(thai.output).not.toContain("\uFFFD");
+
+  const escaping = run("Bash", { command: "setsid sleep 302 & sleep 303" }, "escape");
+  // The escaped process of this project: its command line, and its working folder the project's.
+  const sleeping = () =>
+    fs.readdirSync("/proc").filter((pid) => {
+      try {
+        return /^\d+$/.test(pid) && fs.readFileSync(`/proc/${pid}/cmdline`, "utf8") === "sleep\u0000302\u0000" && fs.readlinkSync(`/proc/${pid}/cwd`) === repo;
+      } catch {
+        return false;
+      }
+    });
+  await expect.poll(sleeping, { timeout: 10_000 }).toHaveLength(1);
+  await evaluate(`quorvia.code.kill("escape")`);
+  expect((await escaping).summary).toBe("Stopped");
+  expect(sleeping()).toEqual([]);
+
+  git("config", "core.hooksPath", ".husky");
+  fs.mkdirSync(path.join(repo, ".husky"));
+  fs.writeFileSync(path.join(repo, ".husky/pre-commit"), "npm test\n");
+  const preview = (await evaluate(`quorvia.code.preview(${json(repo)}, "Edit", ${json({ path: ".husky/pre-commit", old_string: "npm test", new_string: "true" })})`)) as { diff: { gitHook?: boolean } };
+  expect(preview.diff.gitHook).toBe(true);
+  git("config", "--unset", "core.hooksPath");
+});
+
 test("in Thai the session screen speaks Thai", async () => {
   await evaluate(`(() => { const s = JSON.parse(localStorage.getItem("qv.settings") ?? "{}"); localStorage.setItem("qv.settings", JSON.stringify({ ...s, lang: "th" })); location.reload(); })()`);
   await waitFor("body.lang-th");

@@ -20,6 +20,7 @@ const updater: Updater = {
     return OFFER;
   },
   currentUpdate: () => null,
+  lastCheck: () => "none",
   installNow() {},
   installOnQuit() {},
 };

@@ -29,8 +29,9 @@ function snapshotRun(): Promise<number | null> {
 test("the window fits a 1280 × 720 screen, and a start after an automation run opens on the screen, not off it", async () => {
   host = await startDesktop(display, userData);
   await host.window.firstLoad;
-  await expect.poll(async () => (await bounds(host!)).height).toBeLessThanOrEqual(720);
+  // The fit is done before the window comes onto the screen: nothing to wait for once the page is there.
   let b = await bounds(host);
+  expect(b.height).toBeLessThanOrEqual(720);
   expect(b.x).toBeGreaterThanOrEqual(0);
   expect(b.x + b.width).toBeLessThanOrEqual(b.screenWidth);
   expect(b.y + b.height).toBeLessThanOrEqual(b.screenHeight);
@@ -48,6 +49,19 @@ test("the window fits a 1280 × 720 screen, and a start after an automation run 
   expect(b.y + b.height).toBeLessThanOrEqual(b.screenHeight);
 });
 
+test("the window keeps its smallest size of 900 × 600 when it is made smaller", async () => {
+  host ??= await startDesktop(display, userData);
+  await host.window.firstLoad;
+  await host.window.evaluate("resizeTo(500, 400)");
+  await expect.poll(async () => (await bounds(host!)).width, { timeout: 5000 }).toBe(900);
+  expect((await bounds(host)).height).toBe(600);
+  await host.window.evaluate("resizeTo(1000, 300)");
+  await expect.poll(async () => (await bounds(host!)).height, { timeout: 5000 }).toBe(600);
+  expect((await bounds(host)).width).toBe(1000);
+  await host.window.evaluate("resizeTo(1100, 700)");
+  await expect.poll(async () => [(await bounds(host!)).width, (await bounds(host!)).height], { timeout: 5000 }).toEqual([1100, 700]);
+});
+
 test("the application menu is drawn in the window, and its entries do what the menu bar's would", async () => {
   await host?.quit();
   const dialogs = fakeDialogs();
@@ -60,6 +74,8 @@ test("the application menu is drawn in the window, and its entries do what the m
         const look = () => document.querySelector('[aria-label="Application menu"]') ? resolve(document.querySelector('[aria-label="Application menu"]')) : setTimeout(look, 50);
         look();
       });
+      // A person's click presses the button before it lands: the menu notes what had the focus then.
+      button.dispatchEvent(new MouseEvent("mousedown", { bubbles: true }));
       button.click();
       await new Promise((r) => setTimeout(r, 50));
       const item = [...document.querySelectorAll('[role="menu"] [role="menuitem"]')].find((e) => e.textContent.startsWith(${JSON.stringify(label)}));
@@ -67,6 +83,17 @@ test("the application menu is drawn in the window, and its entries do what the m
       item.click();
       return "chosen";
     })()`);
+  // Paste pastes what was copied into the field that has the focus.
+  await host.window.evaluate(`(() => {
+    const from = Object.assign(document.createElement("input"), { id: "copy-from", value: "Copied in Quorvia" });
+    const to = Object.assign(document.createElement("input"), { id: "paste-to" });
+    document.body.append(from, to);
+    from.select();
+    document.execCommand("copy");
+  })()`);
+  await host.window.evaluate(`document.querySelector("#paste-to").focus()`);
+  expect(await choose("Paste")).toBe("chosen");
+  await expect.poll(() => host!.window.evaluate(`document.querySelector("#paste-to").value`)).toBe("Copied in Quorvia");
   expect(await choose("Settings…")).toBe("chosen");
   await expect.poll(() => host!.window.evaluate("location.hash")).toBe("#/settings");
   expect(await choose("About Quorvia")).toBe("chosen");
@@ -77,4 +104,24 @@ test("the application menu is drawn in the window, and its entries do what the m
   await choose("Quit").catch(() => "closed");
   await host.exited;
   host = undefined;
+});
+
+test("the open application menu shows whole on a laptop screen, below its button", async () => {
+  host = await startDesktop(display, userData, { dialogs: fakeDialogs() });
+  await host.window.firstLoad;
+  const fit = await host.window.evaluate(`(async () => {
+    const button = await new Promise((resolve) => {
+      const look = () => document.querySelector('[aria-label="Application menu"]') ? resolve(document.querySelector('[aria-label="Application menu"]')) : setTimeout(look, 50);
+      look();
+    });
+    button.click();
+    const list = await new Promise((resolve) => {
+      const look = () => document.querySelector('[role="menu"]') ? resolve(document.querySelector('[role="menu"]')) : setTimeout(look, 50);
+      look();
+    });
+    const box = list.getBoundingClientRect();
+    return { scrolls: list.scrollHeight > list.clientHeight + 1, bottom: Math.round(box.bottom), height: innerHeight };
+  })()`) as { scrolls: boolean; bottom: number; height: number };
+  expect(fit.scrolls).toBe(false);
+  expect(fit.bottom).toBeLessThanOrEqual(fit.height);
 });

@@ -1,9 +1,8 @@
 import fs from "node:fs";
-import net from "node:net";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { startSuite, tempDir } from "./harness";
+import { startRelay, startSuite, tempDir } from "./harness";
 import { ADMIN, boxApi, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, type Person } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
@@ -21,37 +20,6 @@ let docId = "";
 
 const api = <T>(method: string, route: string, token: string, body?: unknown) => boxApi<T>(suite.box.url, method, route, token, body);
 
-/** A TCP relay to the box whose connections the test can cut, as a lost network would. */
-async function startRelay(to: string) {
-  const target = new URL(to);
-  const sockets = new Set<net.Socket>();
-  let down = false;
-  const server = net.createServer((client) => {
-    if (down) return void client.destroy();
-    const upstream = net.connect(Number(target.port), target.hostname);
-    const drop = () => {
-      client.destroy();
-      upstream.destroy();
-      sockets.delete(client);
-      sockets.delete(upstream);
-    };
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.on("error", drop).on("close", drop);
-    }
-    client.pipe(upstream).pipe(client);
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`,
-    cut() {
-      down = true;
-      for (const socket of sockets) socket.destroy();
-    },
-    restore: () => void (down = false),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 let relay: Awaited<ReturnType<typeof startRelay>>;
 
 async function openApp(person: Person, address: string): Promise<Page> {

@@ -138,14 +138,14 @@ describe("the Drive", () => {
     await menu("minutes.docx", "Move to…");
     const move = page.getByRole("dialog", { name: "Move minutes.docx" });
     await move.getByRole("button", { name: "Contracts 2026" }).click();
-    await move.getByRole("navigation", { name: "Folder path" }).getByText("Contracts 2026").waitFor();
+    await move.getByRole("group", { name: "Folder path" }).getByText("Contracts 2026").waitFor();
     await move.getByRole("button", { name: "Move here" }).click();
     await move.waitFor({ state: "detached" });
     await row("minutes.docx").waitFor({ state: "detached" });
     await row("Contracts 2026").getByText("2 items").waitFor();
 
-    page.once("dialog", (dialog) => void dialog.accept());
     await menu("Contracts 2026", "Delete");
+    await page.getByRole("alertdialog", { name: "Delete the folder “Contracts 2026” and everything in it?" }).getByRole("button", { name: "Delete" }).click();
     await row("Contracts 2026").waitFor({ state: "detached" });
   });
 
@@ -226,6 +226,15 @@ describe("connected databases", () => {
     await sql.fill("DELETE FROM stock");
     await page.getByRole("button", { name: "Run query" }).click();
     await page.getByRole("alert").filter({ hasText: "Only queries that read data can run here. This connection is read only." }).waitFor();
+
+    // An answer cut at the row cap says so; one cut because its rows grew too large says that instead.
+    const numbers = (upTo: number) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${upTo})`;
+    await sql.fill(`${numbers(600)} SELECT i FROM n`);
+    await page.getByRole("button", { name: "Run query" }).click();
+    await page.getByText(/^500 rows \(first 500\) · \d+ ms$/).waitFor();
+    await sql.fill(`${numbers(400)} SELECT i, hex(zeroblob(10000)) AS pad FROM n`);
+    await page.getByRole("button", { name: "Run query" }).click();
+    await page.getByText(/^\d+ rows \(cut short by size\) · \d+ ms$/).waitFor();
   });
 });
 

@@ -58,6 +58,8 @@ fs.writeFileSync(
         match: "หอผู้ป่วยวิกฤต",
         json: { findings: [{ sev: "med", title: "ยังไม่ระบุจำนวน", why: "ต้องระบุจำนวนที่จะซื้อ", quote: "• จำนวน [จำนวน] เครื่อง", fix: "• จำนวน 5 เครื่อง", ref: "" }], passed: [] },
       },
+      // A model that chats instead of answering with the audit.
+      { system: "ผู้ตรวจ TOR", match: "รถเข็นผู้ป่วย", reply: "ขออภัย ตอนนี้ยังตรวจเอกสารนี้ให้ไม่ได้" },
       { system: "ผู้ตรวจ TOR", json: { findings: [], passed: ["มีหัวข้อครบตามประเภทการจัดซื้อ"] } },
     ],
   }),
@@ -126,6 +128,40 @@ describe("TOR Builder", () => {
     await page.getByRole("region", { name: "ประเด็นที่เลือก" }).getByRole("button", { name: "ใช้ข้อความที่แนะนำ" }).click();
     await sent.getByText("• จำนวน 5 เครื่อง", { exact: true }).waitFor();
     await page.getByRole("complementary", { name: "ผลการตรวจ" }).getByRole("button", { name: "ยังไม่ระบุจำนวน แก้แล้ว" }).waitFor();
+  });
+
+  test("after starting a new draft, choosing a stored one shows it, and the auditor gets that one", async () => {
+    const form = page.getByRole("form", { name: "รายละเอียดโครงการ" });
+    const draft = page.getByRole("region", { name: "ร่าง TOR" });
+    const name = form.getByLabel("ชื่อโครงการ");
+    const hash = () => page.evaluate(() => location.hash);
+    await page.evaluate(() => (location.hash = "#/tor"));
+    await name.fill("ซื้อเตียงผู้ป่วยไฟฟ้า");
+    await form.getByRole("button", { name: "ร่าง TOR" }).click();
+    await draft.getByText("3 หัวข้อ · บันทึกไว้บน Quorvia").waitFor();
+    await expect.poll(hash).toMatch(/^#\/tor\/[0-9a-f-]{36}$/);
+    const stored = await hash();
+
+    // Opened at the draft's own address, then a new draft, then the stored one again.
+    await page.evaluate(() => (location.hash = "#/regs"));
+    await page.evaluate((at) => (location.hash = at), stored);
+    await expect.poll(() => name.inputValue()).toBe("ซื้อเตียงผู้ป่วยไฟฟ้า");
+    for (let round = 0; round < 2; round++) {
+      await page.getByRole("button", { name: "TOR เดิมในคลัง", exact: true }).click();
+      await page.getByRole("menuitem", { name: /เริ่มร่างใหม่/ }).click();
+      await expect.poll(() => name.inputValue()).toBe("");
+      expect(await hash()).toBe("#/tor");
+      await draft.getByText("ยังไม่มีร่าง").waitFor();
+
+      await page.getByRole("button", { name: "TOR เดิมในคลัง", exact: true }).click();
+      await page.getByRole("menuitem", { name: /ซื้อเตียงผู้ป่วยไฟฟ้า/ }).click();
+      await expect.poll(hash).toBe(stored);
+      await expect.poll(() => name.inputValue()).toBe("ซื้อเตียงผู้ป่วยไฟฟ้า");
+      await draft.getByText("3 หัวข้อ · บันทึกไว้บน Quorvia").waitFor();
+    }
+
+    await draft.getByRole("button", { name: "ส่งตรวจด้วย TOR Auditor" }).click();
+    await page.getByRole("region", { name: "เอกสารที่ตรวจ" }).locator("strong").getByText("ขอบเขตของงาน ซื้อเตียงผู้ป่วยไฟฟ้า", { exact: true }).waitFor();
   });
 });
 
@@ -228,6 +264,23 @@ describe("TOR Auditor", () => {
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("อ่านข้อความในไฟล์นี้ไม่ได้ ใช้ไฟล์ PDF ที่มีข้อความ, Word (.docx) หรือข้อความธรรมดา");
     expect(await page.evaluate(() => location.hash)).toBe(shown);
     expect(await audits()).toBe(before);
+  });
+});
+
+describe("TOR Auditor, when the model gives no audit", () => {
+  test("the record says the audit failed and offers to audit again", async () => {
+    const tor = path.join(dir, "TOR รถเข็น.txt");
+    fs.writeFileSync(tor, "ขอบเขตของงาน ซื้อรถเข็นผู้ป่วย\n\n1. คุณลักษณะเฉพาะ\nรถเข็นผู้ป่วย จำนวน 10 คัน");
+    await page.evaluate(() => (location.hash = "#/audit"));
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator(".hx-head").getByRole("button", { name: "อัปโหลด TOR" }).click();
+    await (await chooser).setFiles(tor);
+    const doc = page.getByRole("region", { name: "เอกสารที่ตรวจ" });
+    await doc.getByText("TOR รถเข็น.txt", { exact: true }).waitFor();
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("Quorvia ตรวจ TOR นี้ไม่สำเร็จ เพราะคำตอบไม่มีผลการตรวจที่อ่านได้ กด “ตรวจอีกครั้ง” เพื่อลองใหม่");
+    await doc.getByText("ตรวจไม่สำเร็จ", { exact: true }).waitFor();
+    await doc.getByRole("button", { name: "ตรวจอีกครั้ง" }).waitFor();
+    expect(await doc.getByText("ยังไม่ได้ตรวจ").count()).toBe(0);
   });
 });
 

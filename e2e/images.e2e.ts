@@ -39,9 +39,9 @@ test("make images, favourite one, find it under Favourites, and delete one", asy
 
   await page.getByRole("tab", { name: "Your images" }).click();
   await expect.poll(() => tiles.count()).toBe(2);
-  page.once("dialog", (dialog) => void dialog.accept());
   await tiles.last().click();
   await viewer.getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
   await expect.poll(() => tiles.count()).toBe(1);
   await page.getByText(`1 image · stored on ${BOX_NAME}`).waitFor();
 

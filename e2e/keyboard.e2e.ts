@@ -66,7 +66,7 @@ describe("the chat list on a wide screen", () => {
     await signIn(wide, ADMIN);
     await wide.getByRole("navigation", { name: "Sidebar" }).waitFor();
     await wide.evaluate(() => (location.hash = "#/chat"));
-    const list = wide.getByRole("region", { name: "Conversations" });
+    const list = wide.getByRole("region", { name: "Chat list" });
     await list.getByRole("searchbox").fill("number 1");
     await list.getByRole("link", { name: "Chat number 19" }).scrollIntoViewIfNeeded();
     const scrolled = await list.locator(".chat-groups").evaluate((el) => el.scrollTop);

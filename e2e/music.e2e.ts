@@ -48,3 +48,33 @@ test("compose a track, play it in the player bar, favourite it, and keep a faile
   await page.getByRole("button", { name: "Dismiss" }).click();
   await expect.poll(() => page.getByText("Could not compose").count()).toBe(0);
 });
+
+test("a track that finishes composing while another plays leaves the player alone, and the button follows the audio", async () => {
+  const { page } = run;
+  await page.unroute("**/api/audio");
+  await openRoute(page, "home");
+  await openRoute(page, "music");
+  await page.getByRole("group", { name: "Show" }).getByRole("button", { name: "All" }).click();
+  const bar = page.getByRole("region", { name: "Now playing" });
+  const audio = bar.locator("audio");
+  const title = bar.locator(".track-title");
+  await bar.getByRole("button", { name: "Play" }).click();
+  await bar.getByRole("button", { name: "Pause" }).waitFor();
+  const playingSrc = await audio.evaluate((a: HTMLAudioElement) => a.currentSrc);
+
+  await page.getByRole("textbox", { name: "Describe the music" }).fill("Bright jazz trio");
+  await page.getByRole("button", { name: "Compose" }).click();
+  await page.getByRole("button", { name: "Play Bright jazz trio" }).waitFor({ timeout: 30_000 });
+  expect(await title.textContent()).toBe("Calm piano Lo-fi");
+  expect(await audio.evaluate((a: HTMLAudioElement) => [a.currentSrc, a.paused])).toEqual([playingSrc, false]);
+  await bar.getByRole("button", { name: "Pause" }).waitFor();
+
+  // The new track plays when asked; at its end the button offers Play again.
+  await page.getByRole("button", { name: "Play Bright jazz trio" }).click();
+  await expect.poll(() => title.textContent()).toBe("Bright jazz trio");
+  await bar.getByRole("button", { name: "Pause" }).waitFor();
+  await expect.poll(() => audio.evaluate((a: HTMLAudioElement) => a.duration)).toBeGreaterThan(1);
+  await audio.evaluate((a: HTMLAudioElement) => (a.currentTime = a.duration - 0.2));
+  await bar.getByRole("button", { name: "Play" }).waitFor();
+  expect(await audio.evaluate((a: HTMLAudioElement) => a.ended)).toBe(true);
+});

@@ -3,14 +3,14 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { startSuite, tempDir } from "./harness";
-import { ADMIN, logInToken, setUpBox, signInToBox } from "./onboarding";
+import { ADMIN, boxApi, COLLEAGUE, logInToken, setUpBox, signIn, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 const dir = tempDir("qv-palette-e2e-");
 const script = path.join(dir, "script.json");
 fs.writeFileSync(
   script,
-  JSON.stringify({ pace: 0, fallback: "builtin", rules: [{ system: "short title of 2 to 6 words", reply: "Fruit season" }, { match: "fruit", reply: "In the south the rambutan harvest peaks in August." }] }),
+  JSON.stringify({ pace: 0, fallback: "builtin", rules: [{ system: "short title of 2 to 6 words", reply: "Fruit season" }, { match: "fruit", reply: "In the south the rambutan harvest peaks in August." }, { match: "how does it end", reply: "the end is pine" }] }),
 );
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
@@ -43,7 +43,7 @@ test("Ctrl+K lists every screen; typing finds a chat by its reply, a document an
   await ask.fill("Tell me about fruit");
   await ask.press("Enter");
   await page.getByText("In the south the rambutan harvest peaks in August.").first().waitFor();
-  await page.getByText("Fruit season").first().waitFor();
+  await page.getByRole("region", { name: "Chat list" }).getByText("Fruit season").waitFor();
 
   await page.keyboard.press("Control+k");
   await input().waitFor();
@@ -94,6 +94,62 @@ test("the Ask entry puts the question into the new chat's message box without se
   expect(await page.locator(".chat-thread").count()).toBe(0);
 });
 
+test("the Ask entry's question reaches the composer also the first time the chat screen loads", async () => {
+  await page.evaluate(() => (location.hash = "#/home"));
+  await page.reload();
+  await page.getByRole("textbox", { name: "Ask Quorvia" }).waitFor();
+  // The chat screen's code arrives slowly, as it may on a busy computer.
+  await page.route("**/assets/*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
+  await page.keyboard.press("Control+k");
+  await input().fill("Which supplier delivers on Sundays?");
+  await option(/^Ask Quorvia/).click();
+  const message = page.getByRole("textbox", { name: "Message" });
+  await expect.poll(() => message.inputValue(), { timeout: 10_000 }).toBe("Which supplier delivers on Sundays?");
+  await page.unroute("**/assets/*.js");
+});
+
+test("a chat matches a query within one of its messages, never across two", async () => {
+  await page.evaluate(() => (location.hash = "#/home"));
+  const ask = page.getByRole("textbox", { name: "Ask Quorvia" });
+  await ask.fill("how does it end");
+  await ask.press("Enter");
+  await page.getByText("the end is pine").first().waitFor();
+  // The reply ends in "pine", the next message starts with "apple".
+  await page.getByRole("textbox", { name: "Message" }).fill("apple start");
+  await page.getByRole("textbox", { name: "Message" }).press("Enter");
+  await page.getByText("apple start").first().waitFor();
+  await page.keyboard.press("Control+k");
+  await input().fill("pine apple");
+  await option(/^Ask Quorvia/).waitFor();
+  expect(await palette().getByRole("option", { name: /the end is pine/ }).count()).toBe(0);
+  await input().fill("is pine");
+  await palette().getByRole("option", { name: /the end is pine/ }).first().waitFor();
+  await page.keyboard.press("Escape");
+});
+
+test("the arrow keys keep the selected entry in view", async () => {
+  await page.setViewportSize({ width: 1280, height: 420 });
+  await page.keyboard.press("Control+k");
+  await input().waitFor();
+  const count = await palette().getByRole("option").count();
+  const list = palette().getByRole("listbox");
+  for (let i = 1; i < count; i++) {
+    await input().press("ArrowDown");
+    const selected = palette().locator('[role="option"][aria-selected="true"]');
+    const [row, box] = await Promise.all([selected.boundingBox(), list.boundingBox()]);
+    expect(row!.y, `entry ${i}`).toBeGreaterThanOrEqual(box!.y - 1);
+    expect(row!.y + row!.height, `entry ${i}`).toBeLessThanOrEqual(box!.y + box!.height + 1);
+  }
+  for (let i = 1; i < count; i++) await input().press("ArrowUp");
+  const first = await palette().locator('[role="option"][aria-selected="true"]').boundingBox();
+  expect(first!.y).toBeGreaterThanOrEqual((await list.boundingBox())!.y - 1);
+  await page.keyboard.press("Escape");
+  await page.setViewportSize({ width: 1280, height: 800 });
+});
+
 test("on a narrow window the home page's search icon opens the palette", async () => {
   await page.setViewportSize({ width: 390, height: 800 });
   await page.evaluate(() => (location.hash = "#/home"));
@@ -123,4 +179,36 @@ test("in Thai the palette speaks Thai and finds the screens by their Thai names"
   expect(await untranslatedTexts(page, names), "records").toEqual([]);
   await thai().getByRole("combobox").fill("ไดรฟ์");
   await thai().getByRole("option", { name: "ไดรฟ์", exact: true }).waitFor();
+});
+
+test("the next person signing in on the page never sees the last person's documents or workflows", async () => {
+  await page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem("qv.settings") ?? "{}") as Record<string, unknown>;
+    localStorage.setItem("qv.settings", JSON.stringify({ ...stored, lang: "en" }));
+  });
+  await page.reload();
+  await page.getByRole("navigation").first().waitFor();
+  await boxApi(suite.box.url, "POST", "/workflows", token, { name: "Rambutan price alert" }).catch(() => undefined);
+  await page.keyboard.press("Control+k");
+  await input().fill("rambutan");
+  await option(/Rambutan export plan/).waitFor();
+  await page.keyboard.press("Escape");
+
+  const invite = await boxApi<{ code: string }>(suite.box.url, "POST", "/admin/invites", token, { email: COLLEAGUE.email, role: "member" });
+  await boxApi(suite.box.url, "POST", "/join", "", { code: invite.code, name: COLLEAGUE.name, password: COLLEAGUE.password, device: "test" });
+  await page.evaluate(() => (location.hash = "#/settings"));
+  await page.getByRole("button", { name: "Sign out", exact: true }).click();
+  await page.locator("#signin-email").waitFor();
+  // The colleague's lists do not load: what the palette shows can only be left over.
+  await page.route("**/api/work**", (route) => route.abort());
+  await page.route("**/api/workflows**", (route) => route.abort());
+  await signIn(page, COLLEAGUE);
+  await page.getByRole("navigation").first().waitFor();
+  await page.keyboard.press("Control+k");
+  await input().fill("rambutan");
+  await option(/^Ask Quorvia/).waitFor();
+  expect(await palette().getByRole("option", { name: /Rambutan export plan|Rambutan price alert/ }).count()).toBe(0);
+  await page.keyboard.press("Escape");
+  await page.unroute("**/api/work**");
+  await page.unroute("**/api/workflows**");
 });

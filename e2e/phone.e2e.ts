@@ -62,9 +62,12 @@ describe("a phone on its own", () => {
     await page.locator("#reply").press("Enter");
     await page.locator(".chat-thread").getByText("Echo: Hello from the phone").waitFor();
     expect(cloud.cloud.posted[0]![0]).toMatchObject({ taskType: "textInference", model: "google:gemini@3.5-flash", deliveryMethod: "sync" });
+    // Each key keeps its records in a folder of its own under quorvia/accounts/.
     const stored = async () => {
-      const text = await fs.readFile(phone.shell.pathOf("data", "quorvia/docs/chats.json"), "utf8").catch(() => "{}");
-      return Object.values(JSON.parse(text) as Record<string, { data: { messages: { content: string }[] } }>).flatMap((doc) => doc.data.messages.map((m) => m.content));
+      const accounts = phone.shell.pathOf("data", "quorvia/accounts");
+      const folders = await fs.readdir(accounts).catch(() => [] as string[]);
+      const texts = await Promise.all(folders.map((f) => fs.readFile(`${accounts}/${f}/docs/chats.json`, "utf8").catch(() => "{}")));
+      return texts.flatMap((text) => Object.values(JSON.parse(text) as Record<string, { data: { messages: { content: string }[] } }>).flatMap((doc) => doc.data.messages.map((m) => m.content)));
     };
     await expect.poll(stored).toContain("Echo: Hello from the phone");
   });

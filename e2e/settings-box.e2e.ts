@@ -118,6 +118,30 @@ test("default models and a skill of one's own are used by a new chat", async () 
   await page.getByRole("region", { name: "Conversation" }).locator(".chat-reply").getByText("Arr, the zebra skill is on.").waitFor();
 });
 
+test("Edit on a second skill while the first is open edits and saves the second", async () => {
+  await openSettings("skills");
+  const skills = panel("Skills");
+  await skills.getByText("Zebra voice").waitFor();
+  await skills.getByRole("button", { name: "New skill" }).click();
+  await skills.getByLabel("Name").fill("Short answers");
+  await skills.getByLabel("Instructions for Quorvia").fill("Answer in one sentence.");
+  await skills.getByRole("button", { name: "Save skill" }).click();
+  const row = (name: string) => skills.locator(".skill-row").filter({ hasText: name });
+  await row("Short answers").waitFor();
+
+  await row("Zebra voice").getByRole("button", { name: "Edit" }).click();
+  expect(await skills.getByLabel("Name").inputValue()).toBe("Zebra voice");
+  await row("Short answers").getByRole("button", { name: "Edit" }).click();
+  expect(await skills.getByLabel("Name").inputValue()).toBe("Short answers");
+  expect(await skills.getByLabel("Instructions for Quorvia").inputValue()).toBe("Answer in one sentence.");
+  await skills.getByLabel("What it’s for").fill("Keep it brief");
+  await skills.getByRole("button", { name: "Save skill" }).click();
+
+  await row("Short answers").getByText("Keep it brief").waitFor();
+  await row("Zebra voice").getByText("Always speak-like-zebra42.").waitFor();
+  expect(await skills.locator(".skill-row").count()).toBe(2);
+});
+
 test("the hospital pack switched off and on takes its routes with it", async () => {
   await openSettings("quorvia");
   const sidebar = page.getByRole("navigation", { name: "Sidebar" });
@@ -142,6 +166,7 @@ test("in Thai the settings page speaks Thai, and back in English it speaks Engli
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   const kept = [ADMIN.name, ADMIN.email, "HVN Procurement", "Zebra voice", /^https?:\/\//, /^[A-Z]$/, /^[A-Z0-9]{4}-[A-Z0-9]{4}$/];
   expect(await untranslatedTexts(page, kept)).toEqual([]);
-  await page.getByRole("group", { name: "Language" }).getByRole("button", { name: "English" }).click();
+  // In Thai the group is named in Thai; its buttons name each language in its own script.
+  await page.getByRole("group", { name: "ภาษา" }).getByRole("button", { name: "English" }).click();
   await page.getByRole("heading", { name: "Settings", level: 1 }).waitFor();
 });

@@ -145,7 +145,8 @@ test("in Thai the people panel, its links and its notices speak Thai", async () 
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   const kept = ["Somchai P.", ADMIN.email, COLLEAGUE.name, COLLEAGUE.email, "HVN Purchasing", /^https?:\/\//, /^[A-Z]$/];
   expect(await untranslatedTexts(page, kept)).toEqual([]);
-  await page.getByRole("group", { name: "Language" }).getByRole("button", { name: "English" }).click();
+  // In Thai the group is named in Thai; its buttons name each language in its own script.
+  await page.getByRole("group", { name: "ภาษา" }).getByRole("button", { name: "English" }).click();
   await page.getByRole("heading", { name: "Settings", level: 1 }).waitFor();
 });
 

@@ -51,8 +51,8 @@ test("speech in MP3 and WAV: each clip plays by itself and is a real file of its
   const seek = rows.first().getByRole("slider", { name: "Seek" });
   await expect.poll(() => seek.getAttribute("aria-valuetext")).toMatch(/^0:0\d of 0:0[1-9]$/);
 
-  page.once("dialog", (dialog) => void dialog.accept());
   await rows.first().getByRole("button", { name: "Delete" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Delete" }).click();
   await expect.poll(() => rows.count()).toBe(1);
   await expect.poll(() => page.locator(".tts-clip.current").count()).toBe(0);
 });

@@ -80,6 +80,17 @@ test("a live recording from the microphone is saved by Stop and save, and also w
   await page.locator(".transcript-paragraph").first().getByText(/Good morning everyone\./).waitFor();
 });
 
+test("at an address that names no transcript, Start recording records", async () => {
+  const { page } = run;
+  await openRoute(page, "transcription/does-not-exist");
+  await page.getByRole("button", { name: "Start recording" }).click();
+  const live = page.getByRole("region", { name: "Live recording" });
+  await live.getByText("Good morning everyone.").first().waitFor({ timeout: 30_000 });
+  expect(await page.evaluate(() => location.hash)).toBe("#/transcription");
+  await live.getByRole("button", { name: "Stop and save" }).click();
+  await page.getByRole("heading", { name: /^Recording, \d+ \w+, \d\d:\d\d$/ }).waitFor({ timeout: 30_000 });
+});
+
 test("a WAV dropped on the page is transcribed and opened, and the page marks itself while a file is over it", async () => {
   const { page } = run;
   await openRoute(page, "transcription");

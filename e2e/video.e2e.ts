@@ -110,7 +110,7 @@ test("a first frame given by drop goes with the request, and cancelling the runn
   // The prompt and the first frame stay for another try.
   expect(await page.getByRole("textbox", { name: "Prompt" }).inputValue()).toBe("Boats leaving the harbour");
   await zone.getByRole("button", { name: "Remove start image" }).click();
-  await zone.getByRole("button", { name: "Start from an image" }).waitFor();
+  await zone.getByRole("button", { name: /^First frame/ }).waitFor();
 });
 
 test("a clip plays while the pointer is on it and goes back to its still frame when the pointer leaves", async () => {
@@ -123,4 +123,25 @@ test("a clip plays while the pointer is on it and goes back to its still frame w
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.8), { timeout: 15_000 }).toBe(true);
   await page.mouse.move(1, 1);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0.5]);
+});
+
+test("clips asked for beyond the box's share for one person wait their turn, and start when one ends", async () => {
+  const { page } = run;
+  await openRoute(page, "video");
+  await page.getByRole("group", { name: "Length" }).getByRole("button", { name: "15 s" }).click();
+  for (const prompt of ["Rain on a window", "Snow on a roof", "Sun on a lake"]) {
+    await page.getByRole("textbox", { name: "Prompt" }).fill(prompt);
+    await page.getByRole("button", { name: "Generate clip" }).click();
+    await expect.poll(() => page.locator(".clip-card.job").count()).toBeGreaterThan(0);
+  }
+  const card = (prompt: string) => page.locator(".clip-card.job", { hasText: prompt });
+  await card("Sun on a lake").getByText(`Waiting for a turn on ${BOX_NAME}`).waitFor();
+  expect(await card("Sun on a lake").getByRole("progressbar").count()).toBe(0);
+  await card("Rain on a window").getByText(`Rendering on ${BOX_NAME}`).waitFor();
+  await card("Snow on a roof").getByText(`Rendering on ${BOX_NAME}`).waitFor();
+
+  await card("Rain on a window").getByRole("button", { name: "Cancel" }).click();
+  await card("Sun on a lake").getByText(`Rendering on ${BOX_NAME}`).waitFor({ timeout: 15_000 });
+  for (const prompt of ["Snow on a roof", "Sun on a lake"]) await card(prompt).getByRole("button", { name: "Cancel" }).click();
+  await expect.poll(() => page.locator(".clip-card.job").count()).toBe(0);
 });

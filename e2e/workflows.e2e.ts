@@ -310,12 +310,9 @@ describe("workflows", () => {
     expect(drafted.nodes.map((n) => n.type)).toEqual(["schedule", "driveRead", "ai", "notify"]);
     expect(page.url()).toContain(drafted.id);
 
-    page.once("dialog", (question) => {
-      expect(question.message()).toBe(`Delete “${drafted.name}” and its run history?`);
-      void question.accept();
-    });
     await page.getByRole("button", { name: "More" }).click();
     await page.getByRole("menuitem", { name: "Delete workflow" }).click();
+    await page.getByRole("alertdialog", { name: `Delete “${drafted.name}” and its run history?` }).getByRole("button", { name: "Delete" }).click();
     await expect.poll(() => page.url()).toContain(`#/workflows/${(await flows())[0]!.id}`);
     expect((await flows()).map((w) => w.id)).not.toContain(drafted.id);
   });

@@ -28,6 +28,7 @@ describe("an automation run", () => {
         log.push("evaluate");
         return evaluate(source);
       },
+      paste: async () => {},
       showRoute: async (r) => {
         log.push(`show ${r}`);
         route = r;

@@ -45,6 +45,7 @@ describe("the host around its window", () => {
     const updater: Updater = {
       check: async () => (calls.checks++, state),
       currentUpdate: () => state,
+      lastCheck: () => "none",
       installNow: () => void calls.installs++,
       installOnQuit: () => void calls.onQuit++,
     };
@@ -67,6 +68,7 @@ describe("the host around its window", () => {
       evaluate: async () => undefined,
       showRoute: async (route) => void routes.push(route),
       capture: async () => Buffer.alloc(0),
+      paste: async () => void routes.push("(pasted)"),
       notify: () => {},
       close: async () => closeByUser(),
     };
@@ -112,6 +114,8 @@ describe("the host around its window", () => {
     await t.host.runMenuCommand("settings");
     await t.host.runMenuCommand("website");
     expect(t.routes).toEqual(["settings"]);
+    await t.host.runMenuCommand("paste");
+    expect(t.routes).toEqual(["settings", "(pasted)"]);
     expect(t.opened).toEqual(["https://quorvia.example"]);
     await t.host.quit();
   });

@@ -29,7 +29,7 @@ import { APP_ORIGIN, PAGE_DIR, windowPlan, windowProblem } from "./windowPlan";
 
 const HOUR_MS = 3_600_000;
 
-export type Updater = Pick<ReturnType<typeof createUpdater>, "check" | "currentUpdate" | "installNow" | "installOnQuit">;
+export type Updater = Pick<ReturnType<typeof createUpdater>, "check" | "currentUpdate" | "lastCheck" | "installNow" | "installOnQuit">;
 
 export interface HostOptions {
   env?: NodeJS.ProcessEnv;
@@ -99,6 +99,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       unpack: ditto,
       downloadPage: DOWNLOAD_PAGE,
       notify: (state) => win?.notify({ event: "update", value: state }),
+      notifyCheck: (check) => win?.notify({ event: "updateCheck", value: check }),
       quit: () => void quit(),
       noRelaunch: switches.noRelaunch,
     });
@@ -106,6 +107,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
   operations
     .request("update.get", () => updater.currentUpdate())
     .request("update.check", () => checkForUpdates())
+    .request("update.lastCheck", () => updater.lastCheck())
     .notice("update.install", () => updater.installNow());
 
   // The keyring's answer is only needed once the page asks for its session: the window opens meanwhile.
@@ -129,6 +131,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     else if (command === "quit") await quit();
     else if (command === "about") await dialogs.showMessage(aboutBox());
     else if (command === "website") openExternal(WEBSITE);
+    else if (command === "paste") await win?.paste();
     else if (command === "checkForUpdates") {
       let state: UpdateState | null;
       try {

@@ -3,7 +3,8 @@ import { APP_NAME, NOTICE, VERSION, WEBSITE } from "./build";
 import type { Shortcut } from "./bridge/pageScript";
 import type { MessageBox } from "./dialogs/types";
 
-export type MenuCommand = "about" | "checkForUpdates" | "settings" | "website" | "quit";
+/** The host's menu commands; "paste" is the Edit menu's, which only the shell may carry out. */
+export type MenuCommand = "about" | "checkForUpdates" | "settings" | "website" | "quit" | "paste";
 
 /** One item of the application menu: a standard role of the shell, a command of ours, or a separator. */
 export interface MenuItem {

@@ -31,12 +31,20 @@ export interface BoxConfig {
   requestTimeoutMs: number;
   /** How long a request body may stall before its connection is closed. */
   bodyIdleMs: number;
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** Open connections one address may hold: far below the process's open files, far above what a busy client opens. */
+  connectionsPerAddress: number;
+  /** How much longer each sign-in to an account takes per failed guess at it beyond the first few. */
+  guessSlowdownMs: number;
   /** The largest file an upload may carry, in bytes. */
   uploadLimitBytes: number;
   /** A folder of saved web pages (one folder per host) that web search and reading answer from. */
   webCorpus: string | null;
   /** Let web reading fetch public addresses outside the corpus (never loopback or private ranges). */
   webLive: boolean;
+  /** How long the whole answer of a request the box makes to another server may take. */
+  outboundDeadlineMs: number;
   /** Origins that workflow web requests may reach; none by default. */
   httpAllow: string[];
   /** The ffmpeg program for sound and video. */
@@ -95,9 +103,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BoxConfig {
     remoteDelayMs: whole("QUORVIA_REMOTE_DELAY_MS", env.QUORVIA_REMOTE_DELAY_MS, 1500, 600_000),
     requestTimeoutMs: 5 * 60_000,
     bodyIdleMs: 30_000,
+    headersTimeoutMs: 10_000,
+    connectionsPerAddress: whole("QUORVIA_CONNECTIONS_PER_ADDRESS", env.QUORVIA_CONNECTIONS_PER_ADDRESS, 1000, 1_000_000),
+    guessSlowdownMs: 1000,
     uploadLimitBytes: whole("QUORVIA_UPLOAD_LIMIT_MB", env.QUORVIA_UPLOAD_LIMIT_MB, 200, 100_000) * 1024 * 1024,
     webCorpus: file(env.QUORVIA_WEB_CORPUS),
     webLive: on(env.QUORVIA_WEB_LIVE),
+    outboundDeadlineMs: 30_000,
     httpAllow: parseOrigins(env.QUORVIA_HTTP_ALLOW),
     ffmpeg: text(env.QUORVIA_FFMPEG) ?? "ffmpeg",
     espeak: text(env.QUORVIA_ESPEAK) ?? "espeak-ng",

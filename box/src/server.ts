@@ -8,8 +8,11 @@ import type { BoxConfig } from "./config";
 import type { BoxContext } from "./context";
 import { openDatabase } from "./db/database";
 import { BoxError } from "./http/errors";
+import { capConnections } from "./http/connection-cap";
+import { keepEncodingsHonest } from "./http/honest-encoding";
 import { guardTheNetwork, onTheNetwork } from "./http/lan-guard";
 import { toTheApi } from "./http/routed-path";
+import { signInBeforeBodies } from "./http/signed-in-first";
 import { cutOffStalledBodies } from "./http/slow-bodies";
 import { createThrottle } from "./http/throttle";
 import type { Model } from "./model/model";
@@ -29,6 +32,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Replaces the model the switches choose (tests). */
   model?: Model;
+  /** Replaces the wait that slows sign-ins to an account under guessing (tests record it). */
+  pause?: (ms: number) => Promise<void>;
 }
 
 /** Builds the box: database, context, and every module's endpoints. The caller listens. */
@@ -42,7 +47,11 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
     forceCloseConnections: true,
     // A client that trickles its request is cut off at the end; one that stalls, sooner (below).
     requestTimeout: config.requestTimeoutMs,
+    // Headers that do not complete in time close the connection, checked often enough that a
+    // trickle of header lines cannot hold it much longer.
+    http: { headersTimeout: config.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, config.headersTimeoutMs / 2) },
   });
+  capConnections(app.server, config.connectionsPerAddress);
   const settings = createSettingsStore(db);
   const now = options.now ?? Date.now;
   const ctx: BoxContext = {
@@ -58,7 +67,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
       address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
     }),
     cloud: createCloudLinks({ settings, now }),
-    throttle: await createThrottle(app),
+    throttle: await createThrottle(app, { stepMs: config.guessSlowdownMs, pause: options.pause }),
     approvalDecided: createSignal(),
   };
   app.addHook("onClose", async () => {
@@ -70,10 +79,12 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   cutOffStalledBodies(app, config.bodyIdleMs);
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
+  signInBeforeBodies(app, ctx);
   // The page's files and JSON answers travel compressed; event streams take the raw reply over
   // and are never held back to be compressed. A middling brotli level costs little per answer, and
   // answers up to 64 KB are compressed in one call: a zlib stream's threadpool hops cost more than that.
   await app.register(compress, { global: true, threshold: 1024, syncThreshold: 65_536, encodings: ["br", "gzip"], brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
+  keepEncodingsHonest(app);
   acceptBodies(app);
   if (onTheNetwork(ctx)) guardTheNetwork(app, ctx);
   app.setErrorHandler((error: FastifyError, _request, reply) => {

@@ -33,6 +33,9 @@ export interface LanInfo {
 
 export type UpdateStatus = "manual" | "downloading" | "ready";
 
+/** How the updater's last check of its feed went, from whichever place asked: none yet, the feed answered, or it could not be reached. */
+export type UpdateCheck = "none" | "answered" | "unanswered";
+
 /** The updater's state as the page and the menu see it. */
 export interface UpdateState {
   version: string;
@@ -51,6 +54,8 @@ export interface ToolDiff {
   start: number;
   removed: string[];
   added: string[];
+  /** The file lies in the folder of hooks that git runs (its configured hooks path), so the change always asks. */
+  gitHook?: true;
 }
 
 /** What a Code tool answers; a tool that cannot run answers ok false, never a failure. */

@@ -231,10 +231,10 @@ export interface StepResult {
   error?: string;
 }
 
-/** One run of a workflow. */
+/** One run of a workflow; "rejected" and "expired" name an approval that said no or went unanswered. */
 export interface WorkflowRun {
   id: string;
-  status: "success" | "error" | "running" | "waiting";
+  status: "success" | "error" | "running" | "waiting" | "rejected" | "expired";
   startedAt: number;
   finishedAt?: number;
   summary: string;
@@ -266,7 +266,8 @@ export interface MediaJob {
   kind: MediaKind;
   prompt: string;
   progress: number | null;
-  status: "running" | "done" | "error";
+  /** "waiting" until the box has room to start it. */
+  status: "waiting" | "running" | "done" | "error";
   meta: Record<string, unknown>;
   items?: MediaItem[];
   error?: string;

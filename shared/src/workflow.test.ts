@@ -68,6 +68,15 @@ describe("orderNodes and flowList", () => {
   });
 });
 
+test("an edge that leaves an If without a port hangs under its yes exit, as the canvas draws it", () => {
+  const nodes = [node("t", "manual", 0, 150), node("if", "if", 140, 150), node("after", "notify", 280, 150)];
+  const edges: WorkflowEdge[] = [
+    { from: "t", to: "if" },
+    { from: "if", to: "after" },
+  ];
+  expect(flowList(nodes, edges).map((s) => s.branch ?? null)).toEqual([null, null, "true"]);
+});
+
 describe("catalogue", () => {
   test("groups list their types in catalogue order", () => {
     expect(typesInGroup("Triggers")).toEqual(["schedule", "manual", "driveFile"]);

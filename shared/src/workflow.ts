@@ -282,6 +282,14 @@ export const NODE_TYPES: Record<string, NodeType> = {
   },
 };
 
+/**
+ * The catalogue entry of a node type, or undefined for a type it does not hold. Own keys only:
+ * a saved graph is outside input, and "constructor" or "toString" are no step types.
+ */
+export function nodeType(type: string): NodeType | undefined {
+  return Object.hasOwn(NODE_TYPES, type) ? NODE_TYPES[type] : undefined;
+}
+
 /** The keys of the node types of a picker group, in catalogue order. */
 export function typesInGroup(group: string): string[] {
   return Object.keys(NODE_TYPES).filter((key) => NODE_TYPES[key]!.group === group);
@@ -323,13 +331,22 @@ export interface FlowStep<N extends WorkflowNode = WorkflowNode> {
   branch?: "true" | "false";
 }
 
+/**
+ * The exit an edge leaves by. An edge that leaves an If without naming a port is drawn from
+ * the yes exit, so it is the yes exit everywhere: in the flow list and when the box runs it.
+ */
+export function edgeExit(edge: WorkflowEdge, from: WorkflowNode | undefined): "true" | "false" | undefined {
+  if (edge.port) return edge.port;
+  return from && NODE_TYPES[from.type]?.branch ? "true" : undefined;
+}
+
 /** The steps in running order, each marked with the If exit it hangs under until paths merge. */
 export function flowList<N extends WorkflowNode>(nodes: readonly N[], edges: readonly WorkflowEdge[]): FlowStep<N>[] {
-  const ids = new Set(nodes.map((n) => n.id));
+  const byId = new Map(nodes.map((n) => [n.id, n]));
   const branches = new Map<string, "true" | "false" | undefined>();
   return orderNodes(nodes, edges).map((node) => {
-    const incoming = edges.filter((e) => e.to === node.id && ids.has(e.from));
-    const values = incoming.map((e) => e.port ?? branches.get(e.from));
+    const incoming = edges.filter((e) => e.to === node.id && byId.has(e.from));
+    const values = incoming.map((e) => edgeExit(e, byId.get(e.from)) ?? branches.get(e.from));
     const first = values[0];
     const branch = values.length > 0 && values.every((v) => v === first) ? first : undefined;
     branches.set(node.id, branch);

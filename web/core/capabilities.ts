@@ -1,3 +1,4 @@
+import { PHONE_HIDDEN } from "./phone/constants";
 import type { TextKey } from "./text/texts";
 import { CAPABILITY_ICONS, HOME_ICON, ICONS } from "./ui/icons";
 
@@ -100,6 +101,11 @@ export function routeIcon(id: RouteId): string {
 /** The capabilities whose app pack, if they need one, is switched on. */
 export function enabledCapabilities(apps: readonly string[] = []): Capability[] {
   return CAPABILITIES.filter((c) => !c.app || apps.includes(c.app));
+}
+
+/** The capabilities to offer wherever a screen is offered: the box's, less those a phone on its own cannot run. */
+export function offeredCapabilities(apps: readonly string[] = [], phone = false): Capability[] {
+  return enabledCapabilities(apps).filter((c) => !phone || !PHONE_HIDDEN.includes(c.id));
 }
 
 export function isRouteId(id: string): id is RouteId {

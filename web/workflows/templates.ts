@@ -1,4 +1,4 @@
-import { NODE_TYPES, type WorkflowEdge, type WorkflowNode } from "../../shared/src/workflow";
+import { nodeType, type WorkflowEdge, type WorkflowNode } from "../../shared/src/workflow";
 
 /** A ready-made workflow offered in the gallery and the Templates menu. */
 export interface WorkflowTemplate {
@@ -10,7 +10,7 @@ export interface WorkflowTemplate {
 
 /** A template step: its type's defaults overlaid with `params`. */
 export function templateNode(id: string, type: string, title: string, x: number, y: number, params: Record<string, string> = {}): WorkflowNode {
-  return { id, type, title, x, y, params: { ...(NODE_TYPES[type]?.defaults ?? {}), ...params } };
+  return { id, type, title, x, y, params: { ...(nodeType(type)?.defaults ?? {}), ...params } };
 }
 
 const line = (...ids: string[]): WorkflowEdge[] => ids.slice(1).map((to, i) => ({ from: ids[i]!, to }));

@@ -12,6 +12,7 @@
 
   const pending = new Map();
   const updateListeners = new Set();
+  const checkListeners = new Set();
   let nextId = 0;
 
   // The transport puts its own sentence before the host's message; the page shows the host's sentence alone.
@@ -31,8 +32,9 @@
   }
 
   function receive(message) {
-    if (message && message.event === "update") {
-      for (const listener of [...updateListeners]) {
+    const listeners = message && message.event === "update" ? updateListeners : message && message.event === "updateCheck" ? checkListeners : null;
+    if (listeners) {
+      for (const listener of [...listeners]) {
         try {
           listener.callback(message.value);
         } catch (error) {
@@ -88,11 +90,19 @@
       get: () => request("update.get", []),
       check: () => request("update.check", []),
       install: () => notice("update.install", []),
+      lastCheck: () => request("update.lastCheck", []),
       onAvailable(callback) {
         const listener = { callback };
         updateListeners.add(listener);
         return () => {
           updateListeners.delete(listener);
+        };
+      },
+      onChecked(callback) {
+        const listener = { callback };
+        checkListeners.add(listener);
+        return () => {
+          checkListeners.delete(listener);
         };
       },
     }),

@@ -15,7 +15,7 @@ interface Bridge {
   discover(ms?: number): Promise<unknown>;
   openExternal(url: string): void;
   personal: { start(): Promise<unknown>; lan(): Promise<unknown> };
-  update: { onAvailable(cb: (s: unknown) => void): () => void };
+  update: { onAvailable(cb: (s: unknown) => void): () => void; onChecked(cb: (c: unknown) => void): () => void };
   menu: { menus: readonly { label: string; entries: readonly unknown[] }[]; run(command: string): void };
   code: { run(root: string, tool: string, args: unknown, runId: unknown): Promise<unknown>; preview(root: string, tool: string, args: unknown): Promise<unknown>; kill(runId: unknown): void; openTerminal(root: string): void };
 }
@@ -143,6 +143,20 @@ describe("the bridge script", () => {
     endFirst();
     page.reply({ event: "update", value: null });
     expect(seen).toEqual([{ version: "0.2.0" }, { version: "0.2.0" }, null]);
+  });
+
+  test("how a check went reaches the check listeners only", () => {
+    const page = load();
+    const states: unknown[] = [];
+    const checks: unknown[] = [];
+    page.scope.quorvia!.update.onAvailable((state) => states.push(state));
+    const end = page.scope.quorvia!.update.onChecked((check) => checks.push(check));
+    page.reply({ event: "updateCheck", value: "unanswered" });
+    page.reply({ event: "update", value: null });
+    end();
+    page.reply({ event: "updateCheck", value: "answered" });
+    expect(checks).toEqual(["unanswered"]);
+    expect(states).toEqual([null]);
   });
 
   test("the menu's shortcut is caught and sent to the host", () => {

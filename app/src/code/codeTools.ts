@@ -3,6 +3,7 @@ import type { ToolResult } from "../../../shared/src/bridge";
 import { bashTool, loginShell } from "./bash";
 import { applyEdit, applyWrite, editPlan, writePlan } from "./edit";
 import type { ProjectFolders } from "./folders";
+import { isGitHook } from "./gitHooks";
 import { globTool } from "./glob";
 import { grepTool, type GrepPrograms } from "./grep";
 import { ToolError } from "./guard";
@@ -65,7 +66,8 @@ export function codeTools(options: CodeToolsOptions) {
       try {
         const real = folders.check(root);
         const plan = tool === "Edit" ? editPlan(real, argsOf(args)) : writePlan(real, argsOf(args));
-        return { ok: true, output: "", summary: "", diff: plan.diff };
+        const hook = await isGitHook(real, plan.file, processes, `hooks-${now()}`);
+        return { ok: true, output: "", summary: "", diff: hook ? { ...plan.diff, gitHook: true } : plan.diff };
       } catch (error) {
         return failure(error);
       }

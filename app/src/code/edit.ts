@@ -2,7 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { ToolDiff, ToolResult } from "../../../shared/src/bridge";
 import { atomicWrite } from "./atomicWrite";
+import { readBytes, utf8Text } from "./fileBytes";
 import { inside, rel, ToolError } from "./guard";
+import { READ_MAX_BYTES } from "./limits";
 
 /** What an Edit or Write would do: the file, its new text and the change. */
 export interface WritePlan {
@@ -25,8 +27,7 @@ function occurrences(text: string, part: string): number {
 export function editPlan(root: string, args: Record<string, unknown>): WritePlan {
   const file = inside(root, args.path, true);
   const shown = String(args.path);
-  if (fs.statSync(file).isDirectory()) throw new ToolError(`${shown} is a folder. Use List.`);
-  const old = fs.readFileSync(file, "utf8");
+  const old = utf8Text(readBytes(file, shown, READ_MAX_BYTES, `${shown} is too large to edit.`), shown, "edit");
   const from = asText(args.old_string);
   const to = asText(args.new_string);
   if (from === "") throw new ToolError("old_string is empty. Use Write to create a file.");
@@ -45,9 +46,9 @@ export function editPlan(root: string, args: Record<string, unknown>): WritePlan
 export function writePlan(root: string, args: Record<string, unknown>): WritePlan {
   const file = inside(root, args.path, false);
   const text = asText(args.content);
+  const shown = String(args.path);
   const exists = fs.existsSync(file);
-  if (exists && fs.statSync(file).isDirectory()) throw new ToolError(`${String(args.path)} is a folder. Use List.`);
-  const removed = exists ? fs.readFileSync(file, "utf8").split("\n") : [];
+  const removed = exists ? utf8Text(readBytes(file, shown, READ_MAX_BYTES, `${shown} is too large to overwrite.`), shown, "overwrite").split("\n") : [];
   return { file, text, places: 1, exists, diff: { path: rel(root, file), start: 1, removed, added: text.split("\n") } };
 }
 

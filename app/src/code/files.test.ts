@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { atomicWrite } from "./atomicWrite";
-import { globRe } from "./glob";
+import { globMatcher, walk } from "./glob";
 import { readWindow } from "./read";
 import { projectFixture, snapshot } from "./testTools";
 
@@ -97,8 +97,53 @@ describe("Glob", () => {
     ["*.ts", "x/a.ts", false],
     ["a.ts", "aXts", false],
     ["a?c", "a/c", false],
-  ])("globRe(%s) on %s is %s", (pattern, file, matches) => {
-    expect(globRe(pattern).test(file)).toBe(matches);
+    ["{a,b}/x,y.txt", "b/x,y.txt", true],
+    ["{src,lib}/{*.ts,*.tsx}", "lib/a.tsx", true],
+    ["{src,lib}/{*.ts,*.tsx}", "lib/a.js", false],
+    ["**/(x)+.ts", "src/(x)+.ts", true],
+    ["**/[ab].ts", "[ab].ts", true],
+    ["**/[ab].ts", "a.ts", false],
+    ["**/a.b$", "x/a.b$", true],
+    ["**/a|b", "a", false],
+    ["?.txt", "ก.txt", true],
+    ["?.txt", "😀.txt", true],
+    ["**/*.md", "docs/deep/er/a.md", true],
+    ["docs/**/*.md", "docs/a.md", true],
+    ["docs/**/*.md", "other/docs/a.md", false],
+    ["*a*a*a*a*a*a*a*a*c", "a".repeat(44), false],
+    ["*a*a*a*a*a*a*a*a*a*a*c", `${"a".repeat(60)}c`, true],
+    ["{*,*}".repeat(12) + "X", "abcdefghijklmnopqrstuvwxyz0123456789abcdefgh", false],
+    ["{*,*}".repeat(12) + "X", "abcX", true],
+  ])("%s on %s is %s, at once also where a backtracking matcher takes minutes", (pattern, file, matches) => {
+    expect(globMatcher(pattern)(file)).toBe(matches);
+  });
+
+  test("a pattern that backtracks on every name of a project still answers", async () => {
+    const f = fixture();
+    for (let i = 0; i < 40; i++) f.write(`d${i % 4}/${"a".repeat(40 + i)}.txt`, "");
+    expect(await f.run("Glob", { pattern: "{*,*}".repeat(12) + "X" })).toEqual({ ok: true, output: "No files found.", summary: "Found 0 files" });
+    expect((await f.run("Glob", { pattern: "*a*a*a*a*a*a*a*a*a*a*t" })).summary).toBe("Found 40 files");
+  });
+
+  test("a walk stops at its budget of time or entries and says that it stopped early", async () => {
+    const f = fixture();
+    for (let i = 0; i < 600; i++) f.write(`d${i % 3}/f${i}.ts`, "");
+    let clock = 0;
+    // Each reading of the clock moves it on by 10 ms; the walk reads it every so many entries.
+    const slow = { files: 50_000, entries: 200_000, ms: 5, now: () => (clock += 10) };
+    const seen: string[] = [];
+    expect(walk(f.root, (file) => (seen.push(file), true), slow)).toBe(true);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.length).toBeLessThan(600);
+    const few = { files: 50_000, entries: 100, ms: 60_000, now: () => 0 };
+    expect(walk(f.root, () => true, few)).toBe(true);
+    expect(walk(f.root, () => true, { ...few, entries: 1000 })).toBe(false);
+    const { globTool } = await import("./glob");
+    const cut = globTool(f.root, { pattern: "*.ts" }, few);
+    expect(cut.output.split("\n").at(-1)).toBe("(The search stopped early in this large folder; search a smaller folder or a narrower pattern for the rest.)");
+    expect(cut.summary).toMatch(/^Found \d+ files$/);
+    // The file limit is not a budget: the walk ends there quietly, as the limit says.
+    expect(walk(f.root, () => true, { ...few, entries: 1000, files: 10 })).toBe(false);
   });
 });
 
@@ -154,5 +199,70 @@ describe("Edit and Write", () => {
   test("an unknown tool", async () => {
     const f = fixture();
     expect(await f.run("Delete", {})).toEqual({ ok: false, output: "Error: Unknown tool Delete.", summary: "Unknown tool Delete." });
+  });
+});
+
+describe("files that are not plain UTF-8 text", () => {
+  /** A named pipe and a socket in the project folder: opening either for reading would wait for a writer. */
+  async function specialFiles(root: string) {
+    const { execFileSync } = await import("node:child_process");
+    execFileSync("mkfifo", [path.join(root, "pipe")]);
+    const net = await import("node:net");
+    const server = net.createServer();
+    await new Promise<void>((resolve) => server.listen(path.join(root, "sock"), resolve));
+    return server;
+  }
+
+  test.each([
+    ["Read", {}],
+    ["Edit", { old_string: "a", new_string: "b" }],
+    ["Write", { content: "x" }],
+    ["Grep", { pattern: "x" }],
+  ])("%s of a named pipe or a socket answers a sentence and waits for nothing", async (tool, args) => {
+    const f = fixture();
+    const server = await specialFiles(f.root);
+    try {
+      for (const [name, kind] of [
+        ["pipe", "a named pipe"],
+        ["sock", "a socket"],
+      ]) {
+        const message = `${name} is ${kind}, not a file. Code reads and changes only regular files.`;
+        expect(await f.run(tool, { path: name, ...args })).toEqual({ ok: false, output: `Error: ${message}`, summary: message });
+        if (tool === "Edit" || tool === "Write") expect(await f.tools.preview(f.root, tool, { path: name, ...args })).toMatchObject({ ok: false, summary: message });
+      }
+      expect(fs.statSync(path.join(f.root, "pipe")).isFIFO()).toBe(true);
+    } finally {
+      server.close();
+    }
+  });
+
+  const LATIN1 = Buffer.from("café\nprix: 3 €\n", "latin1");
+  test.each([
+    ["Edit", { old_string: "prix", new_string: "price" }, "edit"],
+    ["Write", { content: "new\n" }, "overwrite"],
+  ])("%s of a Latin-1 file is refused and leaves every byte", async (tool, args, action) => {
+    const f = fixture();
+    fs.writeFileSync(path.join(f.root, "menu.txt"), LATIN1);
+    const message = `menu.txt is not UTF-8 text, so Code won’t ${action} it; it was left as it was.`;
+    expect(await f.run(tool, { path: "menu.txt", ...args })).toEqual({ ok: false, output: `Error: ${message}`, summary: message });
+    expect(await f.tools.preview(f.root, tool, { path: "menu.txt", ...args })).toMatchObject({ ok: false, summary: message });
+    expect(fs.readFileSync(path.join(f.root, "menu.txt")).equals(LATIN1)).toBe(true);
+  });
+
+  test("an edit keeps a byte order mark and every multi-byte character it does not touch", async () => {
+    const f = fixture();
+    const before = "\uFEFFสวัสดี café 😀\nold\n";
+    fs.writeFileSync(path.join(f.root, "t.txt"), before);
+    expect((await f.run("Edit", { path: "t.txt", old_string: "old", new_string: "ใหม่" })).ok).toBe(true);
+    expect(fs.readFileSync(path.join(f.root, "t.txt")).equals(Buffer.from(before.replace("old", "ใหม่")))).toBe(true);
+  });
+
+  test.each([
+    ["Edit", { old_string: "a", new_string: "b" }, "edit"],
+    ["Write", { content: "x" }, "overwrite"],
+  ])("%s of a file over 5,000,000 bytes is refused", async (tool, args, action) => {
+    const f = fixture();
+    fs.writeFileSync(path.join(f.root, "big.txt"), Buffer.alloc(5_000_001, 97));
+    expect((await f.run(tool, { path: "big.txt", ...args })).summary).toBe(`big.txt is too large to ${action}.`);
   });
 });

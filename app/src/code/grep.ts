@@ -1,8 +1,10 @@
+import fs from "node:fs";
 import path from "node:path";
 import type { ToolResult } from "../../../shared/src/bridge";
+import { checkRegular } from "./fileBytes";
 import { inside, ToolError } from "./guard";
 import { clip, count, GREP_MAX_LINES, GREP_TIMEOUT_MS, IGNORE } from "./limits";
-import type { Processes } from "./processes";
+import type { ExecResult, Processes } from "./processes";
 
 export interface GrepPrograms {
   rg: string;
@@ -45,13 +47,35 @@ export function grepOutput(root: string, printed: string): ToolResult {
   };
 }
 
+/**
+ * A search that did not finish its work: an exit other than 0 (matches) or 1 (no match) is the
+ * program's own failure (an invalid pattern, an unreadable path), whose message is the error.
+ */
+export function grepFailure(result: ExecResult, program: string): string | null {
+  if (result.timedOut) return `The search took longer than ${GREP_TIMEOUT_MS / 1000} s and was stopped.`;
+  if (result.stopped || result.code === null) return "The search was stopped.";
+  if (result.code === 0 || result.code === 1) return null;
+  const said = (result.errors ?? result.text).trim();
+  return said ? clip(said) : `${program} failed (exit code ${result.code}).`;
+}
+
 export async function grepTool(root: string, args: Record<string, unknown>, processes: Processes, runId: string, programs: GrepPrograms): Promise<ToolResult> {
   const target = inside(root, args.path ?? ".", true);
+  // The search program would wait on a named pipe given as the path until its time-out.
+  const stat = fs.statSync(target);
+  if (!stat.isDirectory()) checkRegular(stat, String(args.path));
   const pattern = typeof args.pattern === "string" ? args.pattern : "";
   if (pattern === "") throw new ToolError("A pattern is required.");
   const glob = typeof args.glob === "string" && args.glob !== "" ? args.glob : undefined;
   const ignoreCase = Boolean(args.ignore_case);
-  let result = await processes.exec(programs.rg, rgArgs(pattern, target, glob, ignoreCase), root, runId, GREP_TIMEOUT_MS);
-  if (result.startError !== undefined) result = await processes.exec(programs.grep, grepArgs(pattern, target, glob, ignoreCase), root, runId, GREP_TIMEOUT_MS);
-  return grepOutput(root, result.text);
+  let program = programs.rg;
+  let result = await processes.exec(program, rgArgs(pattern, target, glob, ignoreCase), root, runId, GREP_TIMEOUT_MS);
+  if (result.startError !== undefined) {
+    program = programs.grep;
+    result = await processes.exec(program, grepArgs(pattern, target, glob, ignoreCase), root, runId, GREP_TIMEOUT_MS);
+  }
+  if (result.startError !== undefined) throw new ToolError(result.startError);
+  const failed = grepFailure(result, path.basename(program));
+  if (failed) throw new ToolError(failed);
+  return grepOutput(root, result.out ?? result.text);
 }

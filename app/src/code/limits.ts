@@ -9,6 +9,9 @@ export const READ_MAX_LINE = 2000;
 export const LIST_MAX = 500;
 export const GLOB_MAX_WALK = 50_000;
 export const GLOB_MAX_MATCHES = 300;
+/** Entries of every kind a Glob walk looks at, and how long it may take, before it stops with what it found. */
+export const WALK_MAX_ENTRIES = 200_000;
+export const WALK_MAX_MS = 1500;
 export const GREP_TIMEOUT_MS = 30_000;
 export const GREP_MAX_LINES = 400;
 export const BASH_TIMEOUT_MS = 120_000;

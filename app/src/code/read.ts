@@ -1,6 +1,6 @@
-import fs from "node:fs";
 import type { ToolResult } from "../../../shared/src/bridge";
-import { inside, ToolError } from "./guard";
+import { readBytes } from "./fileBytes";
+import { inside } from "./guard";
 import { count, READ_MAX_BYTES, READ_MAX_LINE, READ_MAX_LINES } from "./limits";
 
 /** A window of lines: from `offset` (1-based), at most `limit`; anything else reads from the start. */
@@ -15,10 +15,10 @@ const numbered = (line: string, n: number) => `${String(n).padStart(5)}\t${line.
 
 export function readTool(root: string, args: Record<string, unknown>): ToolResult {
   const file = inside(root, args.path, true);
-  const stat = fs.statSync(file);
-  if (stat.isDirectory()) throw new ToolError(`${String(args.path)} is a folder. Use List.`);
-  if (stat.size > READ_MAX_BYTES) throw new ToolError(`${String(args.path)} is too large to read.`);
-  const lines = fs.readFileSync(file, "utf8").split("\n");
+  const shown = String(args.path);
+  const lines = readBytes(file, shown, READ_MAX_BYTES, `${shown} is too large to read.`)
+    .toString("utf8")
+    .split("\n");
   const { offset, limit } = readWindow(args.offset, args.limit);
   const taken = lines.slice(offset - 1, offset - 1 + limit);
   let output = taken.map((line, i) => numbered(line, offset + i)).join("\n");

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { messageArgs, zenityDialogs } from "./zenity";
+import { messageArgs, zenityDialogs, zenityEnv } from "./zenity";
 
 test.each([
   [
@@ -38,4 +38,12 @@ test("the folder dialog chooses folders only and answers the folder, or null whe
   expect(await chosen.showOpenFolder("Choose a project folder for Code", "Use this folder")).toBe("/home/me/my project");
   expect(asked).toEqual(["--file-selection", "--directory", "--title=Choose a project folder for Code", "--ok-label=Use this folder"]);
   expect(await zenityDialogs(async () => ({ code: 1, stdout: "" })).showOpenFolder("t", "b")).toBeNull();
+});
+
+test.each([
+  [{}, "Adwaita:dark"],
+  [{ GTK_THEME: "" }, "Adwaita:dark"],
+  [{ GTK_THEME: "HighContrast" }, "HighContrast"],
+])("zenity's dialogs are dark like the app unless the desktop names a theme: %j", (env, theme) => {
+  expect(zenityEnv({ PATH: "/usr/bin", ...env })).toMatchObject({ PATH: "/usr/bin", GTK_THEME: theme });
 });

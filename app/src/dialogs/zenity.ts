@@ -6,12 +6,17 @@ type Run = (args: string[]) => Promise<{ code: number | null; stdout: string }>;
 
 const runZenity: Run = (args) =>
   new Promise((resolve) => {
-    const child = spawn("zenity", args, { stdio: ["ignore", "pipe", "ignore"] });
+    const child = spawn("zenity", args, { stdio: ["ignore", "pipe", "ignore"], env: zenityEnv(process.env) });
     let stdout = "";
     child.stdout.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
     child.on("error", () => resolve({ code: null, stdout }));
     child.on("close", (code) => resolve({ code, stdout }));
   });
+
+/** The environment zenity runs in: the app is dark, so its dialogs are too, unless the person's desktop names a theme of its own. */
+export function zenityEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return { ...env, GTK_THEME: env.GTK_THEME || "Adwaita:dark" };
+}
 
 /** The zenity arguments of a message box: one button is an information box, two are a question. */
 export function messageArgs(box: MessageBox): string[] {

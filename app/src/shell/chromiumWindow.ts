@@ -7,10 +7,14 @@ import { BLANK_PAGE, findChromium, hasGraphicsDevice, launchChromium, type Brows
 import { readPageFile } from "./pageFiles";
 import { seedProfile } from "./profilePrefs";
 import type { AppWindow, OpenWindow, WindowOptions } from "./types";
-import { fitToWorkArea, type Area } from "./windowBounds";
+import { grownSize, MINIMUM_SIZE, SIZE_BINDING, SIZE_WATCH, SIZE_WORLD } from "./minimumSize";
+import { fitToWorkArea, type Area, type Size } from "./windowBounds";
 
-/** The smallest window the page is laid out for. */
-const MINIMUM_SIZE = { width: 900, height: 600 };
+/**
+ * Where a shown window opens, out of sight: it comes onto the screen only once it is fitted to it,
+ * so a window larger than the screen is never seen.
+ */
+const UNFITTED_POSITION = { x: -10_000, y: 0 };
 
 const isRoot = () => typeof process.getuid === "function" && process.getuid() === 0;
 
@@ -25,7 +29,7 @@ export function launchWindowBrowser(plan: BrowserPlan): Browser {
     {
       profileDir: plan.profileDir,
       headless: plan.mode === "hidden",
-      position: plan.mode === "offscreen" ? { x: -5000, y: 0 } : undefined,
+      position: plan.mode === "offscreen" ? { x: -5000, y: 0 } : plan.mode === "shown" ? UNFITTED_POSITION : undefined,
       size: plan.size,
       asRoot: isRoot(),
       graphics: hasGraphicsDevice(process.platform, (dir) => fs.readdirSync(dir)),
@@ -45,6 +49,16 @@ export function windowIn(browser: Browser): OpenWindow {
 
 /** Opens the app window in a browser of its own. */
 export const openChromiumWindow: OpenWindow = (options) => windowIn(launchWindowBrowser(options))(options);
+
+/** The screen's work area as the size watch sends it; anything else reads as unknown. */
+function screenOf(payload: string): Size {
+  try {
+    const { width, height } = JSON.parse(payload) as Partial<Size>;
+    return { width: Number(width) || 0, height: Number(height) || 0 };
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
 
 class ChromiumWindow implements AppWindow {
   readonly firstLoad: Promise<void>;
@@ -96,26 +110,57 @@ class ChromiumWindow implements AppWindow {
     this.listen(event.sessionId);
     await this.prepare();
     if (event.waitingForDebugger) await this.page.send("Runtime.runIfWaitingForDebugger");
-    // The screen is read from the blank page while the app's page is on its way: the fit need not hold up the navigation.
-    const fitted = this.options.mode === "shown" ? this.fitToScreen() : undefined;
+    // The screen is read from the blank page before the app's page replaces it, which would end the reading.
+    if (this.options.mode === "shown") await this.fitToScreen();
     await this.page.send("Page.navigate", { url: this.options.url });
-    await fitted;
   }
 
-  /** A window larger than the screen's work area would lose its bottom under the screen's edge. */
+  private windowId(): Promise<number> {
+    return this.cdp.browser.send("Browser.getWindowForTarget", { targetId: this.targetId }).then((answer) => answer.windowId);
+  }
+
+  /** Fits the window to the screen's work area and brings it there: larger, it would lose its bottom under the screen's edge. */
   private async fitToScreen(): Promise<void> {
+    const { width, height } = this.options.size;
+    let bounds: Area = { left: 0, top: 0, width, height };
     try {
       const answer = await this.page!.send("Runtime.evaluate", {
         expression: "({ left: screen.availLeft ?? 0, top: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight })",
         returnByValue: true,
       });
       const area = answer.result.value as Area;
-      if (!(area.width > 0 && area.height > 0)) return;
-      const { windowId } = await this.cdp.browser.send("Browser.getWindowForTarget", { targetId: this.targetId });
-      await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal", ...fitToWorkArea(this.options.size, area, MINIMUM_SIZE) } });
+      if (area.width > 0 && area.height > 0) bounds = fitToWorkArea(this.options.size, area, MINIMUM_SIZE);
     } catch {
-      // A window manager that refuses the move leaves the window where Chromium put it.
+      // The screen could not be read: the window comes onto it at its wanted size.
     }
+    try {
+      const windowId = await this.windowId();
+      await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal", ...bounds } }).catch(async () => {
+        // At least onto the screen, where Chromium lets it go.
+        await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: { left: bounds.left, top: bounds.top } });
+      });
+    } catch {
+      // The window is gone already.
+    }
+  }
+
+  /** Holds the window at its smallest size when it is made smaller; `screen` is the screen's work area. */
+  private async keepMinimum(screen: Size): Promise<void> {
+    try {
+      const windowId = await this.windowId();
+      const { bounds } = await this.cdp.browser.send("Browser.getWindowBounds", { windowId });
+      if (bounds.windowState !== "normal" || bounds.width === undefined || bounds.height === undefined) return;
+      const grown = grownSize({ width: bounds.width, height: bounds.height }, screen);
+      if (grown) await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: grown });
+    } catch {
+      // The window went away while it was resized.
+    }
+  }
+
+  /** The shell's own paste into what has the focus in the page: the page may not read the clipboard itself. */
+  async paste(): Promise<void> {
+    await this.page!.send("Input.dispatchKeyEvent", { type: "rawKeyDown", commands: ["paste"] });
+    await this.page!.send("Input.dispatchKeyEvent", { type: "keyUp" });
   }
 
   private listen(sessionId: string): void {
@@ -147,6 +192,8 @@ class ChromiumWindow implements AppWindow {
       page.send("Fetch.enable", { patterns }),
       page.send("Runtime.addBinding", { name: this.options.binding }),
       page.send("Page.addScriptToEvaluateOnNewDocument", { source: this.options.script }),
+      page.send("Runtime.addBinding", { name: SIZE_BINDING, executionContextName: SIZE_WORLD }),
+      page.send("Page.addScriptToEvaluateOnNewDocument", { source: SIZE_WATCH, worldName: SIZE_WORLD }),
       page.send("Emulation.setDefaultBackgroundColorOverride", { color: { r: 0, g: 0, b: 0, a: 1 } }),
       page.send("Emulation.setEmulatedMedia", { features: [{ name: "prefers-color-scheme", value: "dark" }] }),
       this.cdp.browser.send("Browser.grantPermissions", { origin: appOrigin, permissions: this.options.permissions as Protocol.Browser.PermissionType[] }),
@@ -186,8 +233,12 @@ class ChromiumWindow implements AppWindow {
   }
 
   private async onBinding(event: Protocol.Runtime.BindingCalledEvent): Promise<void> {
-    if (event.name !== this.options.binding) return;
     const context = this.contexts.get(event.executionContextId);
+    if (event.name === SIZE_BINDING) {
+      if (context?.frameId === this.targetId && !context.isDefault) await this.keepMinimum(screenOf(event.payload));
+      return;
+    }
+    if (event.name !== this.options.binding) return;
     if (!isAppPage(context, this.targetId, this.options.appOrigin)) {
       this.options.onRefused?.(event.payload);
       return;

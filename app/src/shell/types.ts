@@ -10,6 +10,8 @@ export interface AppWindow {
   showRoute(route: string): Promise<void>;
   /** The page as a PNG image. */
   capture(): Promise<Buffer>;
+  /** Pastes the clipboard into what has the focus in the page, as the shell's own Edit menu would. */
+  paste(): Promise<void>;
   /** Pushes a notice to the bridge script of the page. */
   notify(message: unknown): void;
   close(): Promise<void>;

@@ -16,7 +16,7 @@ const temp = tempDirs("qv-update-");
 const ARCHIVE = Buffer.alloc(64 * 1024, 7);
 const SHA = crypto.createHash("sha256").update(ARCHIVE).digest("hex");
 
-/** An updater on its own folders; the unpacker writes an app that claims `unpacks` as its version. */
+/** An updater on its own folders; the unpacker writes an app that claims `unpacks`, else the version it was fetched as. */
 function setup(options: Partial<UpdaterOptions> & { unpacks?: string } = {}) {
   const root = temp();
   const installed = path.join(root, "Applications", "Quorvia.app");
@@ -33,7 +33,7 @@ function setup(options: Partial<UpdaterOptions> & { unpacks?: string } = {}) {
     unpack: async (_zip, dir) => {
       const contents = path.join(dir, "Quorvia.app", "Contents");
       fs.mkdirSync(contents, { recursive: true });
-      fs.writeFileSync(path.join(contents, "Info.plist"), `<key>CFBundleShortVersionString</key><string>${options.unpacks ?? "0.2.0"}</string>`);
+      fs.writeFileSync(path.join(contents, "Info.plist"), `<key>CFBundleShortVersionString</key><string>${options.unpacks ?? path.basename(dir)}</string>`);
       fs.writeFileSync(path.join(dir, "Quorvia.app", "which"), "new");
     },
     downloadPage: "https://quorvia.example/download/mac",
@@ -110,13 +110,19 @@ describe("checking the feed", () => {
   });
 
   test("a feed that fails, is not JSON or cannot be reached changes nothing, and with nothing on offer says the check failed", async () => {
-    const t = setup({ installedBundle: () => null });
+    const checks: string[] = [];
+    const t = setup({ installedBundle: () => null, notifyCheck: (check) => checks.push(check) });
+    expect(t.updater.lastCheck()).toBe("none");
     await expect(t.updater.check(served("down", 503), "0.1.12")).rejects.toThrow(COULD_NOT_CHECK);
     await expect(t.updater.check(`${base}/not-json`, "0.1.12")).rejects.toThrow(COULD_NOT_CHECK);
     expect(t.updater.currentUpdate()).toBeNull();
+    expect(t.updater.lastCheck()).toBe("unanswered");
     const manual = await t.updater.check(served("ok", { version: "0.2.0" }), "0.1.12");
+    expect(t.updater.lastCheck()).toBe("answered");
     expect(await t.updater.check("http://127.0.0.1:1/feed.json", "0.1.12")).toEqual(manual);
     expect(t.updater.currentUpdate()).toEqual(manual);
+    // Whoever asked, every window hears how each check went.
+    expect(checks).toEqual(["unanswered", "unanswered", "answered", "unanswered"]);
   });
 });
 
@@ -199,15 +205,25 @@ describe("the swap", () => {
     expect(fs.readFileSync(quiet.scripts[0]!.script, "utf8")).not.toContain("/usr/bin/open");
   });
 
-  test("a staged app older than what the feed has since offered is not swapped in", async () => {
+  test("a staged app stays staged and installs when a newer version's download fails, until a newer one is staged in its place", async () => {
     const t = await staged({ installedBundle: () => null });
     expect(t.scripts).toEqual([]);
-    const u = await staged();
-    const { root } = u;
-    // 0.3.0 is offered but cannot be downloaded: the staged 0.2.0 must not be installed after it.
-    await u.updater.check(u.feed({ version: "0.3.0", zip: { arm64: { url: pathToFileURL(path.join(root, "gone.zip")).href, sha256: SHA } } }), "0.1.12");
-    u.updater.installOnQuit();
-    expect(u.scripts).toEqual([]);
+    const failed = await staged();
+    const gone = { url: pathToFileURL(path.join(failed.root, "gone.zip")).href, sha256: SHA };
+    // 0.3.0 is offered but cannot be downloaded: the staged 0.2.0 still installs, on quit and from "Restart to update".
+    expect(await failed.updater.check(failed.feed({ version: "0.3.0", zip: { arm64: gone } }), "0.1.12")).toMatchObject({ version: "0.3.0", status: "manual" });
+    failed.updater.installOnQuit();
+    expect(failed.scripts.map((s) => s.staged)).toEqual([path.join(failed.root, "user-data", "updates", "0.2.0", "Quorvia.app")]);
+    const now = await staged();
+    await now.updater.check(now.feed({ version: "0.3.0", zip: { arm64: gone } }), "0.1.12");
+    now.updater.installNow();
+    expect(now.scripts).toHaveLength(1);
+    expect(now.quits()).toBe(1);
+
+    const replaced = await staged();
+    await replaced.updater.check(replaced.feed({ version: "0.3.0", zip: { arm64: replaced.entry } }), "0.1.12");
+    replaced.updater.installOnQuit();
+    expect(replaced.scripts.map((s) => s.staged)).toEqual([path.join(replaced.root, "user-data", "updates", "0.3.0", "Quorvia.app")]);
   });
 });
 

@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { UpdateState } from "../../../shared/src/bridge";
+import type { UpdateCheck, UpdateState } from "../../../shared/src/bridge";
 import { download } from "./download";
 import { swapScript } from "./swap";
 import { isPlainVersion, newer } from "./version";
@@ -27,6 +27,8 @@ export interface UpdaterOptions {
   downloadPage: string;
   /** Every change of the state, for every window. */
   notify: (state: UpdateState | null) => void;
+  /** How each check went, for every window: the menu's check and the page's show the same outcome. */
+  notifyCheck?: (check: UpdateCheck) => void;
   /** Ends the app after "Restart to update" has started its swap. */
   quit: () => void;
   noRelaunch: boolean;
@@ -59,9 +61,13 @@ export function createUpdater(options: UpdaterOptions) {
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   let state: UpdateState | null = null;
   let staged: { version: string; path: string } | null = null;
-  // The newest version the feed has offered; an older staged app is never swapped in after it.
-  let offered: string | null = null;
   let busy = false;
+  let lastCheck: UpdateCheck = "none";
+
+  const checked = (outcome: UpdateCheck) => {
+    lastCheck = outcome;
+    options.notifyCheck?.(outcome);
+  };
 
   const setState = (next: UpdateState) => {
     state = next;
@@ -75,12 +81,13 @@ export function createUpdater(options: UpdaterOptions) {
       const feed = await readFeed(feedUrl).catch(() => null);
       // With nothing on offer, an unanswered check must not read as "up to date".
       if (!feed) {
+        checked("unanswered");
         if (state) return state;
         throw new FeedUnanswered(COULD_NOT_CHECK);
       }
+      checked("answered");
       const version = typeof feed.version === "string" ? feed.version : "";
       if (!version || !newer(version, current)) return null;
-      if (!offered || newer(version, offered)) offered = version;
       if (staged?.version === version) return state;
       const page = typeof feed.page === "string" && feed.page.startsWith("https://") ? feed.page : options.downloadPage;
       const base = { version, ...(typeof feed.notes === "string" ? { notes: feed.notes } : {}), url: page, critical: feed.critical === true };
@@ -122,7 +129,6 @@ export function createUpdater(options: UpdaterOptions) {
   function scheduleSwap(relaunch: boolean): boolean {
     const installed = options.installedBundle();
     if (!staged || !installed || !fs.existsSync(staged.path)) return false;
-    if (offered && newer(offered, staged.version)) return false;
     fs.mkdirSync(updatesDir, { recursive: true });
     const script = path.join(updatesDir, "install.sh");
     fs.writeFileSync(script, swapScript(options.pid ?? process.pid, relaunch && !options.noRelaunch));
@@ -135,6 +141,7 @@ export function createUpdater(options: UpdaterOptions) {
   return {
     check,
     currentUpdate: () => state,
+    lastCheck: () => lastCheck,
     installNow() {
       if (scheduleSwap(true)) options.quit();
     },

@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import type { BoxContext } from "../context";
 import { driveBlobs } from "../drive/store";
-import { badRequest, notFound } from "../http/errors";
+import { badRequest, BoxError, notFound } from "../http/errors";
 import type { Catalogue, QueryResult, TableInfo } from "./records";
 import { cataloguePostgres, queryPostgres } from "./postgres-query";
 import { Sealer } from "./sealed";
@@ -37,6 +37,9 @@ const toDatabase = (r: Row): ConnectedDatabase => ({
   tables: JSON.parse(r.tables) as TableInfo[],
 });
 
+/** Queries one person may have running at once: each holds a server connection, or a reader process of its own. */
+export const QUERIES_PER_PERSON = 2;
+
 export type Connection = { kind: "postgres"; url: string } | { kind: "sqlite"; file: string };
 
 const instances = new WeakMap<BoxContext, Databases>();
@@ -50,6 +53,7 @@ export function databasesOf(ctx: BoxContext): Databases {
 
 export class Databases {
   private readonly sealer: Sealer;
+  private readonly runningFor = new Map<string, number>();
 
   constructor(private readonly ctx: BoxContext) {
     this.sealer = new Sealer(ctx.config.dataDir);
@@ -117,14 +121,22 @@ export class Databases {
     this.ctx.db.prepare("DELETE FROM databases WHERE id = ?").run(id);
   }
 
-  async query(id: string, sql: string): Promise<QueryResult> {
+  /** Runs a query for a person, who may have only a few running at once. */
+  async query(id: string, sql: string, personId: string): Promise<QueryResult> {
     const row = this.row(id);
+    const running = this.runningFor.get(personId) ?? 0;
+    if (running >= QUERIES_PER_PERSON) throw new BoxError(429, `You already have ${QUERIES_PER_PERSON} queries running. Wait for one to finish, then try again.`);
+    this.runningFor.set(personId, running + 1);
     try {
       const connection = this.connection(row);
       return await (connection.kind === "postgres" ? queryPostgres(connection.url, sql) : querySqlite(connection.file, sql));
     } catch (error) {
       if (error instanceof QueryRefused) throw badRequest(error.message);
       throw error;
+    } finally {
+      const left = this.runningFor.get(personId)! - 1;
+      if (left === 0) this.runningFor.delete(personId);
+      else this.runningFor.set(personId, left);
     }
   }
 

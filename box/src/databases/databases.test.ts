@@ -154,7 +154,16 @@ describe("PostgreSQL", () => {
                         GRANT USAGE ON SEQUENCE orders_id_seq TO reader;
                         CREATE ROLE writer LOGIN PASSWORD 'writer-pw'; GRANT SELECT, INSERT ON orders TO writer;
                         CREATE ROLE signaller LOGIN PASSWORD 'signaller-pw'; GRANT pg_signal_backend TO signaller;
-                        CREATE ROLE filer LOGIN PASSWORD 'filer-pw'; GRANT pg_read_server_files TO filer;`);
+                        CREATE ROLE filer LOGIN PASSWORD 'filer-pw'; GRANT pg_read_server_files TO filer;
+                        -- Roles that read nothing more themselves, but can become one that does.
+                        CREATE ROLE boss SUPERUSER NOLOGIN; CREATE ROLE sneaky LOGIN NOINHERIT PASSWORD 'sneaky-pw'; GRANT boss TO sneaky; GRANT SELECT ON orders TO sneaky;
+                        CREATE ROLE relay NOLOGIN NOINHERIT; GRANT pg_signal_backend TO relay; CREATE ROLE chained LOGIN PASSWORD 'chained-pw'; GRANT relay TO chained;
+                        CREATE ROLE keeper NOLOGIN CREATEROLE; CREATE ROLE delegate LOGIN NOINHERIT PASSWORD 'delegate-pw'; GRANT keeper TO delegate;
+                        CREATE ROLE builder LOGIN CREATEDB PASSWORD 'builder-pw';
+                        CREATE ROLE unfiltered LOGIN BYPASSRLS PASSWORD 'unfiltered-pw';
+                        CREATE ROLE inserter NOLOGIN; GRANT INSERT ON orders TO inserter; CREATE ROLE quiet LOGIN NOINHERIT PASSWORD 'quiet-pw'; GRANT inserter TO quiet;
+                        CREATE ROLE allwriter LOGIN NOINHERIT PASSWORD 'allwriter-pw'; GRANT pg_write_all_data TO allwriter;
+                        CREATE ROLE watcher LOGIN PASSWORD 'watcher-pw'; GRANT pg_monitor, pg_read_all_data TO watcher;`);
     await client.end();
     url = server.urlOf("reader", "reader-pw");
   }, 60_000);
@@ -166,12 +175,34 @@ describe("PostgreSQL", () => {
     ["a role that may insert", () => server.urlOf("writer", "writer-pw"), `This PostgreSQL user may change data in public.orders. ${ASK}`],
     ["a role that may stop other sessions", () => server.urlOf("signaller", "signaller-pw"), `This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK}`],
     ["a role that may read the server's files", () => server.urlOf("filer", "filer-pw"), `This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK}`],
+    ["a role that can become a superuser without inheriting", () => server.urlOf("sneaky", "sneaky-pw"), `This PostgreSQL user can become “boss”, a superuser, so it could change the server. ${ASK}`],
+    ["a role two steps from stopping other sessions", () => server.urlOf("chained", "chained-pw"), `This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK}`],
+    ["a role that can become one that makes roles", () => server.urlOf("delegate", "delegate-pw"), `This PostgreSQL user can become “keeper”, which may create roles or databases. ${ASK}`],
+    ["a role that may create databases", () => server.urlOf("builder", "builder-pw"), `This PostgreSQL user may create roles or databases. ${ASK}`],
+    ["a role that bypasses row security", () => server.urlOf("unfiltered", "unfiltered-pw"), `This PostgreSQL user may bypass row security. ${ASK}`],
+    ["a role that can become one that may insert", () => server.urlOf("quiet", "quiet-pw"), `This PostgreSQL user can become “inserter”, which may change data in public.orders. ${ASK}`],
+    ["a role in a built-in role that writes", () => server.urlOf("allwriter", "allwriter-pw"), `This PostgreSQL user can become “pg_write_all_data”, a built-in role with rights beyond reading data. ${ASK}`],
   ])("%s is refused before any query runs, asking for a read-only role", async (_, urlOf, sentence) => {
     for (const sql of ["SELECT pg_read_file('/etc/passwd')", "SELECT lo_export(lo_from_bytea(0, 'x'), '/tmp/qv-lo-export')", "SELECT 1"]) {
       await expect(queryPostgres(urlOf(), sql)).rejects.toThrow(sentence);
     }
     await expect(cataloguePostgres(urlOf())).rejects.toThrow(sentence);
     expect(fs.existsSync("/tmp/qv-lo-export")).toBe(false);
+  });
+
+  test("a role in the reading and monitoring built-in roles is accepted and reads", async () => {
+    expect((await queryPostgres(server.urlOf("watcher", "watcher-pw"), "SELECT count(*)::int AS n FROM orders")).rows).toEqual([{ n: 700 }]);
+  });
+
+  test.each([
+    "SELECT set_config('role', 'boss', false)",
+    "select \"set_config\"('session_authorization', 'boss', true), * from orders",
+    "SELECT pg_catalog.set_config('statement_timeout', '0', true), pg_sleep(1)",
+    "SET ROLE boss",
+    "set session authorization boss",
+    "RESET ROLE",
+  ])("a query that changes its connection's role or settings is refused: %s", async (sql) => {
+    await expect(queryPostgres(url, sql)).rejects.toThrow("Queries here can’t change the role or the settings of their connection.");
   });
 
   test("cuts an answer at its byte cap and says so; refuses a value too large to send", async () => {

@@ -13,22 +13,58 @@ const WIRE_CAP = 2 * BYTE_CAP;
 const ASK_FOR_READER = "Connect with a PostgreSQL user that has read-only rights (SELECT only).";
 
 // READ ONLY stops writes to tables, but not a superuser's functions (files, other sessions, roles),
-// nor the built-in roles that grant them: such a user is refused before anything runs.
+// nor the built-in roles that grant them. A login role can also become any role it is a member of
+// (SET ROLE works whether or not it inherits), so every role it can reach is checked, and one that
+// could do more than read refuses the connection before anything runs.
+const READING_ROLES = ["pg_read_all_data", "pg_read_all_stats", "pg_monitor"];
+const SERVER_ROLES = ["pg_read_server_files", "pg_write_server_files", "pg_execute_server_program", "pg_signal_backend"];
 const ROLE_CHECK = `
-  SELECT r.rolsuper AS super,
-    pg_has_role(current_user, 'pg_read_server_files', 'USAGE') OR pg_has_role(current_user, 'pg_write_server_files', 'USAGE')
-      OR pg_has_role(current_user, 'pg_execute_server_program', 'USAGE') OR pg_has_role(current_user, 'pg_signal_backend', 'USAGE') AS server,
+  WITH RECURSIVE reach(oid) AS (
+    SELECT oid FROM pg_roles WHERE rolname = current_user
+    UNION
+    -- The reading roles are allowed with the roles they bundle, so the walk stops at them.
+    SELECT m.roleid FROM pg_auth_members m JOIN reach ON m.member = reach.oid JOIN pg_roles via ON via.oid = reach.oid
+    WHERE via.rolname <> ALL ($1::text[])
+  )
+  SELECT r.rolname AS name, r.rolname = current_user AS self, r.rolsuper AS super, r.rolcreaterole OR r.rolcreatedb AS creates, r.rolbypassrls AS bypass,
+    r.rolname = ANY ($2::text[]) AS server,
+    r.rolname LIKE 'pg\\_%' AND r.rolname <> ALL ($1::text[]) AND r.rolname <> ALL ($2::text[]) AS builtin,
     (SELECT n.nspname || '.' || c.relname FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
       WHERE c.relkind IN ('r', 'p', 'v', 'm', 'f') AND n.nspname NOT IN ('pg_catalog', 'information_schema') AND n.nspname NOT LIKE 'pg_toast%'
-        AND has_table_privilege(c.oid, 'INSERT, UPDATE, DELETE, TRUNCATE') LIMIT 1) AS writable
-  FROM pg_roles r WHERE r.rolname = current_user`;
+        AND has_table_privilege(r.oid, c.oid, 'INSERT, UPDATE, DELETE, TRUNCATE') LIMIT 1) AS writable
+  FROM pg_roles r JOIN reach ON reach.oid = r.oid
+  ORDER BY r.rolname <> current_user, r.rolname`;
+
+interface ReachedRole {
+  name: string;
+  self: boolean;
+  super: boolean;
+  creates: boolean;
+  bypass: boolean;
+  server: boolean;
+  builtin: boolean;
+  writable: string | null;
+}
+
+/** Why a role the login role can reach makes the connection more than a reader, or null. */
+function roleRefusal(role: ReachedRole): string | null {
+  const as = (what: string) => (role.self ? `This PostgreSQL user ${what}` : `This PostgreSQL user can become “${role.name}”, which ${what}`);
+  if (role.super) return role.self ? "This PostgreSQL user is a superuser, so it could change the server." : `This PostgreSQL user can become “${role.name}”, a superuser, so it could change the server.`;
+  if (role.server) return "This PostgreSQL user may read or write the server’s files or stop other sessions.";
+  if (role.builtin) return `This PostgreSQL user can become “${role.name}”, a built-in role with rights beyond reading data.`;
+  if (role.creates) return as("may create roles or databases.");
+  if (role.bypass) return as("may bypass row security.");
+  if (role.writable) return as(`may change data in ${role.writable}.`);
+  return null;
+}
 
 async function checkRole(client: pg.Client): Promise<void> {
-  const { rows } = await client.query<{ super: boolean; server: boolean; writable: string | null }>(ROLE_CHECK);
-  const role = rows[0];
-  if (!role || role.super) throw new QueryRefused(`This PostgreSQL user is a superuser, so it could change the server. ${ASK_FOR_READER}`);
-  if (role.server) throw new QueryRefused(`This PostgreSQL user may read or write the server’s files or stop other sessions. ${ASK_FOR_READER}`);
-  if (role.writable) throw new QueryRefused(`This PostgreSQL user may change data in ${role.writable}. ${ASK_FOR_READER}`);
+  const { rows } = await client.query<ReachedRole>(ROLE_CHECK, [READING_ROLES, SERVER_ROLES]);
+  if (rows.length === 0) throw new QueryRefused(`This PostgreSQL user could not be checked. ${ASK_FOR_READER}`);
+  for (const role of rows) {
+    const refusal = roleRefusal(role);
+    if (refusal) throw new QueryRefused(`${refusal} ${ASK_FOR_READER}`);
+  }
 }
 
 /**

@@ -39,10 +39,16 @@ export function skeleton(sql: string): string {
     .replace(/"(?:[^"]|"")*"/g, '""');
 }
 
+const SESSION_CHANGE = "Queries here can’t change the role or the settings of their connection.";
+// Switching role, or any setting (the time limit among them), is for the box alone. Quotes are
+// dropped first, since "set_config" in double quotes is the same function.
+const CHANGES_SESSION = /^\s*(?:set|reset)\s+(?:(?:session|local)\s+)*(?:role|session\s+authorization)\b|\bset_config\b/i;
+
 /** Refuses anything but one reading statement; `dialect` decides which starts count as reading. */
 export function checkReadOnly(sql: string, dialect: "sqlite" | "postgres"): void {
   const bare = skeleton(sql).trim();
   if (!bare) throw new QueryRefused("Write a query first.");
+  if (dialect === "postgres" && CHANGES_SESSION.test(sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, " ").replace(/"/g, ""))) throw new QueryRefused(SESSION_CHANGE);
   const statements = bare.split(";").filter((part) => part.trim() !== "");
   if (statements.length > 1) throw new QueryRefused("Run one statement at a time.");
   const first = /^[(\s]*([a-z]+)/i.exec(bare)?.[1]?.toLowerCase() ?? "";

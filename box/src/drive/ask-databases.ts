@@ -20,7 +20,7 @@ function named(question: string, table: string): boolean {
   return name.length >= 3 && (words.has(name) || words.has(name.replace(/s$/, "")) || words.has(`${name}s`));
 }
 
-export async function askDatabases(ctx: BoxContext, question: string): Promise<{ queries: DriveQuery[]; context: string }> {
+export async function askDatabases(ctx: BoxContext, question: string, personId: string): Promise<{ queries: DriveQuery[]; context: string }> {
   const dbs = databasesOf(ctx);
   const queries: DriveQuery[] = [];
   const parts: string[] = [];
@@ -30,7 +30,7 @@ export async function askDatabases(ctx: BoxContext, question: string): Promise<{
       const from = db.kind === "postgres" && table.name.includes(".") ? table.name : `"${table.name.replace(/"/g, '""')}"`;
       const sql = `SELECT * FROM ${from} LIMIT ${PREVIEW_ROWS}`;
       try {
-        const result = await dbs.query(db.id, sql);
+        const result = await dbs.query(db.id, sql, personId);
         queries.push({ db: db.name, sql, rows: result.rows.length });
         parts.push(`Database ${db.name}, ${sql}:\n${[csvLine(result.columns), ...result.rows.map((r) => csvLine(result.columns.map((c) => r[c])))].join("\n")}`);
       } catch (error) {

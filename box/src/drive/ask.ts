@@ -16,7 +16,7 @@ const NOTHING = "I couldn’t find anything about that in the files you can see.
 
 export async function askDrive(ctx: BoxContext, user: User, question: string, model: string, signal: AbortSignal): Promise<DriveAnswer> {
   const found = bestPassages(ctx.db, user, question);
-  const data = await askDatabases(ctx, question);
+  const data = await askDatabases(ctx, question, user.id);
   if (found.length === 0 && !data.context) return { answer: NOTHING, queries: data.queries, sources: [] };
   const order: string[] = [];
   for (const p of found) if (!order.includes(p.itemId)) order.push(p.itemId);

@@ -2,6 +2,7 @@
 // "mine" is seen by its owner only, "team" by everyone; a team item is changed by its owner or an admin.
 
 import { randomUUID } from "node:crypto";
+import { cleanName } from "../../../shared/src/names";
 import type { Db } from "../db/database";
 import { capabilityUrl, newCapability } from "../http/capability";
 import { badRequest, BoxError, notFound } from "../http/errors";
@@ -60,24 +61,17 @@ export function toItem(row: ItemRow): DriveItem {
   return item;
 }
 
-/** A name as people give it: any text but control characters, never a path. */
-export function cleanName(raw: unknown): string {
+/** A name as people give it: any text but hidden and control characters, never a path. */
+export function itemName(raw: unknown): string {
   if (typeof raw !== "string") throw badRequest("Give the item a name.");
-  const name = raw
-    // eslint-disable-next-line no-control-regex -- control characters are what is removed
-    .replace(/[\u0000-\u001f\u007f]/g, "")
-    // Direction controls make a name read as another ("\u202egnp.exe" shows as "exe.png").
-    .replace(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, "")
-    // Half a surrogate pair is no character at all: stored as the replacement character.
-    .replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, "\ufffd")
-    .trim();
+  const name = cleanName(raw);
   if (!name) throw badRequest("Give the item a name.");
   if (name.length > 255) throw badRequest("That name is too long (at most 255 characters).");
   return name;
 }
 
 export function spaceOf(raw: unknown): DriveSpace {
-  if (raw !== "mine" && raw !== "team") throw badRequest(`The space must be "mine" or "team".`);
+  if (raw !== "mine" && raw !== "team") throw badRequest("The space must be My files or Team files.");
   return raw;
 }
 

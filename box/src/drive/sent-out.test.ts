@@ -3,6 +3,7 @@ import { RULES_FOLDER } from "../hospital/rules";
 import { readEvents } from "../testing/events";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 import { uploadToDrive } from "../testing/upload";
+import { amountScript } from "../testing/amount-script";
 import { fileTextsIn } from "./sent-out";
 
 let box: TestBox;
@@ -10,7 +11,7 @@ let admin = "";
 let member = "";
 
 beforeAll(async () => {
-  box = await startTestBox();
+  box = await startTestBox({ config: { modelScript: amountScript() } });
   admin = await setUp(box);
   member = await addPerson(box, admin, "mia@example.com");
 });

@@ -11,12 +11,18 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
+/** Who each request signed in as: it is checked before its body is read, and again by its handler. */
+const signedIn = new WeakMap<FastifyRequest, User>();
+
 /** The signed-in user of the request; 401 without a valid token. */
 export function requireUser(ctx: BoxContext, request: FastifyRequest): User {
+  const known = signedIn.get(request);
+  if (known) return known;
   const token = bearerToken(request);
   if (!token) throw new BoxError(401, "Sign in to your Quorvia first.");
   const user = userForToken(ctx.db, token);
   if (!user) throw new BoxError(401, "Your sign-in has ended. Sign in again.");
+  signedIn.set(request, user);
   return user;
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { cleanName } from "../../../shared/src/names";
 import { badRequest } from "./errors";
 
 export type Body = Record<string, unknown>;
@@ -11,6 +12,28 @@ export function jsonBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
+// How a sentence for a person names a field: in words, never as the key in the request.
+const FIELD_WORDS: Readonly<Record<string, string>> = {
+  approve: "answer",
+  blockId: "block",
+  boxName: "name of this Quorvia",
+  device: "device name",
+  displayPrompt: "shown prompt",
+  enabled: "on switch",
+  favourite: "favourite mark",
+  fileId: "file",
+  maxTokens: "token limit",
+  quorviaKey: "Quorvia Key",
+  shared: "sharing switch",
+  sql: "SQL query",
+  url: "web address",
+};
+
+/** A request field named for a person: "boxName" reads "name of this Quorvia", "speechModel" "speech model". */
+export function fieldWords(field: string): string {
+  return FIELD_WORDS[field] ?? field.replace(/([a-z])([A-Z])/g, "$1 $2").toLowerCase();
+}
+
 interface TextRule {
   /** Longest accepted length, in characters. */
   max?: number;
@@ -18,12 +41,14 @@ interface TextRule {
   blank?: boolean;
   /** Store the text without surrounding white space. */
   trim?: boolean;
+  /** A name others see: cleaned of hidden and control characters, its white space folded. */
+  name?: boolean;
 }
 
 /** A required text field. */
 export function text(body: Body, field: string, rule: TextRule = {}): string {
   const value = body[field];
-  if (value === undefined || value === null) throw badRequest(`The request needs "${field}".`);
+  if (value === undefined || value === null) throw badRequest(`Fill in the ${fieldWords(field)}.`);
   return checkText(value, field, rule);
 }
 
@@ -38,23 +63,24 @@ export function modelField(body: Body): string {
   return optionalText(body, "model", { max: 200, blank: true }) ?? "";
 }
 
-function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true }: TextRule): string {
-  if (typeof value !== "string") throw badRequest(`"${field}" must be text.`);
-  const result = trim ? value.trim() : value;
-  if (!blank && value.trim() === "") throw badRequest(`"${field}" must not be blank.`);
-  if (result.length > max) throw badRequest(`"${field}" is too long (at most ${max} characters).`);
+function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true, name = false }: TextRule): string {
+  const words = fieldWords(field);
+  if (typeof value !== "string") throw badRequest(`The ${words} must be text.`);
+  const result = name ? cleanName(value) : trim ? value.trim() : value;
+  if (!blank && result.trim() === "") throw badRequest(`Fill in the ${words}.`);
+  if (result.length > max) throw badRequest(`The ${words} is too long (at most ${max} characters).`);
   return result;
 }
 
 export function boolean(body: Body, field: string): boolean {
   const value = body[field];
-  if (typeof value !== "boolean") throw badRequest(`"${field}" must be true or false.`);
+  if (typeof value !== "boolean") throw badRequest(`The ${fieldWords(field)} must be yes or no.`);
   return value;
 }
 
 export function oneOf<T extends string>(body: Body, field: string, values: readonly T[]): T {
   const value = body[field];
-  if (typeof value !== "string" || !values.includes(value as T)) throw badRequest(`"${field}" must be one of ${values.map((v) => `"${v}"`).join(", ")}.`);
+  if (typeof value !== "string" || !values.includes(value as T)) throw badRequest(`The ${fieldWords(field)} must be one of: ${values.join(", ")}.`);
   return value as T;
 }
 
@@ -62,14 +88,14 @@ export function oneOf<T extends string>(body: Body, field: string, values: reado
 export function optionalWhole(body: Body, field: string, min: number, max: number): number | undefined {
   const value = body[field];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) throw badRequest(`"${field}" must be a whole number from ${min} to ${max}.`);
+  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) throw badRequest(`The ${fieldWords(field)} must be a whole number from ${min} to ${max}.`);
   return value;
 }
 
 /** A password as chosen by a person: kept exactly as typed. */
 export function newPassword(body: Body, field: string): string {
   const value = body[field];
-  if (typeof value !== "string") throw badRequest(`The request needs "${field}".`);
+  if (typeof value !== "string") throw badRequest(`Fill in the ${fieldWords(field)}.`);
   if (value.length < 10) throw badRequest("Choose a password of at least 10 characters.");
   if (value.length > 1000) throw badRequest("That password is too long.");
   return value;

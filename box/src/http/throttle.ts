@@ -1,6 +1,7 @@
-// Guessing a password or a code is slowed down: failed guesses count per caller address and,
-// where the guess names one, per account; past the limit every guess is refused for a while.
-
+// Guessing a password or a code is slowed down. Failed guesses count per caller address and,
+// where the guess names an account, per account and address together: past either limit that
+// address is refused for a while. An account's failed guesses from everywhere only slow its
+// sign-ins down, never stop them, so no one can lock a person out by failing from elsewhere.
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { BoxError } from "./errors";
@@ -8,45 +9,74 @@ import { BoxError } from "./errors";
 const WINDOW_MS = 15 * 60_000;
 /** Failed guesses one address may make per window: a person mistyping a few times never meets it. */
 const PER_ADDRESS = 30;
-/** Failed guesses at one account per window, from anywhere. */
-const PER_ACCOUNT = 10;
+/** Failed guesses at one account from one address per window. */
+const PER_ACCOUNT_AND_ADDRESS = 10;
+/** Failed guesses at one account, from anywhere, before its sign-ins are slowed. */
+const FREE_PER_ACCOUNT = 5;
+/** The slowest a sign-in gets, in steps. */
+const MOST_STEPS = 10;
+/** Counts an account's failures without ever refusing: the limit is only there to count against. */
+const UNCOUNTED = 1_000_000_000;
 /** The answers that mean the guess was wrong; any other outcome gives the try back. */
 const WRONG_GUESS = new Set([401, 403, 404]);
 
 export interface Throttle {
-  /** Runs one guess; a wrong one counts against the request's address and `account`; 429 once either is over its limit. */
+  /**
+   * Runs one guess; a wrong one counts against the request's address and, with an `account`,
+   * against that account from this address and from anywhere. 429 once the address is over a
+   * limit; slower answers once the account has failed often.
+   */
   guess<T>(request: FastifyRequest, account: string | null, attempt: () => Promise<T>): Promise<T>;
+}
+
+export interface ThrottleOptions {
+  /** How much longer each sign-in to an account takes per failed guess beyond the free ones. */
+  stepMs: number;
+  /** Waits that long (tests record it instead). */
+  pause?: (ms: number) => Promise<void>;
 }
 
 const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const tooMany = (ms: number) => new BoxError(429, `Too many tries. Try again in ${minutes(ms) === 1 ? "1 minute" : `${minutes(ms)} minutes`}.`);
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The box's one throttle of sign-in guesses: passwords, invite and reset codes, device-link codes. */
-export async function createThrottle(app: FastifyInstance): Promise<Throttle> {
+export async function createThrottle(app: FastifyInstance, { stepMs, pause = sleep }: ThrottleOptions): Promise<Throttle> {
   await app.register(rateLimit, { global: false });
   const accountOf = new WeakMap<FastifyRequest, string>();
+  const account = (request: FastifyRequest) => accountOf.get(request)!;
   const perAddress = app.createRateLimit({ max: PER_ADDRESS, timeWindow: WINDOW_MS });
-  const perAccount = app.createRateLimit({ max: PER_ACCOUNT, timeWindow: WINDOW_MS, keyGenerator: (request) => accountOf.get(request)! });
-
+  const perPair = app.createRateLimit({ max: PER_ACCOUNT_AND_ADDRESS, timeWindow: WINDOW_MS, keyGenerator: (request) => `${account(request)}\n${request.ip}` });
+  const perAccount = app.createRateLimit({ max: UNCOUNTED, timeWindow: WINDOW_MS, keyGenerator: account });
   return {
-    async guess(request, account, attempt) {
+    async guess(request, name, attempt) {
       // Counted before the guess runs, so that guesses sent all at once cannot slip in together.
       const limits = [perAddress];
-      if (account !== null) {
-        accountOf.set(request, account.trim().toLowerCase());
-        limits.push(perAccount);
+      if (name !== null) {
+        accountOf.set(request, name.trim().toLowerCase());
+        limits.push(perPair);
       }
-      for (const limit of limits) {
+      const giveBack = (all: typeof limits) => Promise.all(all.map((limit) => limit(request, { refund: true })));
+      for (const [i, limit] of limits.entries()) {
         const counted = await limit(request);
-        if (!counted.isAllowed && counted.isExceeded) throw tooMany(counted.ttl);
+        if (!counted.isAllowed && counted.isExceeded) {
+          await giveBack(limits.slice(0, i));
+          throw tooMany(counted.ttl);
+        }
       }
-      const giveBack = () => Promise.all(limits.map((limit) => limit(request, { refund: true })));
+      if (name !== null) {
+        const counted = await perAccount(request);
+        limits.push(perAccount);
+        const failedBefore = counted.isAllowed ? 0 : UNCOUNTED - counted.remaining - 1;
+        const steps = Math.min(MOST_STEPS, failedBefore - FREE_PER_ACCOUNT + 1);
+        if (steps > 0 && stepMs > 0) await pause(steps * stepMs);
+      }
       try {
         const result = await attempt();
-        await giveBack();
+        await giveBack(limits);
         return result;
       } catch (error) {
-        if (!(error instanceof BoxError && WRONG_GUESS.has(error.status))) await giveBack();
+        if (!(error instanceof BoxError && WRONG_GUESS.has(error.status))) await giveBack(limits);
         throw error;
       }
     },

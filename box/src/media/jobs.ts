@@ -1,11 +1,14 @@
 // Video generation as jobs: answered at once, rendered in the background with progress,
-// and reported done exactly once, with the clip, to the person who asked.
+// and reported done exactly once, with the clip, to the person who asked. Renders are heavy
+// (a clip's ffmpeg can take a core and hundreds of MB), so only a few run at a time: the rest
+// wait their turn in the order they were asked for, and show as waiting.
 
 import type { BoxContext } from "../context";
 import { notFound } from "../http/errors";
 import type { BlobStore } from "../drive/blobs";
 import { hasFfmpeg } from "./ffmpeg";
 import { fileNameFor, insertMedia, mediaItem, newMediaId, type MediaItem } from "./items";
+import { Turns } from "./turns";
 import { renderClip } from "./video";
 import type { MediaJob as SharedMediaJob } from "../../../shared/src/records";
 
@@ -36,8 +39,21 @@ interface Row {
 
 export const NO_FFMPEG = "This Quorvia can’t render video: ffmpeg is not installed on it. Ask whoever runs it to install ffmpeg.";
 
+/** Renders at once for one person, and on the whole box. */
+export const RENDERS_PER_PERSON = 2;
+export const RENDERS_ON_BOX = 4;
+
+interface Render {
+  ownerId: string;
+  controller: AbortController;
+  progress: number | null;
+  /** False while the job waits for its turn. */
+  started: boolean;
+}
+
 export class VideoJobs {
-  private readonly running = new Map<string, { controller: AbortController; progress: number | null }>();
+  private readonly renders = new Map<string, Render>();
+  private readonly turns = new Turns(RENDERS_PER_PERSON, RENDERS_ON_BOX);
 
   constructor(
     private readonly ctx: BoxContext,
@@ -52,15 +68,17 @@ export class VideoJobs {
     this.ctx.db
       .prepare("INSERT INTO media_jobs (id, owner_id, kind, prompt, status, progress, meta, request, created_at) VALUES (?, ?, 'video', ?, 'running', NULL, ?, ?, ?)")
       .run(id, ownerId, order.displayPrompt, JSON.stringify(order.meta), JSON.stringify(order), this.ctx.now());
-    const entry = { controller: new AbortController(), progress: null as number | null };
-    this.running.set(id, entry);
-    void this.render(id, ownerId, order, entry);
+    const entry: Render = { ownerId, controller: new AbortController(), progress: null, started: false };
+    this.renders.set(id, entry);
+    void this.render(id, ownerId, order, entry).finally(() => this.renders.delete(id));
     return this.toJob(this.row(id)!);
   }
 
-  private async render(id: string, ownerId: string, order: VideoOrder, entry: { controller: AbortController; progress: number | null }): Promise<void> {
+  private async render(id: string, ownerId: string, order: VideoOrder, entry: Render): Promise<void> {
     const { db, config } = this.ctx;
+    let endTurn = () => {};
     try {
+      endTurn = await this.turns.take(ownerId, entry.controller.signal, () => (entry.started = true));
       if (!hasFfmpeg(config.ffmpeg)) throw new Error(NO_FFMPEG);
       const clip = await renderClip(
         { prompt: order.prompt, width: order.width, height: order.height, seconds: order.seconds },
@@ -93,7 +111,7 @@ export class VideoJobs {
       if (!noFfmpeg) console.error("[video]", error);
       db.prepare("UPDATE media_jobs SET status = 'error', error = ? WHERE id = ?").run(noFfmpeg ? NO_FFMPEG : "The clip could not be rendered. Try again.", id);
     } finally {
-      this.running.delete(id);
+      endTurn();
     }
   }
 
@@ -107,8 +125,9 @@ export class VideoJobs {
       id: row.id,
       kind: "video",
       prompt: row.prompt,
-      progress: row.status === "running" ? (this.running.get(row.id)?.progress ?? null) : row.progress,
-      status: row.status,
+      progress: row.status === "running" ? (this.renders.get(row.id)?.progress ?? null) : row.progress,
+      // Stored as running from the start: whether it has its turn yet is known only here.
+      status: row.status === "running" && this.renders.get(row.id)?.started === false ? "waiting" : row.status,
       meta: JSON.parse(row.meta) as Record<string, unknown>,
       items,
       ...(row.error ? { error: row.error } : {}),
@@ -130,11 +149,11 @@ export class VideoJobs {
   cancel(ownerId: string, id: string): void {
     const { changes } = this.ctx.db.prepare("DELETE FROM media_jobs WHERE id = ? AND owner_id = ?").run(id, ownerId);
     if (changes === 0) throw notFound("There is no such job.");
-    this.running.get(id)?.controller.abort();
+    this.renders.get(id)?.controller.abort();
   }
 
-  /** Stops every render (the box is closing). */
+  /** Stops every render, waiting ones too (the box is closing). */
   stopAll(): void {
-    for (const { controller } of this.running.values()) controller.abort();
+    for (const { controller } of this.renders.values()) controller.abort();
   }
 }

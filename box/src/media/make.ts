@@ -1,8 +1,9 @@
 // Making images and sound for a request, with the file name and type each is stored under.
 
-import { espeakWav, MUSIC_RATE, synthMusic, toneSpeech, wavBytes } from "./audio";
+import { espeakWav } from "./audio";
 import { hasFfmpeg, wavToMp3 } from "./ffmpeg";
 import { makePng } from "./png";
+import { synthesise } from "./synth";
 
 export interface MadeFile {
   bytes: Buffer;
@@ -40,11 +41,11 @@ export async function makeSpeech(text: string, voice: string, speed: number, for
   try {
     wav = await espeakWav(text, espeakVoice(voice, text), speed, tools.espeak);
   } catch {
-    wav = wavBytes(toneSpeech(text, speed), MUSIC_RATE);
+    wav = await synthesise({ kind: "tones", text, speed });
   }
   return encode(wav, format, Math.round(wavSeconds(wav) * 10) / 10, tools);
 }
 
 export async function makeMusic(prompt: string, seconds: number, format: string, tools: Tools): Promise<MadeFile> {
-  return encode(wavBytes(synthMusic(prompt, seconds), MUSIC_RATE), format, seconds, tools);
+  return encode(await synthesise({ kind: "music", prompt, seconds }), format, seconds, tools);
 }

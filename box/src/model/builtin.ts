@@ -47,12 +47,13 @@ export function builtinAnswer(messages: readonly ModelMessage[]): string {
     const cites = sources.map((s) => `- ${s.title} [${s.n}]`).join("\n");
     return `Here is what the sources say about “${quote(last, 120)}”.\n\n${cites}\n\nTogether they give a first picture of the subject [${sources[0]!.n}].`;
   }
+  const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? "" : "s"}`;
   const turns = messages.filter((m) => m.role === "user").length;
   const earlier = messages.filter((m) => m.role === "user").slice(0, -1).at(-1);
   const lines = [
     `You wrote: “${quote(last, 200)}”`,
     "",
-    `I am the built-in stand-in model of this Quorvia, so I answer from the conversation alone. Your message has ${words(last).length} words and ${[...last].length} characters.`,
+    `I am the built-in stand-in model of this Quorvia, so I answer from the conversation alone. Your message has ${counted(words(last).length, "word")} and ${counted([...last].length, "character")}.`,
   ];
   if (attached.length > 0) lines.push("", `You attached ${attached.map((n) => `“${n}”`).join(", ")}.`);
   if (earlier) lines.push("", `This is message ${turns} of our conversation; before it you wrote “${quote(withoutAttachments(earlier.content).typed, 80)}”.`);

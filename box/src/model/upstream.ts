@@ -45,10 +45,16 @@ async function* deltas(body: ReadableStream<Uint8Array>): AsyncIterable<string> 
   }
 }
 
+/** The longest a whole answer of the model server may take: one that trickles on for ever is cut off. */
+const ANSWER_DEADLINE_MS = 10 * 60_000;
+const TOO_LONG = "The model server took too long to answer.";
+
 /** A model served by an OpenAI-compatible server (a local model server, say). */
 export function createUpstreamModel(options: UpstreamOptions): Model {
   const endpoint = `${options.url.replace(/\/+$/, "")}/chat/completions`;
-  async function* chat(request: ModelRequest, signal: AbortSignal): AsyncIterable<string> {
+  async function* chat(request: ModelRequest, caller: AbortSignal): AsyncIterable<string> {
+    const deadline = AbortSignal.timeout(ANSWER_DEADLINE_MS);
+    const signal = AbortSignal.any([caller, deadline]);
     let res: Response;
     try {
       res = await fetch(endpoint, {
@@ -63,11 +69,16 @@ export function createUpstreamModel(options: UpstreamOptions): Model {
         signal,
       });
     } catch (e) {
-      if (signal.aborted) throw e;
-      throw new ModelError("Can’t reach the model server. Check that it is running.");
+      if (caller.aborted) throw e;
+      throw new ModelError(deadline.aborted ? TOO_LONG : "Can’t reach the model server. Check that it is running.");
     }
     if (!res.ok || !res.body) throw await failure(res);
-    yield* deltas(res.body);
+    try {
+      yield* deltas(res.body);
+    } catch (e) {
+      if (deadline.aborted && !caller.aborted) throw new ModelError(TOO_LONG);
+      throw e;
+    }
   }
   return { chat, research: (request, signal) => researchWith(chat, options.web(), request, signal) };
 }

@@ -1,7 +1,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { outbound, OutboundRefused, parseOrigins, type OutboundPolicy } from "./outbound";
+import { outbound, OutboundRefused, parseOrigins, TOO_LONG, type OutboundPolicy } from "./outbound";
 
 let server: http.Server;
 let origin = "";
@@ -10,6 +10,13 @@ const hits: string[] = [];
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     hits.push(`${req.method} ${req.url}`);
+    if (req.url === "/trickle") {
+      // An answer that never ends: a byte now and then, each well inside the idle time-out.
+      res.writeHead(200, { "content-type": "text/plain" });
+      const drip = setInterval(() => res.write("."), 50);
+      res.on("close", () => clearInterval(drip));
+      return;
+    }
     if (req.url === "/moved") {
       res.writeHead(302, { location: "http://10.1.2.3/inside" }).end();
       return;
@@ -82,6 +89,19 @@ describe("the allow list", () => {
     const three = await outbound(`${origin}/hop/3`, { policy });
     expect([three.status, three.body.toString(), three.url]).toEqual([200, "arrived", `${origin}/hop/0`]);
     await expect(outbound(`${origin}/hop/4`, { policy })).rejects.toThrow(`127.0.0.1:${new URL(origin).port} sent the request on more than 3 times, so Quorvia stopped following it.`);
+  });
+
+  test("an answer that trickles on is cut off at the deadline for the whole of it", async () => {
+    await expect(outbound(`${origin}/trickle`, { policy: { kind: "allow", origins: [origin] }, deadlineMs: 300 })).rejects.toThrow(TOO_LONG);
+  });
+
+  test("a caller that gives up ends the request while the answer is still arriving", async () => {
+    const caller = new AbortController();
+    const before = hits.length;
+    const fetching = outbound(`${origin}/trickle`, { policy: { kind: "allow", origins: [origin] }, signal: caller.signal });
+    await expect.poll(() => hits.slice(before)).toContain("GET /trickle");
+    caller.abort(new Error("The reader gave up."));
+    await expect(fetching).rejects.toThrow("The reader gave up.");
   });
 
   test("parseOrigins keeps the origins of valid entries", () => {

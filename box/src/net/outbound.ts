@@ -18,8 +18,17 @@ export interface OutboundRequest {
   body?: string;
   policy: OutboundPolicy;
   maxBytes?: number;
+  /** How long the connection may stay silent. */
   timeoutMs?: number;
+  /** How long the whole answer may take, redirects included: a server that sends a byte now and then is cut off too. */
+  deadlineMs?: number;
+  /** Ends the request early: the caller has given up waiting. */
+  signal?: AbortSignal;
 }
+
+/** The whole answer's deadline when the caller names none. */
+export const OUTBOUND_DEADLINE_MS = 30_000;
+export const TOO_LONG = "The other server took too long to answer.";
 
 export interface OutboundAnswer {
   status: number;
@@ -86,7 +95,7 @@ const publicLookup: LookupFunction = (hostname, options, callback) => {
   });
 };
 
-function once(url: URL, request: OutboundRequest): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+function once(url: URL, request: OutboundRequest, signal: AbortSignal): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const maxBytes = request.maxBytes ?? 5_000_000;
   return new Promise((resolve, reject) => {
     const agent = url.protocol === "https:" ? https : http;
@@ -96,6 +105,7 @@ function once(url: URL, request: OutboundRequest): Promise<{ status: number; hea
         method: request.method ?? "GET",
         headers: { "user-agent": "Quorvia", ...request.headers },
         timeout: request.timeoutMs ?? 15_000,
+        signal,
         lookup: request.policy.kind === "public" ? publicLookup : undefined,
       },
       (res) => {
@@ -110,7 +120,7 @@ function once(url: URL, request: OutboundRequest): Promise<{ status: number; hea
         res.on("error", reject);
       },
     );
-    req.on("timeout", () => req.destroy(new Error("The other server took too long to answer.")));
+    req.on("timeout", () => req.destroy(new Error(TOO_LONG)));
     req.on("error", reject);
     req.end(request.body);
   });
@@ -124,9 +134,14 @@ export async function outbound(address: string, request: OutboundRequest): Promi
   } catch {
     throw new OutboundRefused("That is not a web address.");
   }
+  const deadline = AbortSignal.timeout(request.deadlineMs ?? OUTBOUND_DEADLINE_MS);
+  const signal = request.signal ? AbortSignal.any([request.signal, deadline]) : deadline;
   for (let hop = 0; ; hop++) {
     checkUrl(url, request.policy);
-    const answer = await once(url, request);
+    const answer = await once(url, request, signal).catch((error: unknown) => {
+      if (deadline.aborted) throw new Error(TOO_LONG);
+      throw request.signal?.aborted ? request.signal.reason : error;
+    });
     const location = answer.headers.location;
     if (answer.status >= 300 && answer.status < 400 && location) {
       if (hop === MAX_REDIRECTS) throw new OutboundRefused(`${url.host} sent the request on more than ${MAX_REDIRECTS} times, so Quorvia stopped following it.`);

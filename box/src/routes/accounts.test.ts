@@ -32,9 +32,9 @@ describe("setup", () => {
   test.each([
     [{ ...ADMIN, password: "123456789" }, "Choose a password of at least 10 characters."],
     [{ ...ADMIN, email: "not an email" }, "Enter a valid email address."],
-    [{ ...ADMIN, name: "   " }, `"name" must not be blank.`],
-    [{ ...ADMIN, boxName: 7 }, `"boxName" must be text.`],
-    [{ name: "A", email: "a@b.c", password: "long enough pw" }, `The request needs "boxName".`],
+    [{ ...ADMIN, name: "   " }, "Fill in the name."],
+    [{ ...ADMIN, boxName: 7 }, "The name of this Quorvia must be text."],
+    [{ name: "A", email: "a@b.c", password: "long enough pw" }, "Fill in the name of this Quorvia."],
   ])("refuses bad input %# and changes nothing", async (body, error) => {
     expect(await box.call("POST", "/setup", { body })).toMatchObject({ status: 400, body: { error } });
     expect((await box.call("GET", "/info")).body.setUp).toBe(false);

@@ -17,8 +17,8 @@ export const accounts: BoxModule = {
     api.post("/setup", async (request) => {
       if (ctx.config.personal) throw new BoxError(403, "A personal Quorvia is set up by signing in with a Quorvia Key.");
       const body = jsonBody(request);
-      const boxName = text(body, "boxName", { max: 80 });
-      const name = text(body, "name", { max: NAME_MAX });
+      const boxName = text(body, "boxName", { max: 80, name: true });
+      const name = text(body, "name", { max: NAME_MAX, name: true });
       const address = email(body);
       const password = newPassword(body, "password");
       if (countUsers(ctx.db) > 0) throw conflict(ALREADY_SET_UP);
@@ -56,7 +56,7 @@ export const accounts: BoxModule = {
     api.patch("/me", async (request) => {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
-      const name = optionalText(body, "name", { max: NAME_MAX });
+      const name = optionalText(body, "name", { max: NAME_MAX, name: true });
       const wantsPassword = body.newPassword !== undefined;
       if (name === undefined && !wantsPassword) throw badRequest("Send a new name or a new password.");
       let passwordHash: string | undefined;

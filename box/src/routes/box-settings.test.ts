@@ -19,10 +19,10 @@ test("renaming, the speech model and app packs reach /info and the settings", as
 });
 
 test.each([
-  [{}, `Send any of "name", "speechModel" and "apps".`],
-  [{ name: "" }, `"name" must not be blank.`],
-  [{ apps: "hospital" }, `"apps" must be a list of app pack ids.`],
-  [{ apps: ["../etc"] }, `"apps" must be a list of app pack ids.`],
+  [{}, "Send a new name, speech model or list of apps."],
+  [{ name: "" }, "Fill in the name."],
+  [{ apps: "hospital" }, "The apps must be a list of app pack ids."],
+  [{ apps: ["../etc"] }, "The apps must be a list of app pack ids."],
 ])("refuses %j and changes nothing", async (body, error) => {
   expect(await box.call("PUT", "/admin/box", { token: admin, body })).toMatchObject({ status: 400, body: { error } });
   expect((await box.call("GET", "/info")).body).toMatchObject({ name: "Test Quorvia", apps: [] });

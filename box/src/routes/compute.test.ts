@@ -34,9 +34,9 @@ describe("the Quorvia Key", () => {
   });
 
   test.each([
-    [{}, `Send "provider" or "quorviaKey".`],
-    [{ provider: "gpu" }, `"provider" must be one of "box", "cloud", "key".`],
-    [{ quorviaKey: "   " }, `"quorviaKey" must not be blank.`],
+    [{}, "Choose a provider or send a Quorvia Key."],
+    [{ provider: "gpu" }, "The provider must be one of: box, cloud, key."],
+    [{ quorviaKey: "   " }, "Fill in the Quorvia Key."],
   ])("refuses %j", async (body, error) => {
     expect(await compute("PUT", "", body)).toMatchObject({ status: 400, body: { error } });
   });

@@ -25,7 +25,7 @@ export const compute: BoxModule = {
       requireAdmin(ctx, request);
       const body = jsonBody(request);
       const next: BoxSettings["compute"] = { ...ctx.settings.get().compute };
-      if (body.provider === undefined && body.quorviaKey === undefined) throw badRequest(`Send "provider" or "quorviaKey".`);
+      if (body.provider === undefined && body.quorviaKey === undefined) throw badRequest("Choose a provider or send a Quorvia Key.");
       if (body.quorviaKey === null) Object.assign(next, { keyHash: null, keyHint: null });
       else if (body.quorviaKey !== undefined) {
         Object.assign(next, storedKey(text(body, "quorviaKey", { max: 500 })));

@@ -20,7 +20,8 @@ beforeAll(async () => {
   const client = new pg.Client({ connectionString: server.url });
   await client.connect();
   await client.query(`CREATE TABLE invoices (id serial PRIMARY KEY, supplier text, amount int); INSERT INTO invoices (supplier, amount) VALUES ('Acme', 1200), ('Bolt', 80000);
-                      CREATE ROLE reader LOGIN PASSWORD 'reader-pw-not-for-the-page'; GRANT SELECT ON invoices TO reader;`);
+                      CREATE ROLE reader LOGIN PASSWORD 'reader-pw-not-for-the-page'; GRANT SELECT ON invoices TO reader;
+                      CREATE ROLE boss SUPERUSER NOLOGIN; CREATE ROLE sneaky LOGIN NOINHERIT PASSWORD 'sneaky-pw'; GRANT boss TO sneaky; GRANT SELECT ON invoices TO sneaky;`);
   await client.end();
   reader = server.urlOf("reader", "reader-pw-not-for-the-page");
   box = await startTestBox();
@@ -64,13 +65,47 @@ describe("connected databases", () => {
     expect((await box.call("DELETE", `/admin/databases/${id}`, { token: admin })).body).toEqual({ ok: true });
   });
 
-  test("a superuser's connection string is refused with a sentence asking for a read-only user, and nothing is kept", async () => {
-    const res = await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "root", url: server.url } });
-    expect(res).toMatchObject({
-      status: 400,
-      body: { error: "This PostgreSQL user is a superuser, so it could change the server. Connect with a PostgreSQL user that has read-only rights (SELECT only)." },
-    });
+  test.each([
+    ["a superuser's connection string", () => server.url, "This PostgreSQL user is a superuser, so it could change the server."],
+    ["the connection string of a role that can become a superuser", () => server.urlOf("sneaky", "sneaky-pw"), "This PostgreSQL user can become “boss”, a superuser, so it could change the server."],
+  ])("%s is refused with a sentence asking for a read-only user, and nothing is kept", async (_, url, sentence) => {
+    const res = await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "root", url: url() } });
+    expect(res).toMatchObject({ status: 400, body: { error: `${sentence} Connect with a PostgreSQL user that has read-only rights (SELECT only).` } });
     expect((await box.call("GET", "/databases", { token: admin })).body).toEqual([]);
+  });
+
+  test("one person has at most two queries running; a third waits for neither and others are not held up", async () => {
+    const id = (await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "Held", url: reader } })).body.id;
+    // The table is locked, so queries of it run until the lock goes.
+    const holder = new pg.Client({ connectionString: server.url });
+    await holder.connect();
+    await holder.query("BEGIN; LOCK TABLE invoices IN ACCESS EXCLUSIVE MODE");
+    // Another connection watches: the holder's transaction would keep seeing one snapshot of the activity.
+    const watcher = new pg.Client({ connectionString: server.url });
+    await watcher.connect();
+    const waiting = async () => Number((await watcher.query("SELECT count(*) AS n FROM pg_stat_activity WHERE wait_event_type = 'Lock' AND usename = 'reader'")).rows[0].n);
+    try {
+      const held = [query(member, id, "SELECT count(*)::int AS n FROM invoices"), query(member, id, "SELECT sum(amount)::int AS n FROM invoices")];
+      await expect.poll(waiting).toBe(2);
+      expect(await query(member, id, "SELECT 1 AS n")).toMatchObject({ status: 429, body: { error: "You already have 2 queries running. Wait for one to finish, then try again." } });
+      expect((await query(admin, id, "SELECT 1 AS n")).body.rows).toEqual([{ n: 1 }]);
+      await holder.query("COMMIT");
+      expect((await Promise.all(held)).map((r) => r.body.rows[0].n)).toEqual([2, 81200]);
+      expect((await query(member, id, "SELECT 1 AS n")).body.rows).toEqual([{ n: 1 }]);
+    } finally {
+      await holder.end();
+      await watcher.end();
+      await box.call("DELETE", `/admin/databases/${id}`, { token: admin });
+    }
+  });
+
+  test("a member's query may not switch role or settings", async () => {
+    const id = (await box.call("POST", "/admin/databases", { token: admin, body: { kind: "postgres", name: "Books", url: reader } })).body.id;
+    expect(await query(member, id, "SELECT set_config('role', 'boss', false), usename FROM pg_user")).toMatchObject({
+      status: 400,
+      body: { error: "Queries here can’t change the role or the settings of their connection." },
+    });
+    await box.call("DELETE", `/admin/databases/${id}`, { token: admin });
   });
 
   test("a connection that fails is not kept, and the sentence says why", async () => {

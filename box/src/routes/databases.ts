@@ -56,8 +56,8 @@ export const databases: BoxModule = {
     });
 
     api.post<Params>("/databases/:id/query", async (request) => {
-      requireUser(ctx, request);
-      return dbs.query(request.params.id, text(jsonBody(request), "sql", { max: 100_000 }));
+      const user = requireUser(ctx, request);
+      return dbs.query(request.params.id, text(jsonBody(request), "sql", { max: 100_000 }), user.id);
     });
   },
 };

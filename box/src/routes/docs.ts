@@ -1,4 +1,5 @@
 import { COLLECTION_KINDS } from "../../../shared/src/collections";
+import { cleanName } from "../../../shared/src/names";
 import type { BoxContext, BoxModule } from "../context";
 import { batchedWrite } from "../db/batched-writes";
 import { DOCS_MIGRATIONS } from "../docs/schema";
@@ -19,6 +20,9 @@ function checkId(id: string): string {
   return id;
 }
 
+// A skill's name shows in the composer and in chats as a chip, like any other name.
+const withCleanName = (record: Record<string, unknown>) => (typeof record.name === "string" ? { ...record, name: cleanName(record.name) } : record);
+
 interface Params {
   Params: { kind: string; id: string };
 }
@@ -27,7 +31,7 @@ async function put(ctx: BoxContext, userId: string, kind: string, id: string, re
   if (typeof record !== "object" || record === null || Array.isArray(record) || Buffer.isBuffer(record)) throw badRequest("A record must be a JSON object.");
   const recordId = (record as { id?: unknown }).id;
   if (recordId !== undefined && recordId !== id) throw badRequest("The record’s id doesn’t match its address.");
-  const data = JSON.stringify(record);
+  const data = JSON.stringify(kind === "skills" ? withCleanName(record as Record<string, unknown>) : record);
   if (Buffer.byteLength(data) > DOC_LIMIT_BYTES) throw new BoxError(413, "This record is too large to keep on your Quorvia (over 5 MB).");
   const now = ctx.now();
   await batchedWrite(ctx.db, () => putDoc(ctx.db, userId, kind, id, data, now));

@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
 import fs from "node:fs";
+import http from "node:http";
+import zlib from "node:zlib";
 import { PDFDocument, StandardFonts } from "pdf-lib";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
@@ -17,6 +19,19 @@ beforeAll(async () => {
 afterAll(() => box.close());
 
 const upload = (token: string, name: string, body: BodyInit, headers?: Record<string, string>) => uploadToDrive(box, token, name, body, headers);
+
+/** The bytes as they travel, undecoded, and the encoding the answer names. */
+function fetchRaw(url: string, acceptEncoding: string): Promise<{ encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers: { "accept-encoding": acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve({ encoding: res.headers["content-encoding"], body: Buffer.concat(chunks) }));
+      })
+      .on("error", reject);
+  });
+}
 
 async function pdf(text: string): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
@@ -80,6 +95,21 @@ describe("Drive", () => {
     expect([part.status, await part.text()]).toEqual([206, "alert"]);
     const guessed = up.body.url.replace(/\/files\/[^/]+/, "/files/" + "A".repeat(43));
     expect((await fetch(box.url + guessed)).status).toBe(404);
+  });
+
+  test.each([
+    ["a Python file whose first bytes look like zlib data", "tally.py", Buffer.from("x = 1\n" + "total = x + 1\n".repeat(200))],
+    ["a text file that starts like a gzip member", "odd.txt", Buffer.concat([Buffer.from([0x1f, 0x8b, 0x08]), Buffer.from("plain text after it. ".repeat(100))])],
+    ["a plain text file", "notes.txt", Buffer.from("Acme billed 1200 baht in March. ".repeat(100))],
+  ])("%s is served in the encoding its headers name", async (_, name, content) => {
+    const up = await upload(member, name, content);
+    for (const accept of ["br", "gzip", "identity"]) {
+      const { encoding, body } = await fetchRaw(box.url + up.body.url, accept);
+      const decoded = encoding === "br" ? zlib.brotliDecompressSync(body) : encoding === "gzip" ? zlib.gunzipSync(body) : body;
+      expect(decoded.equals(content)).toBe(true);
+    }
+    // Text that is what it looks like still travels compressed.
+    if (name === "notes.txt") expect((await fetchRaw(box.url + up.body.url, "br")).encoding).toBe("br");
   });
 
   test("search finds names and text, PDFs and Thai included, only in files the person may see", async () => {

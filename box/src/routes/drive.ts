@@ -3,7 +3,7 @@ import type { BoxContext, BoxModule } from "../context";
 import { askDrive } from "../drive/ask";
 import {
   changeableRow,
-  cleanName,
+  itemName,
   createFolder,
   filesUnder,
   folderNamed,
@@ -54,7 +54,7 @@ function uploadOf(request: FastifyRequest, space: Upload["space"], parentId: str
   const bytes = bodyBytes(request.body);
   if (!bytes) throw badRequest("Send the file’s bytes as the request body.");
   const mime = (header(request, "content-type") ?? "").split(";")[0]!.trim().toLowerCase();
-  return { space, parentId, name: cleanName(name), mime: mime === "application/octet-stream" ? "" : mime, bytes };
+  return { space, parentId, name: itemName(name), mime: mime === "application/octet-stream" ? "" : mime, bytes };
 }
 
 /** Uploads take the body as raw bytes of any type, JSON included, up to the upload limit. */
@@ -111,7 +111,7 @@ export const drive: BoxModule = {
       const body = jsonBody(request);
       const space = spaceOf(body.space);
       const parentId = targetFolder(ctx.db, user, space, body.parentId as string | null | undefined);
-      return createFolder(ctx.db, user, space, parentId, cleanName(body.name), ctx.now());
+      return createFolder(ctx.db, user, space, parentId, itemName(body.name), ctx.now());
     });
 
     api.patch<{ Params: { id: string } }>("/drive/:id", async (request) => {
@@ -122,7 +122,7 @@ export const drive: BoxModule = {
         requireAllChangeable(ctx.db, user, row, "move");
         moveItem(ctx.db, user, row, body.parentId, ctx.now());
       }
-      if ("name" in body || !("parentId" in body)) rename(ctx.db, row, cleanName(body.name), ctx.now());
+      if ("name" in body || !("parentId" in body)) rename(ctx.db, row, itemName(body.name), ctx.now());
       return toItem(visibleRow(ctx.db, user, row.id));
     });
 

@@ -14,7 +14,7 @@ export const hospital: BoxModule = {
       const body = jsonBody(request);
       const question = text(body, "question", { max: 4000 });
       const ids = body.ids;
-      if (ids !== undefined && ids !== null && (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))) throw badRequest(`"ids" must be a list of file ids.`);
+      if (ids !== undefined && ids !== null && (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))) throw badRequest("The chosen files must be a list of file ids.");
       return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, modelField(body), whileConnected(reply.raw));
     });
   },

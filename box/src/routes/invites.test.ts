@@ -63,7 +63,7 @@ describe("invites", () => {
 
   test.each([
     [{ email: ADMIN.email, role: "member" }, 409, `There is already an account for ${ADMIN.email} on this Quorvia.`],
-    [{ email: "x@example.com", role: "owner" }, 400, `"role" must be one of "admin", "member".`],
+    [{ email: "x@example.com", role: "owner" }, 400, "The role must be one of: admin, member."],
     [{ email: "nope", role: "member" }, 400, "Enter a valid email address."],
   ])("refuses invite %#", async (body, status, error) => {
     expect(await box.call("POST", "/admin/invites", { token: admin, body })).toMatchObject({ status, body: { error } });
@@ -71,7 +71,7 @@ describe("invites", () => {
 
   test.each([
     [{ name: "Bea", password: "short" }, "Choose a password of at least 10 characters."],
-    [{ name: " ", password: "a long password" }, `"name" must not be blank.`],
+    [{ name: " ", password: "a long password" }, "Fill in the name."],
   ])("join refuses bad input %# and keeps the code", async (fields, error) => {
     const { code } = await invite();
     expect(await box.call("POST", "/join", { body: { code, ...fields } })).toMatchObject({ status: 400, body: { error } });

@@ -35,7 +35,7 @@ export const invites: BoxModule = {
       const body = jsonBody(request);
       const code = text(body, "code", { max: 200 });
       const invite = await ctx.throttle.guess(request, null, async () => validInvite(ctx, code));
-      const name = invite.kind === "invite" ? text(body, "name", { max: NAME_MAX }) : "";
+      const name = invite.kind === "invite" ? text(body, "name", { max: NAME_MAX, name: true }) : "";
       const password = newPassword(body, "password");
       if (invite.kind === "invite" && findByEmail(ctx.db, invite.email)) throw accountExists(invite.email);
       const passwordHash = await hashPassword(password);

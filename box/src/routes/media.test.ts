@@ -1,7 +1,12 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { setTimeout as sleep } from "node:timers/promises";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { MUSIC_RATE, synthMusic, wavBytes } from "../media/audio";
 import { NO_FFMPEG } from "../media/jobs";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 
@@ -20,7 +25,7 @@ async function untilDone(token: string, id: string, on: TestBox = box): Promise<
   for (let i = 0; i < 600; i++) {
     const jobs = (await on.call("GET", "/jobs", { token })).body as any[];
     const job = jobs.find((j) => j.id === id);
-    if (!job || job.status !== "running") return job;
+    if (!job || (job.status !== "running" && job.status !== "waiting")) return job;
     await sleep(50);
   }
   throw new Error("the job did not finish");
@@ -72,6 +77,20 @@ describe("media", () => {
     expect(stats.body.made[body.tags[0] as "music" | "speech"]).toBeGreaterThan(0);
   });
 
+  test("long music is made off the event loop, which goes on answering, and sounds as it did", async () => {
+    const stalls = monitorEventLoopDelay({ resolution: 10 });
+    stalls.enable();
+    const made = await Promise.all(
+      ["rain", "wind", "sea", "birds"].map((prompt) => box.call("POST", "/audio", { token: member, body: { request: { prompt, duration: 300, format: "WAV" }, tags: ["music"] } })),
+    );
+    stalls.disable();
+    expect(made.map((r) => [r.status, r.body.duration])).toEqual(Array(4).fill([200, 300]));
+    // Made on the loop, each of these held it for about half a second.
+    expect(stalls.max / 1e6).toBeLessThan(250);
+    const bytes = Buffer.from(await (await fetch(box.url + made[0]!.body.url)).arrayBuffer());
+    expect(bytes.equals(wavBytes(synthMusic("rain", 300), MUSIC_RATE))).toBe(true);
+  });
+
   test("a video job advances, finishes with a real clip, and is reported done once", async () => {
     const job = await box.call("POST", "/video", {
       token: member,
@@ -118,5 +137,102 @@ describe("without ffmpeg", () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+/**
+ * A stand-in ffmpeg that notes how many run beside it and holds each until told to finish. Each
+ * running one is a file named by its process and the bytes it was given.
+ */
+function holdingFfmpeg() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-turns-"));
+  const program = path.join(dir, "ffmpeg");
+  fs.writeFileSync(
+    program,
+    `#!/bin/sh
+[ "$1" = "-version" ] && exit 0
+size=$(wc -c)
+touch "${dir}/run.$$.$size"
+ls "${dir}" | grep -c '^run\\.' >> "${dir}/counts"
+while [ ! -e "${dir}/release" ]; do sleep 0.02; done
+for last; do :; done
+if [ "$last" = "pipe:1" ]; then printf 'ID3 sound'; else printf 'clip' > "$last"; fi
+rm -f "${dir}/run.$$.$size"
+`,
+    { mode: 0o755 },
+  );
+  const counts = () => fs.readFileSync(path.join(dir, "counts"), "utf8").trim().split("\n").map(Number);
+  return {
+    program,
+    runningNow: () => fs.readdirSync(dir).filter((f) => f.startsWith("run.")).length,
+    /** Whether one given this many bytes is running. */
+    runningWith: (bytes: number) => fs.readdirSync(dir).some((f) => f.startsWith("run.") && f.endsWith(`.${bytes}`)),
+    counts,
+    mostAtOnce: () => Math.max(...counts()),
+    release: () => fs.writeFileSync(path.join(dir, "release"), ""),
+    remove: () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+describe("renders take turns", () => {
+  const ffmpeg = holdingFfmpeg();
+  let turns: TestBox;
+  let people: string[] = [];
+  beforeAll(async () => {
+    turns = await startTestBox({ config: { ffmpeg: ffmpeg.program } });
+    people = [await setUp(turns)];
+    for (const email of ["bo@example.com", "cy@example.com"]) people.push(await addPerson(turns, people[0]!, email));
+  });
+  afterAll(async () => {
+    ffmpeg.release();
+    await turns?.close();
+    ffmpeg.remove();
+  });
+
+  test("at most two run for one person and four on the box; the rest wait, shown as waiting, and all finish", async () => {
+    const asked: { token: string; id: string }[] = [];
+    for (const token of [people[0]!, people[0]!, people[0]!, people[1]!, people[1]!, people[1]!, people[2]!, people[2]!]) {
+      const job = await turns.call("POST", "/video", { token, body: { prompt: `clip ${asked.length}`, duration: 1, meta: { width: 64, height: 64 } } });
+      asked.push({ token, id: job.body.id });
+    }
+    await expect.poll(ffmpeg.runningNow).toBe(4);
+    const statuses = async (token: string) => ((await turns.call("GET", "/jobs", { token })).body as any[]).map((j) => j.status).sort();
+    expect(await statuses(people[0]!)).toEqual(["running", "running", "waiting"]);
+    expect(await statuses(people[1]!)).toEqual(["running", "running", "waiting"]);
+    expect(await statuses(people[2]!)).toEqual(["waiting", "waiting"]);
+
+    // A waiting job cancelled never starts; the others go on as renders end.
+    expect((await turns.call("DELETE", `/jobs/${asked[2]!.id}`, { token: people[0]! })).body).toEqual({ ok: true });
+    ffmpeg.release();
+    const clips = async () => (await Promise.all(people.map(async (token) => (await turns.call("GET", "/media?kind=video", { token })).body.length))).join(" ");
+    await expect.poll(clips, { timeout: 10_000 }).toBe("2 3 2");
+    expect(ffmpeg.mostAtOnce()).toBe(4);
+    expect(ffmpeg.counts()).toHaveLength(7);
+  });
+});
+
+describe("sound takes turns", () => {
+  const ffmpeg = holdingFfmpeg();
+  let turns: TestBox;
+  afterAll(async () => {
+    ffmpeg.release();
+    await turns?.close();
+    ffmpeg.remove();
+  });
+
+  test("one person's sound requests encode two at a time; the third waits while a colleague's goes ahead", async () => {
+    turns = await startTestBox({ config: { ffmpeg: ffmpeg.program } });
+    const ann = await setUp(turns);
+    const bo = await addPerson(turns, ann, "bo@example.com");
+    const music = (token: string, prompt: string, duration: number) => turns.call("POST", "/audio", { token, body: { request: { prompt, duration, format: "MP3" }, tags: ["music"] } });
+    const asked = ["one", "two", "three"].map((prompt) => music(ann, prompt, 5));
+    await expect.poll(ffmpeg.runningNow).toBe(2);
+    // Asked for after Ann's three, and told apart by its length: 7 s of 16-bit sound at 22,050 Hz.
+    asked.push(music(bo, "four", 7));
+    await expect.poll(() => ffmpeg.runningWith(44 + 7 * 22_050 * 2)).toBe(true);
+    expect(ffmpeg.runningNow()).toBe(3);
+    ffmpeg.release();
+    expect((await Promise.all(asked)).map((r) => r.body.fileName.endsWith(".mp3"))).toEqual([true, true, true, true]);
+    expect(ffmpeg.mostAtOnce()).toBe(3);
   });
 });

@@ -6,9 +6,10 @@ import { requireUser } from "../http/auth";
 import { badRequest } from "../http/errors";
 import { boolean, jsonBody, modelField, optionalText, text, type Body } from "../http/input";
 import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, mediaBlobsInUse, mediaFileFinder, removeMedia, setFavourite, type MediaItem, type MediaKind, type NewMedia } from "../media/items";
-import { VideoJobs, type VideoOrder } from "../media/jobs";
+import { RENDERS_ON_BOX, RENDERS_PER_PERSON, VideoJobs, type VideoOrder } from "../media/jobs";
 import { makeImage, makeMusic, makeSpeech, type MadeFile } from "../media/make";
 import { MEDIA_MIGRATIONS } from "../media/schema";
+import { Turns } from "../media/turns";
 
 /** Requests may carry a reference image or first frame as a data URL of up to 10 MB. */
 const IMAGE_BODY_LIMIT = 16 * 1024 * 1024;
@@ -21,7 +22,7 @@ function number(body: Body, field: string, min: number, max: number, fallback?: 
 
 function tags(body: Body): string[] {
   const value = body.tags ?? [];
-  if (!Array.isArray(value) || value.length > 20 || !value.every((t) => typeof t === "string" && t.length <= 100)) throw badRequest(`"tags" must be a list of short texts.`);
+  if (!Array.isArray(value) || value.length > 20 || !value.every((t) => typeof t === "string" && t.length <= 100)) throw badRequest("The tags must be a list of short texts.");
   return value as string[];
 }
 
@@ -54,7 +55,7 @@ function videoOrder(request: FastifyRequest): VideoOrder {
 
 function kindOf(raw: unknown): MediaKind | null {
   if (raw === undefined || raw === "") return null;
-  if (!(MEDIA_KINDS as readonly unknown[]).includes(raw)) throw badRequest(`"kind" must be one of ${MEDIA_KINDS.join(", ")}.`);
+  if (!(MEDIA_KINDS as readonly unknown[]).includes(raw)) throw badRequest(`The kind must be one of: ${MEDIA_KINDS.join(", ")}.`);
   return raw as MediaKind;
 }
 
@@ -62,7 +63,7 @@ async function audioFile(ctx: BoxContext, body: Body): Promise<{ made: MadeFile;
   const request = object(body, "request");
   const tools = { ffmpeg: ctx.config.ffmpeg, espeak: ctx.config.espeak };
   const format = optionalText(request, "format", { max: 10 }) ?? "MP3";
-  if (!["MP3", "WAV"].includes(format.toUpperCase())) throw badRequest(`"format" must be MP3 or WAV.`);
+  if (!["MP3", "WAV"].includes(format.toUpperCase())) throw badRequest("The format must be MP3 or WAV.");
   const model = optionalText(request, "model", { max: 200, blank: true }) ?? "";
   if (request.speech !== undefined) {
     const speech = object(request, "speech");
@@ -82,6 +83,8 @@ export const media: BoxModule = {
   api(api, ctx) {
     const blobs = new BlobStore(ctx.config.dataDir, "media");
     const jobs = new VideoJobs(ctx, blobs);
+    // Sound is made while the request waits, but takes turns as renders do.
+    const soundTurns = new Turns(RENDERS_PER_PERSON, RENDERS_ON_BOX);
     api.addHook("onClose", async () => jobs.stopAll());
     const keep = (ownerId: string, made: MadeFile, fields: Omit<NewMedia, "mime" | "blob" | "fileName">, fileName: string): MediaItem => {
       const blob = blobs.write(made.bytes);
@@ -114,7 +117,8 @@ export const media: BoxModule = {
     api.post("/audio", async (request) => {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
-      const { made, model, prompt } = await audioFile(ctx, body);
+      const endTurn = await soundTurns.take(user.id);
+      const { made, model, prompt } = await audioFile(ctx, body).finally(endTurn);
       return keep(user.id, made, { kind: "audio", prompt, model, duration: made.duration, tags: tags(body) }, fileNameFor(prompt, "audio", made.extension));
     });
 

@@ -145,11 +145,11 @@ describe("streams and failures", () => {
   });
 
   test.each([
-    [{ model: "m" }, `"messages" must be a list of at least one message.`],
-    [{ messages: [], model: "m" }, `"messages" must be a list of at least one message.`],
-    [{ messages: [{ role: "robot", content: "x" }] }, `Message 1 needs a "role" (system, user or assistant) and a text "content".`],
-    [{ messages: [{ role: "user", content: 5 }] }, `Message 1 needs a "role" (system, user or assistant) and a text "content".`],
-    [ask("x", { maxTokens: 0 }), `"maxTokens" must be a whole number from 1 to 1000000.`],
+    [{ model: "m" }, "Send at least one message."],
+    [{ messages: [], model: "m" }, "Send at least one message."],
+    [{ messages: [{ role: "robot", content: "x" }] }, "Message 1 needs a role (system, user or assistant) and its text."],
+    [{ messages: [{ role: "user", content: 5 }] }, "Message 1 needs a role (system, user or assistant) and its text."],
+    [ask("x", { maxTokens: 0 }), "The token limit must be a whole number from 1 to 1000000."],
   ])("bad body %# answers 400 before any stream opens", async (body, error) => {
     box = await startTestBox();
     const token = await setUp(box);

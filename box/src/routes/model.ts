@@ -17,12 +17,12 @@ const MESSAGES_MAX = 2000;
 function modelRequest(request: FastifyRequest): ModelRequest {
   const body = jsonBody(request);
   const messages = body.messages;
-  if (!Array.isArray(messages) || messages.length === 0) throw badRequest(`"messages" must be a list of at least one message.`);
-  if (messages.length > MESSAGES_MAX) throw badRequest(`"messages" may hold at most ${MESSAGES_MAX} messages.`);
+  if (!Array.isArray(messages) || messages.length === 0) throw badRequest("Send at least one message.");
+  if (messages.length > MESSAGES_MAX) throw badRequest(`A conversation may hold at most ${MESSAGES_MAX} messages.`);
   const checked = messages.map((m: unknown, i): ModelMessage => {
     const { role, content } = (m ?? {}) as { role?: unknown; content?: unknown };
     if (typeof role !== "string" || !ROLES.has(role) || typeof content !== "string") {
-      throw badRequest(`Message ${i + 1} needs a "role" (system, user or assistant) and a text "content".`);
+      throw badRequest(`Message ${i + 1} needs a role (system, user or assistant) and its text.`);
     }
     return { role: role as ModelMessage["role"], content };
   });

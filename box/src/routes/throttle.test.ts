@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { callFrom } from "../testing/from-address";
 import { ADMIN, setUp, startTestBox, type TestBox } from "../testing/test-box";
 
 let box: TestBox;
@@ -18,13 +19,40 @@ const from = (remoteAddress: string, method: "GET" | "POST", url: string, payloa
 const login = (remoteAddress: string, email: string, password: string) => from(remoteAddress, "POST", "/login", { email, password, device: "test" });
 
 describe("guessing a password", () => {
-  test("ten wrong passwords for one account lock it for everyone, the right one included; other accounts still sign in", async () => {
+  test("ten wrong passwords for one account from ten addresses slow it down, yet its owner signs in from an address that never failed", async () => {
+    await box.close();
+    const pauses: number[] = [];
+    box = await startTestBox({ config: { guessSlowdownMs: 100 }, pause: async (ms) => void pauses.push(ms) });
+    admin = await setUp(box);
     const bobInvite = await box.call("POST", "/admin/invites", { token: admin, body: { email: "bob@example.com", role: "member" } });
     expect((await from("10.0.0.9", "POST", "/join", { code: bobInvite.body.code, name: "Bob", password: "a long password" })).status).toBe(200);
-    const wrong = await Promise.all(Array.from({ length: 10 }, (_, i) => login(`10.0.0.${i + 1}`, ADMIN.email, `wrong guess ${i}`)));
-    expect(wrong.map((r) => r.status)).toEqual(Array(10).fill(401));
-    expect(await login("10.0.1.1", " Ann@Example.com", ADMIN.password)).toEqual({ status: 429, body: { error: TOO_MANY } });
+    for (let i = 0; i < 10; i++) expect((await login(`10.0.0.${i + 1}`, ADMIN.email, `wrong guess ${i}`)).status).toBe(401);
+    // The first five are free; each further failure makes the next sign-in a step slower.
+    expect(pauses).toEqual([100, 200, 300, 400, 500]);
+    expect((await login("10.0.1.1", " Ann@Example.com", ADMIN.password)).status).toBe(200);
+    expect(pauses.at(-1)).toBe(600);
+    expect((await login("10.0.0.1", ADMIN.email, ADMIN.password)).status).toBe(200);
     expect((await login("10.0.0.1", "bob@example.com", "a long password")).status).toBe(200);
+    // However long the guessing goes on, a sign-in is slowed by at most ten steps.
+    for (let i = 0; i < 10; i++) await login(`10.0.2.${i + 1}`, ADMIN.email, "still wrong");
+    expect(Math.max(...pauses)).toBe(1000);
+  });
+
+  test("ten wrong passwords for an account from one address stop that address for that account only", async () => {
+    const bobInvite = await box.call("POST", "/admin/invites", { token: admin, body: { email: "bob@example.com", role: "member" } });
+    expect((await from("10.0.0.8", "POST", "/join", { code: bobInvite.body.code, name: "Bob", password: "a long password" })).status).toBe(200);
+    const wrong = await Promise.all(Array.from({ length: 10 }, (_, i) => login("10.0.0.9", ADMIN.email, `wrong guess ${i}`)));
+    expect(wrong.map((r) => r.status)).toEqual(Array(10).fill(401));
+    expect(await login("10.0.0.9", ADMIN.email, ADMIN.password)).toEqual({ status: 429, body: { error: TOO_MANY } });
+    expect((await login("10.0.0.10", ADMIN.email, ADMIN.password)).status).toBe(200);
+    expect((await login("10.0.0.9", "bob@example.com", "a long password")).status).toBe(200);
+  });
+
+  test("over real connections from other computers, failures elsewhere never refuse the right password", async () => {
+    const wrong = await Promise.all(Array.from({ length: 10 }, (_, i) => callFrom(box.url, `127.0.0.${i + 2}`, "POST", "/login", { email: ADMIN.email, password: `wrong ${i}` })));
+    expect(wrong.map((r) => r.status)).toEqual(Array(10).fill(401));
+    expect((await callFrom(box.url, "127.0.0.12", "POST", "/login", { email: ADMIN.email, password: ADMIN.password, device: "laptop" })).status).toBe(200);
+    expect((await callFrom(box.url, "127.0.0.2", "POST", "/login", { email: ADMIN.email, password: ADMIN.password, device: "laptop" })).status).toBe(200);
   });
 
   test("one address guessing across many accounts is stopped after 30 wrong tries, and only that address", async () => {

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { addPerson, setUp, startTestBox, type TestBox } from "../testing/test-box";
 import { uploadToDrive } from "../testing/upload";
+import { amountScript } from "../testing/amount-script";
 
 let box: TestBox;
 let ann = "";
@@ -16,6 +17,13 @@ const hookBodies: string[] = [];
 
 beforeAll(async () => {
   hook = http.createServer((req, res) => {
+    if (req.url === "/trickle") {
+      // A server that answers a byte at a time and never finishes.
+      res.writeHead(200);
+      const drip = setInterval(() => res.write("."), 50);
+      res.on("close", () => clearInterval(drip));
+      return;
+    }
     let body = "";
     req.on("data", (c) => (body += c));
     req.on("end", () => {
@@ -25,7 +33,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => hook.listen(0, "127.0.0.1", resolve));
   hookOrigin = `http://127.0.0.1:${(hook.address() as AddressInfo).port}`;
-  box = await startTestBox({ config: { httpAllow: [hookOrigin] } });
+  box = await startTestBox({ config: { httpAllow: [hookOrigin], modelScript: amountScript(), outboundDeadlineMs: 1000 } });
   ann = await setUp(box);
   bob = await addPerson(box, ann, "bob@example.com", "member", "Bob");
   bobId = (await box.call("GET", "/me", { token: bob })).body.id;
@@ -130,7 +138,18 @@ describe("workflows", () => {
     await box.call("POST", `/approvals/${note.approval.id}`, { token: ann, body: { approve: false } });
     const done = await settled(ann, waiting.id);
     expect(done.steps.map((s: any) => s.status)).toEqual(["ok", "rejected", "skipped"]);
+    expect(done).toMatchObject({ status: "rejected", summary: "Rejected by Ann Admin at “a”. 2 of 3 steps ran, the last passed on 0 items." });
+    expect((await box.call("GET", "/workflows", { token: ann })).body.find((w: any) => w.id === wf.id)).toMatchObject({ lastRun: { status: "rejected" }, lastFailure: null });
     expect((await box.call("GET", "/notifications", { token: ann })).body.some((n: any) => n.body === "should not arrive")).toBe(false);
+  });
+
+  test("a workflow without a trigger is refused, and no run is recorded", async () => {
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "No trigger", ...chain(node("a", "ai", 0), node("n", "notify", 140)) } })).body;
+    expect(await box.call("POST", `/workflows/${wf.id}/run`, { token: ann })).toMatchObject({
+      status: 400,
+      body: { error: "This workflow has no trigger yet. Add one, such as “Run by hand”, before you run it." },
+    });
+    expect((await box.call("GET", `/workflows/${wf.id}/runs`, { token: ann })).body).toEqual([]);
   });
 
   test("a web request reaches only allowed addresses, with the values JSON-escaped", async () => {
@@ -144,6 +163,13 @@ describe("workflows", () => {
     const run = await runNow(ann, bad.id);
     expect(run.status).toBe("error");
     expect(run.error).toMatch(/not allowed to reach 127\.0\.0\.1:1/);
+  });
+
+  test("a web request whose answer never finishes fails at the deadline instead of running on", async () => {
+    const graph = chain(node("t", "manual", 0), node("h", "http", 140, { method: "GET", url: `${hookOrigin}/trickle` }));
+    const wf = (await box.call("POST", "/workflows", { token: ann, body: { name: "Trickle", ...graph } })).body;
+    const run = await runNow(ann, wf.id);
+    expect([run.status, run.error]).toEqual(["error", expect.stringContaining("took too long")]);
   });
 
   test("a new file in the trigger's folder starts an enabled workflow", async () => {
@@ -179,7 +205,7 @@ describe("workflows", () => {
       expect((await timed.call("GET", `/runs/${started.id}`, { token })).body.status).toBe("waiting");
       clock += 2 * 3_600_000;
       const expired = (await timed.call("GET", `/workflows/${wf.id}/runs`, { token })).body[0];
-      expect(expired).toMatchObject({ status: "error", error: "No one answered the approval within a day, so the run stopped." });
+      expect(expired).toMatchObject({ status: "expired", error: "No one answered the approval within a day, so the run stopped." });
       expect(expired.steps.map((s: any) => s.status)).toEqual(["ok", "expired"]);
       const note = (await timed.call("GET", "/notifications", { token })).body.find((n: any) => n.approval);
       expect(note.approval.status).toBe("expired");

@@ -2,7 +2,7 @@ import type { BoxModule } from "../context";
 import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest, notFound } from "../http/errors";
-import { jsonBody, text, type Body } from "../http/input";
+import { boolean, jsonBody, text, type Body } from "../http/input";
 import { draftWorkflow } from "../workflows/draft";
 import { readGraph } from "../workflows/graph-input";
 import { WorkflowRunner } from "../workflows/runner";
@@ -27,7 +27,7 @@ interface Params {
 
 function fields(body: Body): WorkflowFields {
   const out: WorkflowFields = {};
-  if (body.name !== undefined) out.name = text(body, "name", { max: 200 });
+  if (body.name !== undefined) out.name = text(body, "name", { max: 200, name: true });
   if (body.nodes !== undefined || body.edges !== undefined) {
     const graph = readGraph(body.nodes, body.edges);
     if (typeof graph === "string") throw badRequest(graph);
@@ -36,8 +36,7 @@ function fields(body: Body): WorkflowFields {
   }
   for (const flag of ["enabled", "shared"] as const) {
     if (body[flag] === undefined) continue;
-    if (typeof body[flag] !== "boolean") throw badRequest(`"${flag}" must be true or false.`);
-    out[flag] = body[flag];
+    out[flag] = boolean(body, flag);
   }
   return out;
 }
@@ -70,7 +69,7 @@ export const workflows: BoxModule = {
       const user = requireUser(ctx, request);
       const row = ownedWorkflow(ctx.db, user, request.params.id);
       const change = fields(jsonBody(request));
-      if (Object.keys(change).length === 0) throw badRequest(`Send the workflow’s "name", "nodes" and "edges", or "enabled" or "shared".`);
+      if (Object.keys(change).length === 0) throw badRequest("Send the workflow’s name and steps, or whether it is on or shared.");
       saveWorkflow(ctx.db, row, change, ctx.now());
       return toWorkflow(ctx.db, rowById(ctx.db, row.id)!, user);
     });

@@ -41,7 +41,7 @@ export interface TestBox {
   close(): Promise<void>;
 }
 
-/** A box listening on a free loopback port, with its own data folder; mDNS off, no pauses. */
+/** A box listening on a free loopback port, with its own data folder; mDNS off, no pauses (sign-ins under guessing included). */
 export async function startTestBox(options: ServerOptions & { config?: Partial<BoxConfig>; dataDir?: string } = {}): Promise<TestBox> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), "qv-box-test-"));
   const config: BoxConfig = {
@@ -52,6 +52,7 @@ export async function startTestBox(options: ServerOptions & { config?: Partial<B
     mdns: false,
     modelPaceMs: 0,
     remoteDelayMs: 0,
+    guessSlowdownMs: 0,
     ...options.config,
   };
   const { app, ctx } = await createServer(config, options);

@@ -1,7 +1,6 @@
 import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { Corpus, pageKey } from "./corpus";
-import { htmlText, htmlTitle } from "./html-text";
 
 const corpus = new Corpus(path.join(import.meta.dirname, "testdata/corpus"));
 
@@ -32,12 +31,5 @@ describe("Corpus", () => {
 
   test("pageKey drops the fragment", () => {
     expect(pageKey("https://a.example/x#y")).toBe("https://a.example/x");
-  });
-});
-
-describe("html text", () => {
-  test("keeps words and line breaks, drops markup and decodes entities", () => {
-    expect(htmlText("<p>a &lt;b&gt; &#3585; &#x41;</p><p>next</p>")).toBe("a <b> ก A\nnext");
-    expect(htmlTitle("<h1>Only <b>a</b> heading</h1>")).toBe("Only a heading");
   });
 });

@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { WebSearchResult } from "../records";
-import { htmlText, htmlTitle } from "./html-text";
+import { readHtml } from "./html-text";
 
 export interface CorpusPage {
   url: string;
@@ -16,7 +16,10 @@ const READABLE = /\.(html?|md|txt)$/i;
 
 function readPage(file: string, url: string): CorpusPage {
   const raw = fs.readFileSync(file, "utf8");
-  if (/\.html?$/i.test(file)) return { url, title: htmlTitle(raw) || url, text: htmlText(raw) };
+  if (/\.html?$/i.test(file)) {
+    const page = readHtml(raw);
+    return { url, title: page.title || url, text: page.text };
+  }
   const heading = /^#\s+(.+)$/m.exec(raw);
   return { url, title: heading ? heading[1]!.trim() : path.basename(file).replace(READABLE, ""), text: raw.trim() };
 }

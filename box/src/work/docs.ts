@@ -2,13 +2,22 @@
 
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database";
-import { applyOps, newBlockId, type Block, type DocOp } from "../../../shared/src/blocks/blocks";
+import { prepared } from "../db/statements";
+import { applyOps, newBlockId, type Block, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc, WorkDocSummary } from "../../../shared/src/blocks/records";
-import { BoxError, notFound } from "../http/errors";
+import { BoxError, conflict, notFound } from "../http/errors";
 import type { User } from "../records";
 
 /** A stored document may grow to this size; past it, changes are refused. */
 export const DOC_LIMIT_BYTES = 10 * 1024 * 1024;
+
+// Each change of a batch looks through the document's blocks, so a batch costs its length times
+// the document's: past this, one batch would hold the box's main thread for a good fraction of a second.
+const MAX_BATCH_COST = 8_000_000;
+export const BATCH_TOO_COSTLY = "That is too many changes at once for a document this long. Make them in smaller steps.";
+
+/** The answer to the second person to accept or dismiss one suggestion. */
+export const SUGGESTION_TAKEN = "Someone else already accepted or dismissed this suggestion.";
 
 interface Row {
   id: string;
@@ -58,6 +67,11 @@ function ownedRow(db: Db, user: User, id: string): Row {
 
 export const openDoc = (db: Db, user: User, id: string): WorkDoc => toDoc(openRow(db, user, id), user);
 
+/** Whether the user may open the document (asked before each event of a stream). */
+export function mayOpen(db: Db, user: User, id: string): boolean {
+  return prepared(db, "SELECT 1 FROM work_docs WHERE id = ? AND (owner_id = ? OR shared = 1)").get(id, user.id) !== undefined;
+}
+
 /** Checks access only (for streams and presence). */
 export function checkOpen(db: Db, user: User, id: string): void {
   openRow(db, user, id);
@@ -86,11 +100,24 @@ export function createDoc(db: Db, user: User, fields: { title: string; blocks: B
   return openDoc(db, user, id);
 }
 
+// A suggestion is taken once. Two people pressing Accept at once would otherwise both apply its
+// blocks: the batch that resolves one already gone changes nothing.
+function checkTakenOnce(suggestions: DocSuggestion[], ops: DocOp[]): void {
+  const open = new Set(suggestions.map((s) => s.id));
+  for (const op of ops) {
+    if (op.op === "suggest") open.add(op.suggestion.id);
+    else if (op.op === "resolve" && !open.delete(op.id)) throw conflict(SUGGESTION_TAKEN);
+  }
+}
+
 /** Applies a batch as one step: the new version, or an error when the document is gone. */
 export function applyBatch(db: Db, user: User, id: string, ops: DocOp[], now: number): number {
   return db.transaction(() => {
     const row = openRow(db, user, id);
-    const doc = applyOps({ title: row.title, ...(JSON.parse(row.body) as Body) }, ops);
+    const stored = JSON.parse(row.body) as Body;
+    if (ops.length * (stored.blocks.length + stored.suggestions.length + ops.length) > MAX_BATCH_COST) throw new BoxError(413, BATCH_TOO_COSTLY);
+    checkTakenOnce(stored.suggestions, ops);
+    const doc = applyOps({ title: row.title, ...stored }, ops);
     const body = JSON.stringify({ blocks: doc.blocks, suggestions: doc.suggestions, messages: doc.messages });
     if (Buffer.byteLength(body) > DOC_LIMIT_BYTES) throw new BoxError(413, "This document has grown too large to keep. Split it into smaller documents.");
     const version = row.version + 1;

@@ -5,14 +5,24 @@
 
 import { isBlockType, type Block, type DocMessage, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import { cleanInline } from "../../../shared/src/blocks/inline";
+import { cleanName } from "../../../shared/src/names";
 
 export const MAX_OPS = 2000;
 const MAX_TEXT = 200_000;
+/** A document's title, at creation and by operation alike. */
+export const MAX_TITLE = 500;
 
 type Raw = Record<string, unknown>;
 const isObject = (v: unknown): v is Raw => typeof v === "object" && v !== null && !Array.isArray(v);
 const isId = (v: unknown): v is string => typeof v === "string" && v.length > 0 && v.length <= 100;
 const isText = (v: unknown): v is string => typeof v === "string" && v.length <= MAX_TEXT;
+
+/** The first `max` characters, without half of a character pair at the cut. */
+function clip(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const cut = text.slice(0, max);
+  return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 
 function block(v: unknown): Block | null {
   if (!isObject(v) || !isId(v.id) || !isBlockType(v.type) || !isText(v.text)) return null;
@@ -55,7 +65,8 @@ function op(v: unknown): DocOp | null | "unknown" {
     case "resolve":
       return isId(v.id) ? { op: v.op, id: v.id } : null;
     case "title":
-      return isText(v.title) ? { op: "title", title: v.title } : null;
+      // Cut rather than refused: a refused batch would hold back every edit typed after it.
+      return isText(v.title) ? { op: "title", title: clip(cleanName(v.title), MAX_TITLE) } : null;
     case "suggest": {
       const s = suggestion(v.suggestion);
       return s ? { op: "suggest", suggestion: s } : null;
@@ -86,7 +97,7 @@ export function readOps(raw: unknown): DocOp[] | string {
 /** A list of blocks for a new document, or a sentence saying what is wrong with it. */
 export function readBlocks(raw: unknown): Block[] | string {
   if (raw === undefined || raw === null) return [];
-  if (!Array.isArray(raw) || raw.length > MAX_OPS) return `"blocks" must be a list of at most ${MAX_OPS} blocks.`;
+  if (!Array.isArray(raw) || raw.length > MAX_OPS) return `The blocks must be a list of at most ${MAX_OPS}.`;
   const blocks = raw.map(block);
   const bad = blocks.findIndex((b) => b === null);
   return bad >= 0 ? `Block ${bad + 1} is not well formed.` : (blocks as Block[]);

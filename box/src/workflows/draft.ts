@@ -1,7 +1,7 @@
 // A workflow drafted from a plain description: the model's plan when it gives a valid one,
 // else steps picked from the description's own words.
 
-import { NODE_TYPES, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { NODE_TYPES, nodeType, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import type { BoxContext } from "../context";
 import { complete } from "../model/model";
 import { replyObject } from "../model/reply-object";
@@ -22,10 +22,10 @@ function line(types: [string, Record<string, string>][]): Pick<Draft, "nodes" | 
   const nodes = types.map(([type, params], i) => ({
     id: `s${i + 1}`,
     type,
-    title: NODE_TYPES[type]!.label,
+    title: nodeType(type)!.label,
     x: 40 + i * 140,
     y: 150,
-    params: { ...NODE_TYPES[type]!.defaults, ...params },
+    params: { ...nodeType(type)!.defaults, ...params },
   }));
   return { nodes, edges: nodes.slice(1).map((n, i) => ({ from: nodes[i]!.id, to: n.id })) };
 }
@@ -64,7 +64,7 @@ export async function draftWorkflow(ctx: BoxContext, description: string, signal
   const reply = await complete(ctx.model, { model: "", messages: [{ role: "system", content: PROMPT }, { role: "user", content: description }] }, signal).catch(() => "");
   const parsed = replyObject(reply);
   const graph = parsed ? readGraph(parsed.nodes, parsed.edges) : null;
-  if (parsed && graph && typeof graph !== "string" && graph.nodes.filter((n) => NODE_TYPES[n.type]!.trigger).length === 1) {
+  if (parsed && graph && typeof graph !== "string" && graph.nodes.filter((n) => nodeType(n.type)!.trigger).length === 1) {
     return { name: typeof parsed.name === "string" && parsed.name.trim() ? parsed.name.trim().slice(0, 200) : draftFromWords(description).name, ...graph };
   }
   return draftFromWords(description);

@@ -130,6 +130,17 @@ describe("a run", () => {
     expect(done.steps.at(-1)).toMatchObject({ nodeId: "extract", status: "error" });
   });
 
+  test("an edge that leaves an If without a port carries only the yes items", async () => {
+    const { s, log } = services([]);
+    const graph = [node("t", "manual", 0), node("if", "if", 100, { field: "amount", op: ">", value: "50000" }), node("n", "notify", 200, { to: "me", message: "{{$count}} big" })];
+    const portless: WorkflowEdge[] = [
+      { from: "t", to: "if" },
+      { from: "if", to: "n" },
+    ];
+    await advance(newRunState(graph, portless, [{ amount: "80000" }, { amount: "12" }, { amount: "60000" }]), [], s);
+    expect(log).toEqual(["notify me: 2 big"]);
+  });
+
   test("a web step fills its body with JSON-escaped values, one request per item", async () => {
     const { s, log } = services([]);
     const graph = [node("t", "manual", 0), node("h", "http", 100, { method: "POST", url: "https://hooks.example.com/x", body: '{"text": "{{name}}"}' })];

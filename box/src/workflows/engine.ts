@@ -1,7 +1,7 @@
 // Runs a workflow's steps in order, passing items from step to step. A run can stop at an
 // approval and go on later from its saved state, so the state is plain JSON.
 
-import { NODE_TYPES, orderNodes, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { edgeExit, nodeType, orderNodes, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import { holds } from "./conditions";
 import { expand, valueText, type Item } from "./placeholders";
 import type { StepResult } from "../../../shared/src/records";
@@ -34,7 +34,7 @@ export interface StepServices {
 }
 
 export interface RunOutcome {
-  status: "success" | "error" | "waiting";
+  status: "success" | "error" | "waiting" | "rejected";
   steps: StepResult[];
   summary: string;
   error?: string;
@@ -62,10 +62,10 @@ export function newRunState(nodes: WorkflowNode[], edges: WorkflowEdge[], trigge
 }
 
 function inputOf(state: RunState, node: WorkflowNode): Item[] {
-  const ids = new Set(state.nodes.map((n) => n.id));
+  const byId = new Map(state.nodes.map((n) => [n.id, n]));
   return state.edges
-    .filter((e) => e.to === node.id && ids.has(e.from))
-    .flatMap((e) => state.outputs[e.from]?.[e.port ?? "all"] ?? []);
+    .filter((e) => e.to === node.id && byId.has(e.from))
+    .flatMap((e) => state.outputs[e.from]?.[edgeExit(e, byId.get(e.from)) ?? "all"] ?? []);
 }
 
 type StepAnswer = { status?: string; out: Item[]; split?: { true: Item[]; false: Item[] }; waiting?: string };
@@ -127,7 +127,7 @@ export async function advance(state: RunState, steps: StepResult[], services: St
   const order = orderNodes(state.nodes, state.edges);
   for (; state.next < order.length; state.next++) {
     const node = order[state.next]!;
-    const type = NODE_TYPES[node.type];
+    const type = nodeType(node.type);
     const input = type?.trigger ? state.triggerItems : inputOf(state, node);
     const started = services.now();
     if (!type?.trigger && input.length === 0) {
@@ -159,6 +159,13 @@ export async function advance(state: RunState, steps: StepResult[], services: St
       state.next++;
       return { status: "error", steps, summary: `“${node.title}” failed: ${message}`, error: message, state };
     }
+  }
+  // A run that went on past a rejection still ended where the person said no, and says so.
+  const rejected = steps.find((s) => s.status === "rejected");
+  if (rejected) {
+    const title = state.nodes.find((n) => n.id === rejected.nodeId)?.title ?? "Ask for approval";
+    const who = (rejected.error ?? "Rejected.").replace(/\.$/, "");
+    return { status: "rejected", steps, summary: `${who} at “${title}”. ${summaryOf(steps)}`, state };
   }
   return { status: "success", steps, summary: summaryOf(steps), state };
 }

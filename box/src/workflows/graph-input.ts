@@ -1,6 +1,6 @@
 // Workflow graphs come from the page or from the model: checked and copied field by field.
 
-import { NODE_TYPES, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { nodeType, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 
 const MAX_NODES = 200;
 type Raw = Record<string, unknown>;
@@ -8,7 +8,7 @@ const isObject = (v: unknown): v is Raw => typeof v === "object" && v !== null &
 const isId = (v: unknown): v is string => typeof v === "string" && v.length > 0 && v.length <= 100;
 
 function node(v: unknown): WorkflowNode | null {
-  if (!isObject(v) || !isId(v.id) || typeof v.type !== "string" || !(v.type in NODE_TYPES)) return null;
+  if (!isObject(v) || !isId(v.id) || typeof v.type !== "string" || !nodeType(v.type)) return null;
   const params: Record<string, string> = {};
   if (v.params !== undefined) {
     if (!isObject(v.params)) return null;
@@ -17,7 +17,7 @@ function node(v: unknown): WorkflowNode | null {
       params[key] = value;
     }
   }
-  const title = typeof v.title === "string" ? v.title.slice(0, 200) : NODE_TYPES[v.type]!.label;
+  const title = typeof v.title === "string" ? v.title.slice(0, 200) : nodeType(v.type)!.label;
   const x = typeof v.x === "number" && Number.isFinite(v.x) ? v.x : 0;
   const y = typeof v.y === "number" && Number.isFinite(v.y) ? v.y : 0;
   return { id: v.id, type: v.type, title, x, y, params };
@@ -33,8 +33,8 @@ function edge(v: unknown): WorkflowEdge | null {
 export function readGraph(rawNodes: unknown, rawEdges: unknown): { nodes: WorkflowNode[]; edges: WorkflowEdge[] } | string {
   const nodesIn = rawNodes ?? [];
   const edgesIn = rawEdges ?? [];
-  if (!Array.isArray(nodesIn) || nodesIn.length > MAX_NODES) return `"nodes" must be a list of at most ${MAX_NODES} steps.`;
-  if (!Array.isArray(edgesIn) || edgesIn.length > MAX_NODES * 4) return `"edges" must be a list of connections.`;
+  if (!Array.isArray(nodesIn) || nodesIn.length > MAX_NODES) return `The workflow’s steps must be a list of at most ${MAX_NODES}.`;
+  if (!Array.isArray(edgesIn) || edgesIn.length > MAX_NODES * 4) return "The workflow’s connections must be a list.";
   const nodes = nodesIn.map(node);
   const badNode = nodes.findIndex((n) => n === null);
   if (badNode >= 0) return `Step ${badNode + 1} is not a step this Quorvia knows.`;

@@ -1,12 +1,13 @@
 // Starts runs (by hand, on schedule, when a file lands), carries them to their end, and takes
 // them up again when someone decides an approval they wait on.
 
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import type { BoxContext } from "../context";
 import type { DriveItem } from "../drive/items";
 import { fileUploaded } from "../drive/store";
 import type { DecidedApproval } from "../notifications/approvals";
 import { findUser } from "../accounts/users";
+import { badRequest } from "../http/errors";
 import { advance, decide, newRunState, type RunState, type StepResult } from "./engine";
 import type { Item } from "./placeholders";
 import { isDue } from "./schedule";
@@ -16,6 +17,7 @@ import { enabledWorkflows, insertRun, keepRunPrivate, recordRun, rowById, runByI
 const TICK_MS = 30_000;
 const APPROVAL_WAIT_MS = 24 * 3_600_000;
 const EXPIRED = "No one answered the approval within a day, so the run stopped.";
+const NO_TRIGGER = "This workflow has no trigger yet. Add one, such as “Run by hand”, before you run it.";
 const STARTER_GONE = "The person who started this run is no longer on this Quorvia, so it stopped.";
 
 export class WorkflowRunner {
@@ -51,6 +53,8 @@ export class WorkflowRunner {
    * items from the owner's own files.
    */
   start(row: WorkflowRow, startedBy: string, triggerItems: Item[] = [{}], privateItems = false): WorkflowRun {
+    // Without a trigger every step would be skipped, and the run would pass for a success.
+    if (!this.trigger(row)) throw badRequest(NO_TRIGGER);
     const run = insertRun(this.ctx.db, row.id, startedBy, this.ctx.now());
     if (privateItems) keepRunPrivate(this.ctx.db, run.id, startedBy);
     const state = newRunState(JSON.parse(row.nodes), JSON.parse(row.edges), triggerItems);
@@ -118,7 +122,7 @@ export class WorkflowRunner {
   }
 
   private trigger(row: WorkflowRow) {
-    return (JSON.parse(row.nodes) as { type: string; params: Record<string, string> }[]).find((n) => NODE_TYPES[n.type]?.trigger);
+    return (JSON.parse(row.nodes) as { type: string; params: Record<string, string> }[]).find((n) => nodeType(n.type)?.trigger);
   }
 
   /** Fires schedules that are due and stops runs whose approval went unanswered for a day. */
@@ -143,7 +147,7 @@ export class WorkflowRunner {
       this.ctx.db.prepare("UPDATE approvals SET status = 'expired', decided_at = ? WHERE id = ?").run(now, approval_id);
       const found = runById(this.ctx.db, id)!;
       const steps = found.run.steps.map((s) => (s.status === "waiting" ? { ...s, status: "expired", error: EXPIRED } : s));
-      recordRun(this.ctx.db, id, { status: "error", summary: EXPIRED, error: EXPIRED, steps, state: null }, now);
+      recordRun(this.ctx.db, id, { status: "expired", summary: EXPIRED, error: EXPIRED, steps, state: null }, now);
     }
   }
 }

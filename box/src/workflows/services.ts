@@ -5,7 +5,7 @@
 import { findUser, listUsers } from "../accounts/users";
 import type { BoxContext } from "../context";
 import type { Db } from "../db/database";
-import { changeableRow, cleanName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
+import { changeableRow, itemName, filesUnder, itemNamed, ITEM_SELECT, spaceName, textOf, VISIBLE, type DriveSpace, type ItemRow } from "../drive/items";
 import { countSentOut } from "../drive/sent-out";
 import { driveBlobs, rewriteFile, storeFile } from "../drive/store";
 import { complete } from "../model/model";
@@ -30,12 +30,26 @@ export function fileItem(db: Db, file: { id: string; name: string; size: number 
   return { file_id: file.id, name: file.name, size: file.size, text: textOf(db, file.id).slice(0, ITEM_TEXT) };
 }
 
-function parseFields(reply: string, fields: string[], item: Item): Item {
+const fieldLine = (field: string) => new RegExp(`^[\\s*-]*${field.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*[:=]\\s*(.+)$`, "im");
+
+/**
+ * The asked fields from a model's reply: its JSON object, else "field: value" lines. A reply
+ * that gives none of them is a failed extraction, never a row of empty values.
+ */
+export function parseFields(reply: string, fields: string[], item: Item): Item {
   const parsed = replyObject(reply);
-  if (parsed) return Object.fromEntries(fields.map((f) => [f, parsed[f] ?? ""]));
-  // No JSON: read the fields from the item's own text.
-  const text = String(item.text ?? "");
-  return Object.fromEntries(fields.map((f) => [f, new RegExp(`\\b${f.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\b\\s*[:=]\\s*([^\\n]+)`, "i").exec(text)?.[1]?.trim() ?? ""]));
+  const found = parsed
+    ? fields.filter((f) => f in parsed).map((f) => [f, parsed[f]] as const)
+    : fields.flatMap((f) => {
+        const value = fieldLine(f).exec(reply)?.[1]?.trim();
+        return value ? [[f, value] as const] : [];
+      });
+  if (found.length === 0) {
+    const which = typeof item.name === "string" && item.name ? `for “${item.name}”` : "for this item";
+    throw new Error(`Quorvia’s answer ${which} did not give the fields asked for (${fields.join(", ")}).`);
+  }
+  const given = new Map<string, unknown>(found);
+  return Object.fromEntries(fields.map((f) => [f, given.get(f) ?? ""]));
 }
 
 export interface RunServices extends StepServices {
@@ -108,7 +122,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: Us
     },
 
     async appendRows(where, rawName, columns, rows) {
-      const name = cleanName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
+      const name = itemName(/\.csv$/i.test(rawName) ? rawName : `${rawName}.csv`);
       const space = spaceFor(where);
       const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       if (existing) {
@@ -125,7 +139,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: Us
     },
 
     async saveDocument(where, rawName, content) {
-      const name = cleanName(rawName);
+      const name = itemName(rawName);
       const space = spaceFor(where);
       const existing = itemNamed(ctx.db, actor, space, null, "file", name);
       const mime = /\.md$/i.test(name) ? "text/markdown" : "text/plain";
@@ -153,6 +167,7 @@ export function stepServices(ctx: BoxContext, workflow: WorkflowRow, starter: Us
         headers: body === undefined ? {} : { "content-type": json ? "application/json" : "text/plain; charset=utf-8" },
         policy: { kind: "allow", origins: ctx.config.httpAllow },
         maxBytes: 1_000_000,
+        deadlineMs: ctx.config.outboundDeadlineMs,
       });
       if (answer.status >= 400) throw new Error(`The web address answered with status ${answer.status}.`);
       return { status: answer.status, response: answer.body.toString("utf8").slice(0, 2000) };

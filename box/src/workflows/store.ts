@@ -46,7 +46,7 @@ export function toWorkflow(db: Db, row: WorkflowRow, user: User): Workflow {
       `SELECT count(*) AS runs,
          (SELECT status FROM workflow_runs WHERE workflow_id = ? ORDER BY started_at DESC, rowid DESC LIMIT 1) AS last_status,
          max(started_at) AS last_at,
-         max(CASE WHEN status = 'error' THEN started_at END) AS last_failure
+         max(CASE WHEN status IN ('error', 'expired') THEN started_at END) AS last_failure
        FROM workflow_runs WHERE workflow_id = ?`,
     )
     .get(row.id, row.id) as { runs: number; last_status: string | null; last_at: number | null; last_failure: number | null };
@@ -190,7 +190,7 @@ export function keepRunPrivate(db: Db, id: string, userId: string): void {
 }
 
 export function recordRun(db: Db, id: string, outcome: { status: WorkflowRun["status"]; summary: string; error?: string; steps: StepResult[]; state: RunState | null }, now: number): void {
-  const finished = outcome.status === "success" || outcome.status === "error";
+  const finished = outcome.status !== "running" && outcome.status !== "waiting";
   db.prepare("UPDATE workflow_runs SET status = ?, summary = ?, error = ?, steps = ?, state = ?, approval_id = ?, finished_at = ? WHERE id = ?").run(
     outcome.status,
     outcome.summary,

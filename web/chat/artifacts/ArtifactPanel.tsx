@@ -6,6 +6,7 @@ import { Dots } from "../Dots";
 import { CHAT_ICONS } from "../icons";
 import { MarkdownView } from "../markdown/MarkdownView";
 import { useFlash } from "../useFlash";
+import { useNeedsBox } from "../../core/phone/useNeedsBox";
 import type { Artifact } from "./artifact";
 import { artifactFileName, artifactMediaType } from "./artifactFileName";
 import { openArtifact } from "./openArtifact";
@@ -21,12 +22,15 @@ const SANDBOX = "allow-scripts allow-forms allow-modals allow-popups";
 export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
   const [view, setView] = useState<"preview" | "code">("preview");
   const [message, flash] = useFlash(1800);
+  // On a phone on its own Drive is out of reach: the button says so, and the sentence stays until the next action.
+  const needsBox = useNeedsBox();
+  const [note, setNote] = useState<string | null>(null);
   const live = artifact.kind === "html" || artifact.kind === "svg";
   const [shownKey, setShownKey] = useState<string | null>(null);
   const waiting = live && artifact.held === true && shownKey !== artifact.key;
   const publication = usePublication(artifact, live && !waiting);
 
-  const sub = message ?? (artifact.kind === "code" && artifact.language ? `Code · ${artifact.language}` : SUBLINES[artifact.kind]);
+  const sub = message ?? note ?? (artifact.kind === "code" && artifact.language ? `Code · ${artifact.language}` : SUBLINES[artifact.kind]);
 
   async function copy() {
     try {
@@ -38,6 +42,7 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
   }
 
   async function saveToDrive() {
+    if (needsBox) return setNote(needsBox);
     try {
       const file = new File([artifact.content], artifactFileName(artifact), { type: artifactMediaType(artifact) });
       await box().upload(file, "mine", null);
@@ -72,7 +77,14 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
           <button type="button" className="icon-button" title="Copy" aria-label="Copy" onClick={() => void copy()}>
             <Icon d={ICONS.copy} />
           </button>
-          <button type="button" className="icon-button" title="Save to Drive" aria-label="Save to Drive" onClick={() => void saveToDrive()}>
+          <button
+            type="button"
+            className="icon-button"
+            title={needsBox ?? "Save to Drive"}
+            aria-label="Save to Drive"
+            aria-disabled={needsBox ? true : undefined}
+            onClick={() => void saveToDrive()}
+          >
             <Icon d={CHAT_ICONS.drive} />
           </button>
           {live && publication.url && (

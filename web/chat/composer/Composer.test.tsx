@@ -89,6 +89,20 @@ describe("sending", () => {
     expect(c.onStop).toHaveBeenCalledTimes(2);
   });
 
+  test("a question the palette hands over arrives whenever the new chat's composer mounts, and only there", async () => {
+    const { handOverQuestion } = await import("../../core/palette/handOver");
+    handOverQuestion("Asked before the screen loaded");
+    const other = show();
+    expect(other.field.value).toBe("");
+    other.view.unmount();
+    const c = show({ takesQuestions: true });
+    expect(c.field.value).toBe("Asked before the screen loaded");
+    act(() => handOverQuestion("Asked again"));
+    expect(c.field.value).toBe("Asked again");
+    expect(document.activeElement).toBe(c.field);
+    expect(c.onSend).not.toHaveBeenCalled();
+  });
+
   test("the qv:compose event replaces the text and focuses the field without sending", () => {
     const c = show();
     c.type("old");

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
 import { useBox } from "../../core/box/box";
+import { useNeedsBox } from "../../core/phone/useNeedsBox";
 import { modelName } from "../../core/models/catalogue";
+import { receiveQuestions } from "../../core/palette/handOver";
 import { useSettings } from "../../core/store/settings";
 import { ICONS, Icon, useDismiss } from "../../core/ui";
 import type { Attachment, SendOptions } from "../engine/types";
@@ -31,12 +33,17 @@ export interface ComposerProps {
   onStop?(): void;
   autoFocus?: boolean;
   compact?: boolean;
+  /** The new chat's composer: it takes the question the search palette hands over. */
+  takesQuestions?: boolean;
 }
 
 /** The message box: text, files, Drive folders, dictation, research and skills, model and effort. */
-export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact }: ComposerProps) {
+export function Composer({ id, label, placeholder, model, onModel, onSend, running, onStop, autoFocus, compact, takesQuestions }: ComposerProps) {
   const s = useSettings();
-  const apps = useBox().info?.apps ?? NO_APPS;
+  const box = useBox();
+  const apps = box.info?.apps ?? NO_APPS;
+  // Files and dictation go through a box: on a phone on its own they say so instead of trying.
+  const needsBox = useNeedsBox();
   const skills = useSkillRecords();
   const [text, setText] = useState("");
   const [busy, setBusy] = useState<string | null>(null);
@@ -54,7 +61,7 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
   });
 
   const query = slashQuery(text);
-  const commands = query === null ? [] : matchSlash(slashCommands(s.research, skills, s.skills, apps, s.lang), query);
+  const commands = query === null ? [] : matchSlash(slashCommands(s.research, skills, s.skills, apps, s.lang, box.via === "phone"), query);
   const canSend = !running && !busy && (text.trim() !== "" || attachments.list.length > 0);
 
   useEffect(() => {
@@ -77,6 +84,14 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
     return () => window.removeEventListener("qv:compose", onCompose);
   }, []);
 
+  useEffect(() => {
+    if (!takesQuestions) return;
+    return receiveQuestions((question) => {
+      setText(question);
+      field.current?.focus();
+    });
+  }, [takesQuestions]);
+
   const closeMenu = useCallback(() => setMenu(null), []);
   useDismiss(menu !== null, root, closeMenu);
 
@@ -96,7 +111,13 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
 
   function addFiles(files: readonly File[]) {
     setMenu(null);
+    if (needsBox) return setError(needsBox);
     void attachments.addFiles(files);
+  }
+
+  function chooseFiles() {
+    if (needsBox) return setError(needsBox);
+    fileInput.current?.click();
   }
 
   function runCommand(index: number) {
@@ -108,7 +129,7 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
   function onKeyDown(e: KeyboardEvent<HTMLTextAreaElement>) {
     if ((e.metaKey || e.ctrlKey) && e.key.toLowerCase() === "u") {
       e.preventDefault();
-      fileInput.current?.click();
+      chooseFiles();
       return;
     }
     if (query !== null && commands.length > 0) {
@@ -173,7 +194,7 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
           <button type="button" className="icon-button" aria-label="Add" aria-expanded={menu !== null && menu !== "model"} onClick={() => setMenu(menu ? null : "main")}>
             <Icon d={ICONS.plus} />
           </button>
-          {menu === "main" && <ComposerMainMenu research={s.research} skillsOn={on.length} onFiles={() => fileInput.current?.click()} onOpen={setMenu} onClose={() => setMenu(null)} />}
+          {menu === "main" && <ComposerMainMenu research={s.research} skillsOn={on.length} needsBox={needsBox} onFiles={chooseFiles} onOpen={setMenu} onClose={() => setMenu(null)} />}
           {menu === "skills" && <ComposerSkillsMenu skills={skills} on={s.skills} onBack={() => setMenu("main")} onClose={() => setMenu(null)} />}
           {menu === "folder" && (
             <ComposerFolderMenu
@@ -189,9 +210,11 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
           type="button"
           className={dictation.on ? "icon-button listening" : "icon-button"}
           aria-label={dictation.on ? "Stop dictation" : "Dictate"}
-          title={dictation.on ? "Stop and insert text" : "Dictate"}
+          title={dictation.on ? "Stop and insert text" : (needsBox ?? "Dictate")}
           disabled={!!busy && !dictation.on}
-          onClick={dictation.toggle}
+          // Stays tappable on the phone so the tap can say why, before any recording.
+          aria-disabled={needsBox ? true : undefined}
+          onClick={needsBox ? () => setError(needsBox) : dictation.toggle}
         >
           <Icon d={CHAT_ICONS.mic} />
         </button>

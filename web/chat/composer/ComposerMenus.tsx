@@ -13,23 +13,26 @@ export type MenuName = "main" | "folder" | "skills" | "model";
 interface MainMenuProps {
   research: boolean;
   skillsOn: number;
+  /** Why files cannot be added here, when they cannot. */
+  needsBox?: string | null;
   onFiles(): void;
   onOpen(menu: MenuName): void;
   onClose(): void;
 }
 
-export function ComposerMainMenu({ research, skillsOn, onFiles, onOpen, onClose }: MainMenuProps) {
+export function ComposerMainMenu({ research, skillsOn, needsBox, onFiles, onOpen, onClose }: MainMenuProps) {
   const keys = useMenuKeys<HTMLDivElement>();
   return (
     <div {...keys} className="composer-menu" role="menu" aria-label="Add">
-      <button type="button" role="menuitem" className="composer-menu-item" onClick={onFiles}>
+      {needsBox && <p className="composer-menu-note">{needsBox}</p>}
+      <button type="button" role="menuitem" className="composer-menu-item" disabled={!!needsBox} onClick={onFiles}>
         <Icon d={ICONS.attach} />
         <span className="composer-menu-label">Add files or photos</span>
         <kbd className="composer-menu-hint" data-no-tr="">
           {shortcut("U")}
         </kbd>
       </button>
-      <button type="button" role="menuitem" className="composer-menu-item" onClick={() => onOpen("folder")}>
+      <button type="button" role="menuitem" className="composer-menu-item" disabled={!!needsBox} onClick={() => onOpen("folder")}>
         <Icon d={CHAT_ICONS.folder} />
         <span className="composer-menu-label">Add folder from Drive</span>
       </button>

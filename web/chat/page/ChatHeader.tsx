@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { modelName } from "../../core/models/catalogue";
 import { navigate } from "../../core/router/location";
 import { useT } from "../../core/text/useT";
@@ -8,6 +8,7 @@ import { CHAT_ICONS } from "../icons";
 import { deleteChat, renameChat } from "../engine/chat";
 import { NEW_CHAT } from "../engine/titles";
 import type { ChatRecord } from "../engine/types";
+import { confirmAction } from "../../core/shell/prompt";
 
 /** The open chat's title (double-click to rename), its privacy, model and box, and delete. */
 export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; model: string; boxName: string }) {
@@ -15,6 +16,14 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
   const tr = useTr();
   const [editing, setEditing] = useState(false);
   const cancelled = useRef(false);
+  // Set when the keyboard ends the rename, so the focus lands back on the rename button.
+  const backToButton = useRef(false);
+  const renameButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (editing || !backToButton.current) return;
+    backToButton.current = false;
+    renameButton.current?.focus();
+  }, [editing]);
   const title = chat?.title ?? t("chat.untitled");
   // Until a title is written the heading shows the interface's own words, which Thai mode translates.
   const ownWords = chat !== null && (chat.titled === true || chat.title !== NEW_CHAT);
@@ -32,8 +41,8 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
     setEditing(true);
   }
 
-  function remove() {
-    if (!chat || !window.confirm(tr(`Delete “${chat.title}”?`))) return;
+  async function remove() {
+    if (!chat || !(await confirmAction(tr(`Delete “${chat.title}”?`)))) return;
     deleteChat(chat.id);
     navigate("chat");
   }
@@ -50,25 +59,31 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
             onFocus={(e) => e.target.select()}
             onBlur={(e) => finish(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === "Enter") e.currentTarget.blur();
+              if (e.key === "Enter") {
+                // Kept from the rename button, which has the focus by the time the key would act.
+                e.preventDefault();
+                backToButton.current = true;
+                e.currentTarget.blur();
+              }
               if (e.key === "Escape") {
                 e.preventDefault();
                 cancelled.current = true;
+                backToButton.current = true;
                 e.currentTarget.blur();
               }
             }}
           />
         ) : (
-          <h2 className="chat-head-title" title="Double-click to rename" onDoubleClick={startRename}>
+          <h1 className="chat-head-title" title="Double-click to rename" onDoubleClick={startRename}>
             <span {...(ownWords ? { "data-no-tr": "" } : {})}>{title}</span>
-          </h2>
+          </h1>
         )}
         <div className="chat-head-sub">
           {t("chat.private")} · <span data-no-tr="">{modelName(model)}</span> · <span data-no-tr="">{boxName}</span>
         </div>
       </div>
       {chat && !editing && (
-        <button type="button" className="icon-button" aria-label="Rename chat" title="Rename chat" onClick={startRename}>
+        <button ref={renameButton} type="button" className="icon-button" aria-label="Rename chat" title="Rename chat" onClick={startRename}>
           <Icon d={CHAT_ICONS.rename} />
         </button>
       )}

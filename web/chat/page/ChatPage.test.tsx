@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BoxClient } from "../../core/api/client";
 import { setCurrentClient } from "../../core/box/current";
 import { bridge } from "../../core/platform/bridge";
+import { PromptDialog } from "../../core/shell/PromptDialog";
 import { chats } from "../../core/store/collections";
 import { settings } from "../../core/store/settings";
 import { getOpenArtifact, openArtifact } from "../artifacts/openArtifact";
@@ -47,7 +48,7 @@ describe("the list", () => {
   test("search finds a chat by a word that occurs only in an old reply", () => {
     put([chat({ messages: [{ id: "u", role: "user", content: "hi" }, reply({ content: "The invoice is overdue." })] }), chat({ id: "c2", title: "Holiday", messages: [] })]);
     render(<ChatPage />);
-    const list = screen.getByRole("region", { name: "Conversations" });
+    const list = screen.getByRole("region", { name: "Chat list" });
     fireEvent.change(within(list).getByRole("searchbox"), { target: { value: "OVERDUE" } });
     expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
   });
@@ -67,9 +68,9 @@ describe("the list", () => {
     vi.setSystemTime(new Date(2026, 5, 10, 0, 30));
     put([chat({ id: "y", title: "Late last night", updatedAt: new Date(2026, 5, 9, 23, 50).getTime() }), chat({ id: "t", title: "This morning", updatedAt: new Date(2026, 5, 10, 0, 10).getTime() })]);
     render(<ChatPage />);
-    const [today, earlier] = screen.getAllByRole("heading", { level: 2 }).filter((h) => ["Today", "Earlier"].includes(h.textContent!));
-    expect(today!.parentElement!.textContent).toContain("This morning");
-    expect(earlier!.parentElement!.textContent).toContain("Late last night");
+    // The list reads top to bottom: each chat stands under the heading of its day.
+    const order = [...document.querySelectorAll(".chat-groups h3, .chat-groups .chat-row-title")].map((el) => el.textContent);
+    expect(order).toEqual(["Today", "This morning", "Earlier", "Late last night"]);
   });
 });
 
@@ -105,15 +106,22 @@ describe("the conversation", () => {
     expect(current()[0]!.title).toBe("Late delivery");
   });
 
-  test("delete asks first and then removes the chat and goes back to the list", () => {
+  test("delete asks first and then removes the chat and goes back to the list", async () => {
     put([chat()]);
-    const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValueOnce(true);
-    render(<ChatPage param="c1" />);
+    render(
+      <>
+        <ChatPage param="c1" />
+        <PromptDialog />
+      </>,
+    );
+    const question = () => screen.findByRole("alertdialog", { name: "Delete “Supplier email”?" });
     fireEvent.click(screen.getByRole("button", { name: "Delete chat" }));
+    fireEvent.keyDown(await question(), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(current()).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Delete chat" }));
-    expect(confirm).toHaveBeenLastCalledWith("Delete “Supplier email”?");
-    expect(current()).toHaveLength(0);
+    fireEvent.click(within(await question()).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(current()).toHaveLength(0));
     expect(window.location.hash).toBe("#/chat");
   });
 
@@ -184,6 +192,15 @@ describe("research progress and read aloud", () => {
   ])("%o while pending %s reads %j", (state, pending, heading) => {
     render(<ResearchProgress research={{ searches: [], reading: [], sources: [], ...state }} pending={pending} />);
     expect(screen.getByRole("button").textContent).toBe(heading);
+  });
+
+  test("a research reply whose stream reported nothing claims no research: nothing once done, no note while it runs", () => {
+    const nothing = { phase: "done", searches: [], reading: [], sources: [] };
+    const view = render(<ResearchProgress research={{ ...nothing, phase: "plan" }} pending />);
+    expect(screen.getByRole("button").textContent).toBe("Planning the research…");
+    expect(screen.queryByText(/Search queries went/)).toBeNull();
+    view.rerender(<ResearchProgress research={nothing} pending={false} />);
+    expect(view.container.textContent).toBe("");
   });
 
   test("the box is open while pending, closed once done, and a toggle then holds; it lists searches, pages and sources", () => {

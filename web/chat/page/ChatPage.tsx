@@ -90,6 +90,7 @@ export function ChatPage({ param }: ScreenProps) {
             id="reply"
             compact
             autoFocus
+            takesQuestions={param === "new"}
             label={t("chat.message")}
             placeholder={chat && chat.messages.length > 0 ? t("chat.placeholder") : t("chat.placeholderNew")}
             model={model}

@@ -43,10 +43,14 @@ function SourceList({ sources }: { sources: readonly ResearchSource[] }) {
   );
 }
 
+/** Whether the research stream reported anything: a plain answer to a research message claims no research. */
+const researched = (r: ResearchState) => r.searches.length > 0 || r.reading.length > 0 || r.sources.length > 0;
+
 /** What the research did: searches, pages being read, sources; open while it runs. */
 export function ResearchProgress({ research, pending }: { research: ResearchState; pending: boolean }) {
   const [toggled, setToggled] = useState<boolean | null>(null);
   const open = toggled ?? pending;
+  if (!pending && !researched(research)) return null;
   return (
     <div className={pending ? "research live" : "research"} aria-busy={pending}>
       <button type="button" className="research-head" aria-expanded={open} onClick={() => setToggled(!open)}>
@@ -70,7 +74,7 @@ export function ResearchProgress({ research, pending }: { research: ResearchStat
               ))}
           </ul>
           {research.sources.length > 0 && <SourceList sources={research.sources} />}
-          <p className="research-note">Search queries went to Quorvia Cloud. Pages were read by your Quorvia.</p>
+          {researched(research) && <p className="research-note">Search queries went to Quorvia Cloud. Pages were read by your Quorvia.</p>}
         </div>
       )}
     </div>

@@ -106,6 +106,19 @@ describe("a run", () => {
     expect(t.ran).toEqual([]);
   });
 
+  test("an edit to a hook in the repository's configured hooks folder asks in every mode and is never granted for the session", async () => {
+    const t = testEngine({ replies: [call("Edit", { path: ".husky/pre-commit", old_string: "a", new_string: "b" }), call("Edit", { path: "src/a", old_string: "1", new_string: "2" })], hooks: ".husky" });
+    const s = t.engine.createCodeSession("/p", "m");
+    t.engine.setCodeMode(s.id, "edits");
+    const run = t.engine.sendToCode(s.id, "go");
+    await waitUntil(() => t.engine.isCodeWaiting(s.id));
+    expect(t.ran).toEqual([]);
+    t.engine.decideCodeCall(s.id, { kind: "always" });
+    await run;
+    expect(t.ran.map((r) => r.tool)).toEqual(["Edit", "Edit"]);
+    expect(t.session().allow.edits).toBe(false);
+  });
+
   test("TodoWrite keeps 30 entries and mends unknown statuses; bad JSON and unknown tools answer errors", async () => {
     const todos = Array.from({ length: 40 }, (_, i) => ({ content: `t${i}`, status: i === 0 ? "doing" : "completed" }));
     const t = testEngine({ replies: [call("TodoWrite", { todos }) + '<tool name="Read">{oops}</tool>' + call("Delete", {}), "ok"] });

@@ -51,6 +51,14 @@ describe("isAutoAllowed", () => {
   ])("always is offered for %j: %s", (c, offered) => {
     expect(canAlwaysAllow(c)).toBe(offered);
   });
+
+  test.each([
+    [{ path: ".husky/pre-commit", gitHook: true as const }, false],
+    [{ path: "hooks/x", gitHook: undefined }, true],
+    [{ path: ".git/hooks/x", gitHook: undefined }, false],
+  ])("for an edit whose preview is %j, always is offered: %s", (diff, offered) => {
+    expect(canAlwaysAllow({ name: "Edit", args: { path: "anything" } }, { start: 1, removed: [], added: [], ...diff })).toBe(offered);
+  });
 });
 
 test.each([

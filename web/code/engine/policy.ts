@@ -1,5 +1,6 @@
 // Which tool calls run without asking.
 import type { ToolCall } from "../protocol/toolCalls";
+import type { ToolDiff } from "../../core/platform/types";
 import { READ_ONLY_TOOLS, type CodeSession } from "./types";
 
 const TWO_WORD = ["npm", "git", "pnpm", "yarn"];
@@ -24,12 +25,15 @@ export function isGitPath(path: unknown): boolean {
   return typeof path === "string" && path.split(/[\\/]+/).some((segment) => segment.toLowerCase() === ".git");
 }
 
+/** A change git itself runs: in the repository's own folder or its configured hooks folder, as the host's preview tells. */
+export const changesGit = (diff: ToolDiff | undefined) => Boolean(diff && (diff.gitHook || isGitPath(diff.path)));
+
 const commandOf = (call: ToolCall) => (typeof call.args.command === "string" ? call.args.command : "");
 
-/** Whether "always" may be offered for the call. */
-export function canAlwaysAllow(call: ToolCall): boolean {
+/** Whether "always" may be offered for the call, whose previewed change is `diff`. */
+export function canAlwaysAllow(call: ToolCall, diff?: ToolDiff): boolean {
   if (call.name === "Bash") return !isCompoundCommand(commandOf(call));
-  if (call.name === "Edit" || call.name === "Write") return !isGitPath(call.args.path);
+  if (call.name === "Edit" || call.name === "Write") return !isGitPath(call.args.path) && !changesGit(diff);
   return false;
 }
 

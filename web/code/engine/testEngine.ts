@@ -7,7 +7,16 @@ import type { CodeSession } from "./types";
 type Reply = string | ((signal: AbortSignal, onText: (delta: string) => void) => Promise<string>);
 type HostTool = (args: Record<string, unknown>, runId: string) => Promise<ToolResult> | ToolResult;
 
-export function testEngine(options: { replies: Reply[]; tools?: Record<string, HostTool>; effort?: string; branch?: string | null; hangBash?: boolean; realPath?: (path: string) => string; frames?: { request(callback: () => void): number; cancel(id: number): void } }) {
+export function testEngine(options: {
+  replies: Reply[];
+  tools?: Record<string, HostTool>;
+  effort?: string;
+  branch?: string | null;
+  hangBash?: boolean;
+  realPath?: (path: string) => string;
+  hooks?: string;
+  frames?: { request(callback: () => void): number; cancel(id: number): void };
+}) {
   let list: CodeSession[] = [];
   const replies = [...options.replies];
   const streams: { messages: ModelMessage[]; maxTokens?: number }[] = [];
@@ -32,7 +41,9 @@ export function testEngine(options: { replies: Reply[]; tools?: Record<string, H
       async preview(_root, tool, args) {
         previews.push({ tool, args });
         const a = args as { path: string };
-        return { ok: true, output: "", summary: "", diff: { path: options.realPath?.(a.path) ?? a.path, start: 1, removed: ["old"], added: ["new"] } };
+        const path = options.realPath?.(a.path) ?? a.path;
+        const hook = options.hooks !== undefined && path.startsWith(`${options.hooks}/`);
+        return { ok: true, output: "", summary: "", diff: { path, start: 1, removed: ["old"], added: ["new"], ...(hook && { gitHook: true as const }) } };
       },
       kill(runId) {
         killed.push(runId);

@@ -5,7 +5,7 @@ import type { ToolResult } from "../../core/platform/types";
 import type { ToolCall } from "../protocol/toolCalls";
 import { todosFrom } from "../protocol/todos";
 import type { CodeDeps } from "./deps";
-import { canAlwaysAllow, commandPrefix, isAutoAllowed, isGitPath } from "./policy";
+import { canAlwaysAllow, changesGit, commandPrefix, isAutoAllowed } from "./policy";
 import type { CodeRegistry } from "./registry";
 import type { SessionWriter } from "./sessions";
 import { CODE_TOOLS, READ_ONLY_TOOLS, type PermissionDecision } from "./types";
@@ -29,14 +29,14 @@ export interface CallContext {
 
 const isEdit = (name: string) => name === "Edit" || name === "Write";
 
-async function askPermission(ctx: CallContext, itemId: string, call: ToolCall) {
+async function askPermission(ctx: CallContext, itemId: string, call: ToolCall, preview?: ToolResult) {
   const { id, writer, registry } = ctx;
   writer.updateTool(id, itemId, { status: "waiting" });
   writer.update(id, () => ({ status: "waiting" }));
   // A stop that came while the preview was asked for has no question left to answer.
   const decision: PermissionDecision = ctx.signal.aborted ? { kind: "no" } : await registry.ask(id);
   writer.update(id, () => ({ status: "running" }));
-  if (decision.kind === "always" && canAlwaysAllow(call)) {
+  if (decision.kind === "always" && canAlwaysAllow(call, preview?.diff)) {
     writer.update(id, (s) =>
       call.name === "Bash"
         ? { allow: { ...s.allow, commands: [...new Set([...s.allow.commands, commandPrefix(String(call.args.command ?? ""))])] } }
@@ -85,17 +85,17 @@ export async function handleCall(ctx: CallContext, call: ToolCall): Promise<Call
   let preview: ToolResult | undefined;
   let allowed = isAutoAllowed(session, call);
   if (isEdit(call.name)) {
-    // The host names the file a link really leads to; an edit inside .git asks whatever the mode.
+    // The host names the file a link really leads to and tells a hook of git; such an edit asks whatever the mode.
     preview = await deps.code.preview(ctx.root, call.name as "Edit" | "Write", call.args).catch((e: unknown) => ({ ok: false, output: `Error: ${errorText(e)}`, summary: errorText(e) }));
     if (!preview.ok) {
       writer.updateTool(id, itemId, { status: "error", summary: preview.summary });
       return { result: preview.output };
     }
-    if (preview.diff && isGitPath(preview.diff.path)) allowed = false;
+    if (changesGit(preview.diff)) allowed = false;
     writer.updateTool(id, itemId, { diff: preview.diff });
   }
   if (!allowed) {
-    const decision = await askPermission(ctx, itemId, call);
+    const decision = await askPermission(ctx, itemId, call, preview);
     if (decision.kind === "no") {
       const feedback = decision.feedback?.trim() || undefined;
       writer.updateTool(id, itemId, { status: "denied", summary: feedback ? `Declined: ${feedback}` : "Declined" });

@@ -28,7 +28,7 @@ export function PermissionPrompt({ item, session }: { item: ToolItem; session: C
   const call = { name: item.tool, args: item.args };
 
   const options: Option[] = [{ label: "Yes", run: () => answer({ kind: "yes" }) }];
-  if (canAlwaysAllow(call)) {
+  if (canAlwaysAllow(call, item.diff)) {
     if (item.tool === "Bash") options.push({ label: `Yes, and don’t ask again for ${commandPrefix(command)} commands`, run: () => answer({ kind: "always" }) });
     else options.push({ label: "Yes, allow all edits this session", hint: "shift+tab", run: () => answer({ kind: "always" }) });
   }

@@ -5,6 +5,7 @@ import { ICONS, Icon } from "../../core/ui";
 import { deleteCodeSession } from "../engine/code";
 import type { CodeSession } from "../engine/types";
 import { folderName } from "./display";
+import { confirmAction } from "../../core/shell/prompt";
 
 /** The session's folder and branch chips, the terminal button and delete. */
 export function SessionHeader({ session, running }: { session: CodeSession; running: boolean }) {
@@ -21,8 +22,8 @@ export function SessionHeader({ session, running }: { session: CodeSession; runn
     };
   }, [session.root, running]);
 
-  function remove() {
-    if (!window.confirm(`Delete “${session.title}”? Files Code changed stay as they are.`)) return;
+  async function remove() {
+    if (!(await confirmAction(`Delete “${session.title}”? Files Code changed stay as they are.`))) return;
     deleteCodeSession(session.id);
     navigate("code");
   }

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { useBox } from "../../core/box/box";
 import { modelName, TEXT_MODELS } from "../../core/models/catalogue";
 import { COMPUTER_WORD } from "../../core/platform/bridge";
-import { useDismiss } from "../../core/ui";
+import { Menu, useDismiss } from "../../core/ui";
 import { sendToCode, setCodeModel } from "../engine/code";
 import { contextUsed } from "../engine/sessionText";
 import type { CodeSession, ToolItem } from "../engine/types";
@@ -71,7 +71,7 @@ function ModelMenu({ session }: { session: CodeSession }) {
         <span data-no-tr="">{modelName(session.model)}</span>
       </button>
       {open && (
-        <div className="code-menu" role="menu">
+        <Menu className="code-menu">
           {TEXT_MODELS.map((m) => (
             <button
               key={m.id}
@@ -87,7 +87,7 @@ function ModelMenu({ session }: { session: CodeSession }) {
               {m.id === session.model && <span aria-hidden="true">✓</span>}
             </button>
           ))}
-        </div>
+        </Menu>
       )}
     </div>
   );

@@ -128,7 +128,7 @@ export class BoxClient extends BoxConnection {
   createWorkDoc = (body: object = {}) => this.req<WorkDoc>("POST", "/work", body);
   updateWorkDoc = (id: string, patch: object) => this.req<WorkDoc>("PATCH", `/work/${enc(id)}`, patch);
   deleteWorkDoc = (id: string) => this.req<Ignored>("DELETE", `/work/${enc(id)}`);
-  workOps = (id: string, clientId: string, ops: unknown[]) => this.req<Ignored>("POST", `/work/${enc(id)}/ops`, { clientId, ops });
+  workOps = (id: string, clientId: string, ops: unknown[], options?: RequestOptions) => this.req<Ignored>("POST", `/work/${enc(id)}/ops`, { clientId, ops }, undefined, options);
   workPresence = (id: string, clientId: string, fields: object) => this.req<Ignored>("POST", `/work/${enc(id)}/presence`, { clientId, ...fields });
 
   // The web, the hospital rules, databases

@@ -77,7 +77,8 @@ export function JoinForm({ link, onBack, onInfo }: { link: InviteLink; onBack: (
           value={password}
           onChange={setPassword}
           autoComplete="new-password"
-          placeholder="At least 10 characters"
+          placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`}
+          minLength={MIN_PASSWORD_LENGTH}
         />
         <ErrorLine message={error} />
         <div className="actions">

@@ -9,11 +9,15 @@ interface Props {
   onChange: (value: string) => void;
   autoComplete: string;
   placeholder?: string;
+  /** The shortest password the box accepts; while a typed one is shorter, the rule shows under the field. */
+  minLength?: number;
 }
 
 /** A labelled password input whose text can be shown in the clear. */
-export function PasswordField({ id, label, value, onChange, autoComplete, placeholder }: Props) {
+export function PasswordField({ id, label, value, onChange, autoComplete, placeholder, minLength }: Props) {
   const [shown, setShown] = useState(false);
+  // The placeholder that states the rule is gone once the person types, so a short password says why the button waits.
+  const short = minLength !== undefined && value !== "" && value.length < minLength;
   return (
     <div className="field-row">
       <label htmlFor={id}>{label}</label>
@@ -27,6 +31,7 @@ export function PasswordField({ id, label, value, onChange, autoComplete, placeh
           autoComplete={autoComplete}
           placeholder={placeholder}
           spellCheck={false}
+          aria-describedby={short ? `${id}-rule` : undefined}
         />
         <button
           type="button"
@@ -39,6 +44,11 @@ export function PasswordField({ id, label, value, onChange, autoComplete, placeh
           <Icon d={shown ? SHELL_ICONS.eyeOff : SHELL_ICONS.eye} />
         </button>
       </div>
+      {short && (
+        <span className="hint" id={`${id}-rule`}>
+          {`At least ${minLength} characters`}
+        </span>
+      )}
     </div>
   );
 }

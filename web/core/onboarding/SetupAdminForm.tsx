@@ -48,7 +48,7 @@ export function SetupAdminForm({ target, onBack, onDone }: { target: Target; onB
           <label htmlFor="setup-email">Work email</label>
           <input id="setup-email" className="field" type="email" value={email} onChange={(e) => setEmail(e.target.value)} placeholder="you@company.co.th" autoComplete="email" />
         </div>
-        <PasswordField id="setup-password" label="Password" value={password} onChange={setPassword} autoComplete="new-password" placeholder="At least 10 characters" />
+        <PasswordField id="setup-password" label="Password" value={password} onChange={setPassword} autoComplete="new-password" placeholder={`At least ${MIN_PASSWORD_LENGTH} characters`} minLength={MIN_PASSWORD_LENGTH} />
         <div className="strength" data-points={strength} aria-hidden="true">
           {[1, 2, 3, 4].map((n) => (
             <span key={n} className={n <= strength ? "lit" : undefined} />

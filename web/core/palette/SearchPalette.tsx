@@ -5,6 +5,7 @@ import { codeSessions, transcripts, useChats } from "../store/collections";
 import { useStore } from "../store/store";
 import { useT } from "../text/useT";
 import { Icon } from "../ui/Icon";
+import { trapTab } from "../ui/trapTab";
 import { paletteEntries, type PaletteEntry } from "./entries";
 import { PAGE_ACTIONS, palette } from "./page";
 import "./palette.css";
@@ -28,7 +29,9 @@ function onGlobalKey(event: globalThis.KeyboardEvent) {
 export function SearchPalette() {
   const t = useT();
   const state = useStore(palette.store, (s) => s);
-  const apps = useBox().info?.apps ?? NO_APPS;
+  const box = useBox();
+  const apps = box.info?.apps ?? NO_APPS;
+  const phone = box.via === "phone";
   const chats = useChats();
   const code = useStore(codeSessions, (s) => s.list);
   const spoken = useStore(transcripts, (s) => s.list);
@@ -45,16 +48,33 @@ export function SearchPalette() {
     };
   }, []);
 
+  // Closing hands the focus back to what had it before opening, when nothing else took it.
+  const opener = useRef<Element | null>(null);
   useEffect(() => {
-    if (state.open) setTimeout(() => input.current?.focus(), 0);
+    if (state.open) {
+      opener.current = document.activeElement;
+      setTimeout(() => input.current?.focus(), 0);
+      return;
+    }
+    const active = document.activeElement;
+    if ((!active || active === document.body) && opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
+    opener.current = null;
   }, [state.open]);
+
+  // The selected entry stays in view as the arrow keys move it, its group's label too when it leads the group.
+  useEffect(() => {
+    const row = state.open ? document.getElementById(`palette-${state.selected}`) : null;
+    const label = row?.previousElementSibling;
+    if (label?.classList.contains("palette-group")) label.scrollIntoView?.({ block: "nearest" });
+    row?.scrollIntoView?.({ block: "nearest" });
+  }, [state.open, state.selected]);
 
   const { open, query, docs, drive, workflows } = state;
   const entries = useMemo(() => {
     if (!open) return [];
     const routeName = (id: RouteId) => t(id === "home" ? "nav.home" : id === "settings" ? "nav.settings" : `cap.${id}`);
-    return paletteEntries(query, { apps, chats, docs, drive, workflows, code, transcripts: spoken }, routeName, PAGE_ACTIONS);
-  }, [open, query, docs, drive, workflows, apps, chats, code, spoken, t]);
+    return paletteEntries(query, { apps, phone, chats, docs, drive, workflows, code, transcripts: spoken }, routeName, PAGE_ACTIONS);
+  }, [open, query, docs, drive, workflows, apps, phone, chats, code, spoken, t]);
 
   if (!state.open) return null;
 
@@ -76,7 +96,7 @@ export function SearchPalette() {
 
   return (
     <div className="palette-scrim" onMouseDown={(e) => e.target === e.currentTarget && palette.close()}>
-      <div className="palette" role="dialog" aria-modal="true" aria-label="Search">
+      <div className="palette" role="dialog" aria-modal="true" aria-label="Search" onKeyDown={trapTab}>
         <div className="palette-field">
           <input
             ref={input}

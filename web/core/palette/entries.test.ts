@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import type { RouteId } from "../capabilities";
+import { PHONE_HIDDEN } from "../phone/constants";
 import { paletteEntries, type PaletteActions, type PaletteSources } from "./entries";
 
 const NAMES: Partial<Record<RouteId, string>> = { home: "Home", chat: "AI Chat", drive: "Drive", settings: "Settings", tor: "TOR Builder" };
@@ -28,6 +29,13 @@ describe("the palette's entries", () => {
     expect(paletteEntries("", { ...none, apps: ["hospital"] }, name, actions()).map((e) => e.title)).toContain("TOR Builder");
   });
 
+  test("on a phone on its own the screens that need a box are not offered", () => {
+    const titles = (phone: boolean) => paletteEntries("", { ...none, apps: ["hospital"], phone }, (id) => id, actions()).map((e) => e.title);
+    expect(titles(false)).toEqual(expect.arrayContaining([...PHONE_HIDDEN]));
+    expect(titles(true).filter((id) => PHONE_HIDDEN.includes(id as RouteId))).toEqual([]);
+    expect(titles(true)).toEqual(expect.arrayContaining(["home", "chat", "images", "tor", "settings"]));
+  });
+
   test("a query lists each matching kind in order, the Drive's results as they came, and the Ask entry last", () => {
     const sources: Partial<PaletteSources> = {
       chats: [chat("c1", "Budget talk", 1)],
@@ -52,6 +60,17 @@ describe("the palette's entries", () => {
       ["Fruit", "hi The durian season starts in May.…"],
       ["Durian prices", undefined],
     ]);
+  });
+
+  test("a chat or transcript matches within one message or line, never across two", () => {
+    const split = chat("s", "Fruit", 2, "the end is pine", "apple start");
+    const whole = chat("w", "Dessert", 1, "a pine apple cake");
+    const call = (id: string, ...texts: string[]) => ({ id, title: id, lines: texts.map((text) => ({ text })) });
+    const found = paletteEntries("pine apple", { ...none, chats: [split, whole], transcripts: [call("split", "pine", "apple"), call("whole", "a pine apple")] }, name, actions());
+    expect(found.filter((e) => e.group === "Chats").map((e) => e.title)).toEqual(["Dessert"]);
+    expect(found.filter((e) => e.group === "Transcripts").map((e) => e.title)).toEqual(["whole"]);
+    // Nor across the title and a message.
+    expect(paletteEntries("fruit the", { ...none, chats: [split] }, name, actions()).filter((e) => e.group === "Chats")).toEqual([]);
   });
 
   test("Work entries: untitled documents, folders, and others' documents", () => {

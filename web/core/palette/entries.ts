@@ -1,4 +1,4 @@
-import { enabledCapabilities, routeIcon, type RouteId } from "../capabilities";
+import { offeredCapabilities, routeIcon, type RouteId } from "../capabilities";
 import { CAPABILITY_ICONS, ICONS } from "../ui/icons";
 import { snippetAround } from "./snippet";
 import { chatSource, codeSource, lastSegment, transcriptSource, type PaletteDoc, type PaletteDriveItem, type PaletteFlow, type Searchable } from "./sources";
@@ -22,6 +22,8 @@ export interface PaletteEntry {
 /** What the palette searches over. */
 export interface PaletteSources {
   apps: readonly string[];
+  /** On a phone on its own: the screens that need a box are not offered. */
+  phone?: boolean;
   chats: readonly Record<string, unknown>[];
   docs: readonly PaletteDoc[];
   drive: readonly PaletteDriveItem[];
@@ -49,7 +51,7 @@ const has = (q: string, ...texts: (string | null | undefined)[]) => !q || texts.
 export function paletteEntries(query: string, sources: PaletteSources, routeName: (id: RouteId) => string, actions: PaletteActions): PaletteEntry[] {
   const typed = query.trim();
   const q = typed.toLowerCase();
-  const routes: RouteId[] = ["home", ...enabledCapabilities(sources.apps).map((c) => c.id), "settings"];
+  const routes: RouteId[] = ["home", ...offeredCapabilities(sources.apps, sources.phone).map((c) => c.id), "settings"];
   const entries: PaletteEntry[] = routes
     .map((id) => ({ key: `go:${id}`, group: "Go to" as const, icon: routeIcon(id), title: routeName(id), run: () => actions.go(id) }))
     .filter((e) => has(q, e.title));
@@ -57,7 +59,7 @@ export function paletteEntries(query: string, sources: PaletteSources, routeName
 
   const records = (group: PaletteGroup, icon: string, found: Searchable[], open: (id: string) => void, sub: (s: Searchable) => string | undefined) =>
     found
-      .filter((s) => s.match.includes(q))
+      .filter((s) => s.texts.some((t) => t.includes(q)))
       .slice(0, GROUP_LIMIT)
       .map((s): PaletteEntry => ({ key: `${group}:${s.id}`, group, icon, title: s.title, sub: sub(s), titleIsData: true, subIsData: true, run: () => open(s.id) }));
 

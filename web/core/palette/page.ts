@@ -1,8 +1,10 @@
+import { getBox, onSignedIn, subscribeBox } from "../box/box";
 import { box } from "../box/current";
 import { bridge } from "../platform/bridge";
 import { navigate } from "../router/location";
 import { settings } from "../store/settings";
-import { COMPOSE_DELAY_MS, createPalette } from "./palette";
+import { handOverQuestion } from "./handOver";
+import { createPalette } from "./palette";
 import type { PaletteActions } from "./entries";
 
 /** The page's one palette, over the current box client. */
@@ -15,6 +17,15 @@ export const palette = createPalette({
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 });
 
+// What the palette fetched is the signed-in person's: the next person on this page must never see it.
+onSignedIn(() => palette.reset());
+let wasReady = false;
+subscribeBox(() => {
+  const ready = getBox().status === "ready";
+  if (wasReady && !ready) palette.reset();
+  wasReady = ready;
+});
+
 /** What the palette's entries do on the page. */
 export const PAGE_ACTIONS: PaletteActions = {
   go: (id, param) => navigate(id, param),
@@ -24,9 +35,8 @@ export const PAGE_ACTIONS: PaletteActions = {
   },
   openFile: (url) => bridge.openExternal(box().url(url)),
   ask: (question) => {
+    handOverQuestion(question);
     navigate("chat", "new");
     palette.close();
-    // The new-chat screen mounts its composer first; it listens for this.
-    setTimeout(() => window.dispatchEvent(new CustomEvent("qv:compose", { detail: question })), COMPOSE_DELAY_MS);
   },
 };

@@ -28,6 +28,28 @@ describe("the search palette", () => {
     expect(client.workDocs).toHaveBeenCalledTimes(2);
   });
 
+  test("a reset for the next person drops every list, and answers asked for before it never arrive", async () => {
+    const { palette, client, state } = setup();
+    palette.open();
+    await vi.advanceTimersByTimeAsync(0);
+    palette.setQuery("bud");
+    await vi.advanceTimersByTimeAsync(DRIVE_SEARCH_DELAY_MS);
+    expect(state()).toMatchObject({ docs: [{ id: "d" }], workflows: [{ id: "w" }], drive: [{ id: "bud" }] });
+    let answer!: (docs: { id: string; title: string; folder: null; mine: boolean; ownerName: string }[]) => void;
+    client.workDocs.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    palette.open();
+    palette.reset();
+    expect(state()).toMatchObject({ open: false, query: "", docs: [], workflows: [], drive: [] });
+    answer([{ id: "old", title: "Someone else's", folder: null, mine: true, ownerName: "" }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().docs).toEqual([]);
+    // The next person's own failed load leaves an empty list.
+    client.workflows.mockRejectedValueOnce(new Error("gone"));
+    palette.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state().workflows).toEqual([]);
+  });
+
   test("a failed fetch keeps the lists of the last opening", async () => {
     const { palette, client, state } = setup();
     palette.open();

@@ -3,8 +3,6 @@ import type { PaletteDoc, PaletteDriveItem, PaletteFlow } from "./sources";
 
 /** The Drive is searched this long after the last keystroke. */
 export const DRIVE_SEARCH_DELAY_MS = 220;
-/** The question reaches the new chat's composer this long after the move there. */
-export const COMPOSE_DELAY_MS = 150;
 const DRIVE_MIN_CHARS = 2;
 
 /** What the palette holds while the shell lives. */
@@ -32,6 +30,12 @@ export interface PaletteDeps {
 export function createPalette(deps: PaletteDeps) {
   const store = createStore<PaletteState>({ open: false, query: "", selected: 0, docs: [], workflows: [], drive: [] });
   let driveTimer: unknown = null;
+  // Bumped whenever the person may have changed: an answer asked for before then belongs to someone else.
+  let session = 0;
+  const forSession = <T>(apply: (value: T) => void) => {
+    const asked = session;
+    return (value: T) => asked === session && apply(value);
+  };
 
   const driveQuery = () => {
     const { open, query } = store.get();
@@ -48,7 +52,10 @@ export function createPalette(deps: PaletteDeps) {
         .client()
         .driveSearch(q)
         // A late answer after the palette closed, or once the query got too short, shows nothing.
-        .then((drive) => driveQuery() && store.set({ drive }), () => store.set({ drive: [] }));
+        .then(
+          forSession((drive: PaletteDriveItem[]) => driveQuery() && store.set({ drive })),
+          forSession(() => store.set({ drive: [] })),
+        );
     }, DRIVE_SEARCH_DELAY_MS);
   }
 
@@ -56,8 +63,21 @@ export function createPalette(deps: PaletteDeps) {
     store.set({ open: true, query: "", selected: 0 });
     searchDrive();
     const client = deps.client();
-    client.workDocs().then((docs) => store.set({ docs }), () => undefined);
-    client.workflows().then((workflows) => store.set({ workflows }), () => undefined);
+    client.workDocs().then(
+      forSession((docs: PaletteDoc[]) => store.set({ docs })),
+      () => undefined,
+    );
+    client.workflows().then(
+      forSession((workflows: PaletteFlow[]) => store.set({ workflows })),
+      () => undefined,
+    );
+  }
+
+  /** Drops everything fetched for the person signed in until now, and any answer still on its way. */
+  function reset(): void {
+    session++;
+    deps.clearTimer(driveTimer);
+    store.set({ open: false, query: "", selected: 0, docs: [], workflows: [], drive: [] });
   }
 
   function close(): void {
@@ -75,7 +95,7 @@ export function createPalette(deps: PaletteDeps) {
     store.set((s) => ({ selected: Math.max(0, Math.min(count - 1, s.selected + by)) }));
   }
 
-  return { store, open, close, setQuery, move, select: (selected: number) => store.set({ selected }) };
+  return { store, open, close, reset, setQuery, move, select: (selected: number) => store.set({ selected }) };
 }
 
 /** One palette: its store and what it does. */

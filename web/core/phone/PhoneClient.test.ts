@@ -120,6 +120,29 @@ describe("chat on the cloud", () => {
     expect([request.method, request.url, request.headers.Authorization]).toEqual(["POST", "https://cloud.test/v1", "Bearer qk-test-key"]);
   });
 
+  test.each(["chatStream", "research"] as const)("a stopped %s ends at once, and the answer that comes after is dropped", async (method) => {
+    const w = phoneWorld();
+    const answer = w.shell.httpHandler;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    w.shell.httpHandler = async (r) => (await held, answer(r));
+    const pieces: string[] = [];
+    const stop = new AbortController();
+    const onText = (t: string) => void pieces.push(t);
+    const run = method === "chatStream" ? w.client().chatStream(messages, "m", onText, stop.signal) : w.client().research(messages, "m", onText, () => undefined, stop.signal);
+    const ended = run.then(
+      () => "answered",
+      (e: unknown) => (e as Error).name,
+    );
+    await expect.poll(() => w.shell.requests.length).toBe(1);
+    stop.abort();
+    expect(await ended).toBe("AbortError");
+    release();
+    await expect.poll(() => w.cloud.posted.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pieces).toEqual([]);
+  });
+
   test("a cloud failure becomes status 500 with the task client's sentence", async () => {
     const w = phoneWorld("not-a-key");
     const error = await failure(w.client().chatStream(messages, "m", () => undefined));

@@ -24,6 +24,21 @@ export interface PhoneEnv {
   objectUrl?(blob: Blob): string;
 }
 
+/**
+ * The answer, unless the signal stops it first: then it fails at once with the
+ * signal's reason, and an answer that comes later is dropped. The native HTTP
+ * cannot be cancelled, so the request itself still runs to its end.
+ */
+export function unlessStopped<T>(answer: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const stop = () => reject(signal.reason);
+    if (signal.aborted) stop();
+    signal.addEventListener("abort", stop, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener("abort", stop));
+  });
+}
+
 const asApiError = (error: unknown) => (error instanceof ApiError ? error : new ApiError(errorText(error), 500));
 
 /**
@@ -81,9 +96,9 @@ export class PhoneClient extends BoxClient {
     }
   }
 
-  /** One answer from the cloud, handed over whole. */
-  override async chatStream(messages: ModelMessage[], model: string, onText: (text: string) => void, _signal?: AbortSignal, maxTokens?: number): Promise<void> {
-    const text = await this.chat(messages, model, maxTokens);
+  /** One answer from the cloud, handed over whole; a stopped reply ends at once and its late answer is dropped. */
+  override async chatStream(messages: ModelMessage[], model: string, onText: (text: string) => void, signal?: AbortSignal, maxTokens?: number): Promise<void> {
+    const text = await unlessStopped(this.chat(messages, model, maxTokens), signal);
     if (text !== "") onText(text);
   }
 

@@ -19,7 +19,7 @@ function checkKind(kind: string): void {
 const isStored = (value: unknown): value is StoredDoc => !!value && typeof value === "object" && typeof (value as StoredDoc).updatedAt === "number";
 
 /**
- * The synced collections of phone mode, one file per kind (quorvia/docs/<kind>.json),
+ * The synced collections of phone mode, one file per kind (docs/<kind>.json in the key's folder),
  * each read once and held for the client's life. Every change writes the whole
  * map, one write at a time, so writes include each other's changes.
  */

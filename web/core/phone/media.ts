@@ -23,7 +23,7 @@ const FILE_NAME = /^[0-9a-f]{16}\.[a-z0-9]+$/;
 export type MediaFields = Pick<MediaItem, "kind" | "prompt" | "model" | "tags"> & Partial<Pick<MediaItem, "width" | "height" | "duration">>;
 
 /**
- * The media library of phone mode: generated files in quorvia/media/ and their
+ * The media library of phone mode: generated files in media/ of the key's folder and their
  * index, newest first. Every change of the index reads, changes and writes it
  * whole, one change at a time, so two changes at once lose nothing.
  */

@@ -3,7 +3,7 @@ import { findPhoneShell } from "./phoneShell";
 import type { Bridge, Platform } from "./types";
 import { webBridge } from "./webBridge";
 
-export type { Bridge, DiscoveredBox, LanInfo, Platform, Session, ToolDiff, ToolResult, UpdateState } from "./types";
+export type { Bridge, DiscoveredBox, LanInfo, Platform, Session, ToolDiff, ToolResult, UpdateCheck, UpdateState } from "./types";
 
 interface HostScope {
   quorvia?: Bridge;

@@ -3,10 +3,10 @@
 
 export type Platform = "desktop" | "mobile" | "web";
 
-import type { AppMenu, DiscoveredBox, LanInfo, Session, ToolResult, UpdateState } from "../../../shared/src/bridge";
+import type { AppMenu, DiscoveredBox, LanInfo, Session, ToolResult, UpdateCheck, UpdateState } from "../../../shared/src/bridge";
 import type { SignInResult } from "../api/types";
 
-export type { AppMenu, AppMenuAction, AppMenuEntry, DiscoveredBox, LanInfo, Session, ToolDiff, ToolResult, UpdateState } from "../../../shared/src/bridge";
+export type { AppMenu, AppMenuAction, AppMenuEntry, DiscoveredBox, LanInfo, Session, ToolDiff, ToolResult, UpdateCheck, UpdateState } from "../../../shared/src/bridge";
 
 export interface Bridge {
   readonly platform: Platform;
@@ -51,5 +51,8 @@ export interface Bridge {
     check(): Promise<UpdateState | null>;
     install(): void;
     onAvailable(callback: (state: UpdateState | null) => void): () => void;
+    /** How the last check went, whoever asked (the menu, Settings, the hourly check). */
+    lastCheck(): Promise<UpdateCheck>;
+    onChecked(callback: (check: UpdateCheck) => void): () => void;
   };
 }

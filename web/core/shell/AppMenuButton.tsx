@@ -22,7 +22,7 @@ export function AppMenuButton() {
   const choose = (entry: AppMenuEntry) => {
     setOpen(false);
     if ("command" in entry) menu.run(entry.command);
-    else if ("action" in entry) runMenuAction(entry.action, focused.current);
+    else if ("action" in entry) runMenuAction(entry.action, focused.current, menu.run);
   };
 
   return (
@@ -38,7 +38,7 @@ export function AppMenuButton() {
         onKeyDown={() => !open && (focused.current = document.activeElement)}
         onClick={() => setOpen(!open)}
       >
-        <Icon d={SHELL_ICONS.dots} />
+        <Icon d={SHELL_ICONS.dots} width={3} />
       </button>
       {open && <AppMenuList onChoose={choose} />}
     </div>

@@ -1,11 +1,14 @@
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
+import { useTr } from "../text/useTr";
 
 /** English or Thai for this device; its labels stay as they are in either language. */
 export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
   const lang = useStore(settings, (s) => s.lang);
+  const tr = useTr();
+  // The buttons name each language in its own script; the group's name follows the page's language.
   const group = (
-    <div className="lang-switch" role="group" aria-label="Language" data-no-tr="">
+    <div className="lang-switch" role="group" aria-label={tr("Language")} data-no-tr="">
       <button type="button" aria-pressed={lang !== "th"} onClick={() => settings.set({ lang: "en" })}>
         English
       </button>

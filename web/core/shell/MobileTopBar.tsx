@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import type { RouteId } from "../capabilities";
 import { useRoute } from "../router/location";
 import { routeHref } from "../router/route";
@@ -10,6 +10,7 @@ import { ICONS, SHELL_ICONS } from "../ui/icons";
 import { closeDrawers, DRAWER_LINK_ZONES, LIST_ROUTES, toggleDrawer } from "./drawers";
 import { chatTitle } from "./chatFields";
 import { routeLabelKey } from "./routeLabel";
+import { useDrawerOpen } from "./useDrawerOpen";
 
 /** The narrow-screen bar over the screen, with the menu and list drawers. */
 export function MobileTopBar({ active }: { active: RouteId }) {
@@ -18,6 +19,16 @@ export function MobileTopBar({ active }: { active: RouteId }) {
   const chat = useStore(chats, (s) => (active === "chat" && param ? s.list.find((c) => c.id === param) : undefined));
 
   useEffect(() => closeDrawers, [active]);
+  const navOpen = useDrawerOpen("nav-open");
+  const menu = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // A closed drawer hands the focus back to Menu, unless the person has moved it on elsewhere.
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.closest(".sidebar") !== null;
+    if (wasOpen.current && !navOpen && lost) menu.current?.focus();
+    wasOpen.current = navOpen;
+  }, [navOpen]);
   useEffect(() => {
     const onClick = (event: MouseEvent) => {
       const target = event.target instanceof Element ? event.target : null;
@@ -39,7 +50,7 @@ export function MobileTopBar({ active }: { active: RouteId }) {
   return (
     <>
       <header className="topbar">
-        <button type="button" className="icon-btn" aria-label="Menu" title="Menu" onClick={() => toggleDrawer("nav-open")}>
+        <button ref={menu} type="button" className="icon-btn" aria-label="Menu" title="Menu" aria-expanded={navOpen} aria-controls="sidebar" onClick={() => toggleDrawer("nav-open")}>
           <Icon d={SHELL_ICONS.menu} size={18} />
         </button>
         <div className="topbar-title">{chat ? <span data-no-tr="">{chatTitle(chat)}</span> : t(routeLabelKey(active))}</div>

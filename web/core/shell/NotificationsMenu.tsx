@@ -33,7 +33,12 @@ export function NotificationsMenu() {
     return () => clearInterval(timer);
   }, [load, userId]);
 
-  const close = useCallback(() => setOpen(false), []);
+  const bell = useRef<HTMLButtonElement>(null);
+  const close = useCallback(() => {
+    // Closed from inside the list, the focus goes back to the bell rather than to the page.
+    if (menu.current?.querySelector(".notif-menu")?.contains(document.activeElement)) bell.current?.focus();
+    setOpen(false);
+  }, []);
   useDismiss(open, menu, close);
 
   const toggle = () => {
@@ -61,7 +66,7 @@ export function NotificationsMenu() {
   const name = count > 0 ? `${tr("Notifications")}, ${count} ${tr("new")}` : tr("Notifications");
   return (
     <div className="notif" ref={menu}>
-      <button type="button" className="icon-btn" aria-label={name} title={tr("Notifications")} aria-expanded={open} onClick={toggle}>
+      <button ref={bell} type="button" className="icon-btn" aria-label={name} title={tr("Notifications")} aria-expanded={open} onClick={toggle}>
         <Icon d={SHELL_ICONS.bell} />
         {count > 0 && <span className="notif-badge" />}
       </button>

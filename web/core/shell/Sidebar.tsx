@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import type { RouteId } from "../capabilities";
 import { routeHref } from "../router/route";
 import { settings } from "../store/settings";
@@ -18,6 +19,8 @@ import { UpdateNotice } from "./UpdateNotice";
 import { openSearch } from "./openSearch";
 import { sidebarExpanded, visibleSections } from "./sidebarLayout";
 import { useNarrow } from "./useNarrow";
+import { trapTab } from "../ui/trapTab";
+import { useDrawerOpen } from "./useDrawerOpen";
 
 export function Sidebar({ active }: { active: RouteId }) {
   const t = useT();
@@ -27,6 +30,13 @@ export function Sidebar({ active }: { active: RouteId }) {
   const workListHidden = useStore(settings, (s) => s.workListHidden);
   const expanded = sidebarExpanded(active, narrow, { sidebarCollapsed: collapsed, workListHidden });
   const sections = visibleSections(box.info?.apps ?? [], box.via === "phone" ? PHONE_HIDDEN : []);
+  // On a narrow screen the sidebar is a drawer: out of reach while closed, holding the focus while open.
+  const drawerOpen = useDrawerOpen("nav-open");
+  const asDrawer = narrow && drawerOpen;
+  const nav = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (asDrawer) nav.current?.querySelector<HTMLElement>("a[href], button")?.focus();
+  }, [asDrawer]);
 
   const toggle = () => {
     if (active === "work") settings.set({ workListHidden: !workListHidden });
@@ -34,7 +44,14 @@ export function Sidebar({ active }: { active: RouteId }) {
   };
 
   return (
-    <nav className={expanded ? "sidebar" : "sidebar collapsed"} aria-label="Sidebar">
+    <nav
+      ref={nav}
+      id="sidebar"
+      className={expanded ? "sidebar" : "sidebar collapsed"}
+      aria-label="Sidebar"
+      inert={narrow && !drawerOpen}
+      onKeyDown={asDrawer ? trapTab : undefined}
+    >
       <div className="sidebar-head">
         <a className="sidebar-logo" href={routeHref("home")} aria-label="Quorvia home" title="Quorvia home">
           <Logo size={20} />

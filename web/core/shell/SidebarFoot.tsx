@@ -5,6 +5,7 @@ import { routeHref } from "../router/route";
 import { useT } from "../text/useT";
 import { useTr } from "../text/useTr";
 import { NavItem } from "./NavItem";
+import "./sidebarFoot.css";
 
 /** The word beside the box's name: how it is reached, or that it is not. */
 export function statusWord(box: Pick<BoxState, "online" | "via">): string {

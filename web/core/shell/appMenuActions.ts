@@ -1,9 +1,15 @@
 import type { AppMenuAction } from "../platform/types";
 
-/** Carries out a standard menu role in the page, on whatever had the focus before the menu opened. */
-export function runMenuAction(action: AppMenuAction, focused: Element | null): void {
+/**
+ * Carries out a standard menu role in the page, on whatever had the focus before the menu opened.
+ * Paste goes to the host (`runCommand`): a page may not read the clipboard, the shell may.
+ */
+export function runMenuAction(action: AppMenuAction, focused: Element | null, runCommand: (command: string) => void): void {
   if (focused instanceof HTMLElement) focused.focus();
   switch (action) {
+    case "paste":
+      runCommand("paste");
+      return;
     case "reload":
       window.location.reload();
       return;

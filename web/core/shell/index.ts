@@ -7,7 +7,7 @@ export { PromptDialog } from "./PromptDialog";
 export { ErrorBoundary } from "./ErrorBoundary";
 export { LanguageWelcome } from "./LanguageWelcome";
 export { LanguageSwitch } from "./LanguageSwitch";
-export { promptText } from "./prompt";
+export { confirmAction, promptText } from "./prompt";
 export { relativeTime, shortRelativeTime, isToday } from "./time";
 export { useNarrow, NARROW_QUERY } from "./useNarrow";
 export { openSearch } from "./openSearch";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { PromptDialog } from "./PromptDialog";
-import { promptText } from "./prompt";
+import { confirmAction, promptText } from "./prompt";
 
 afterEach(cleanup);
 
@@ -10,7 +10,7 @@ describe("promptText with its dialog", () => {
     render(<PromptDialog />);
     let answer!: Promise<string | undefined>;
     act(() => void (answer = promptText("New folder", "", "Create")));
-    const dialog = screen.getByRole("dialog", { name: "New folder" });
+    screen.getByRole("dialog", { name: "New folder" });
     const input = screen.getByRole("textbox");
     expect(document.activeElement).toBe(input);
     const create = screen.getByRole("button", { name: "Create" });
@@ -18,7 +18,7 @@ describe("promptText with its dialog", () => {
     fireEvent.change(input, { target: { value: "   " } });
     expect(create).toHaveProperty("disabled", true);
     fireEvent.change(input, { target: { value: "  Plans  " } });
-    fireEvent.submit(dialog);
+    fireEvent.submit(input.closest("form")!);
     expect(await answer).toBe("Plans");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -77,4 +77,50 @@ test("Tab stays inside the dialog", () => {
   fireEvent.keyDown(input, { key: "Tab", shiftKey: true });
   expect(document.activeElement).toBe(submit);
   act(() => screen.getByRole("button", { name: "Cancel" }).click());
+});
+
+describe("the focus after the dialog", () => {
+  function Opener({ ask }: { ask: () => Promise<unknown> }) {
+    return (
+      <>
+        <button type="button" onClick={() => void ask()}>
+          Open
+        </button>
+        <PromptDialog />
+      </>
+    );
+  }
+
+  test.each([
+    ["a rename closed with Escape", () => promptText("Rename", "x", "Rename"), (d: HTMLElement) => fireEvent.keyDown(d, { key: "Escape" })],
+    ["a rename submitted", () => promptText("Rename", "x", "Rename"), () => fireEvent.click(screen.getByRole("button", { name: "Rename" }))],
+    ["a question answered no", () => confirmAction("Delete “Plans”?"), () => fireEvent.click(screen.getByRole("button", { name: "Cancel" }))],
+    ["a question answered yes", () => confirmAction("Delete “Plans”?"), () => fireEvent.click(screen.getByRole("button", { name: "Delete" }))],
+  ])("%s goes back to what opened it", (_, ask, close) => {
+    render(<Opener ask={ask} />);
+    const opener = screen.getByRole("button", { name: "Open" });
+    opener.focus();
+    act(() => opener.click());
+    const dialog = document.querySelector<HTMLElement>(".dialog")!;
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => close(dialog));
+    expect(document.querySelector(".dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+test("a question is an alert dialog named by it: its yes button has the focus, Tab stays inside, and only yes is true", async () => {
+  render(<PromptDialog />);
+  let answer!: Promise<boolean>;
+  act(() => void (answer = confirmAction("Disconnect Stock?", "Disconnect")));
+  const dialog = screen.getByRole("alertdialog", { name: "Disconnect Stock?" });
+  const yes = screen.getByRole("button", { name: "Disconnect" });
+  expect(document.activeElement).toBe(yes);
+  fireEvent.keyDown(yes, { key: "Tab" });
+  expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+  fireEvent.mouseDown(dialog.parentElement!);
+  expect(await answer).toBe(false);
+  act(() => void (answer = confirmAction("Disconnect Stock?", "Disconnect")));
+  fireEvent.click(screen.getByRole("button", { name: "Disconnect" }));
+  expect(await answer).toBe(true);
 });

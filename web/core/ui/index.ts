@@ -6,3 +6,7 @@ export { ErrorLine } from "./ErrorLine";
 export { trapTab } from "./trapTab";
 export { useDismiss } from "./useDismiss";
 export { useMenuKeys } from "./useMenuKeys";
+export { TabList, tabPanelProps, type Tab } from "./TabList";
+export { Menu } from "./Menu";
+export { useFocusReturn } from "./useFocusReturn";
+export { useKeptFocus } from "./useKeptFocus";

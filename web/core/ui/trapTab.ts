@@ -9,7 +9,9 @@ export function trapTab(event: KeyboardEvent<HTMLElement>): void {
   if (items.length === 0) return;
   const first = items[0]!;
   const last = items[items.length - 1]!;
-  if (event.shiftKey && document.activeElement === first) {
+  // The dialog itself may hold the focus when it has no field to start in.
+  const atStart = document.activeElement === first || document.activeElement === event.currentTarget;
+  if (event.shiftKey && atStart) {
     event.preventDefault();
     last.focus();
   } else if (!event.shiftKey && document.activeElement === last) {

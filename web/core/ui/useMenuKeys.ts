@@ -1,4 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent } from "react";
+import { useFocusReturn } from "./useFocusReturn";
 
 const ITEMS = '[role^="menuitem"]:not(:disabled)';
 
@@ -10,11 +11,14 @@ const STEPS: Record<string, (index: number, count: number) => number> = {
 };
 
 /**
- * A menu that the keyboard can walk: the first item takes the focus when it opens, and the
- * arrow keys, Home and End move between its items, as in any menu of the system's own.
+ * A menu that the keyboard can walk: the first item takes the focus when it opens, the
+ * arrow keys, Home and End move between its items, and closing it hands the focus back to
+ * what opened it, as in any menu of the system's own. Call it in a component that exists
+ * only while the menu is open.
  */
 export function useMenuKeys<T extends HTMLElement>() {
   const ref = useRef<T>(null);
+  useFocusReturn(ref);
   useEffect(() => {
     ref.current?.querySelector<HTMLElement>(ITEMS)?.focus();
   }, []);

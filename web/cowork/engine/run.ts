@@ -14,12 +14,15 @@ export const MAX_TURNS = 40;
 export const GO_AHEAD = "Go ahead: make the tool calls now, in your next reply, and carry on until the task is done.";
 
 /**
- * A first reply that only announces the work (short, no question, nothing made
- * yet) is a model waiting for permission it does not need: it gets one go-ahead.
+ * The task's very first reply, when it only announces the work (short, no question, nothing
+ * made yet), is a model waiting for permission it does not need: it gets one go-ahead. Later
+ * replies, in this run or the next, are answered by the person.
  */
-export function needsGoAhead(turn: number, nudged: boolean, visible: string, hasOutputs: boolean): boolean {
-  return turn === 0 && !nudged && visible.length < 600 && !/[?？]/.test(visible) && !hasOutputs;
+export function needsGoAhead(repliesBefore: number, visible: string, hasOutputs: boolean): boolean {
+  return repliesBefore === 0 && visible.length < 600 && !/[?？]/.test(visible) && !hasOutputs;
 }
+
+const repliesIn = (api: readonly { role: string }[]) => api.filter((m) => m.role === "assistant").length;
 
 const replaceItem = (items: TaskItem[], id: string, change: (item: TaskItem) => TaskItem | null): TaskItem[] =>
   items.flatMap((i) => {
@@ -54,7 +57,6 @@ async function runStep(call: ToolCall, deps: CoworkDeps, task: TaskWriter): Prom
 
 /** The model turns of one run; the caller has registered it under `signal`. */
 export async function runTurns(deps: CoworkDeps, task: TaskWriter, signal: AbortSignal): Promise<void> {
-  let nudged = false;
   for (let turn = 0; turn < MAX_TURNS && !signal.aborted; turn++) {
     const current = task.find();
     if (!current) return;
@@ -76,8 +78,7 @@ export async function runTurns(deps: CoworkDeps, task: TaskWriter, signal: Abort
     }));
 
     if (calls.length === 0) {
-      if (!needsGoAhead(turn, nudged, visible, (task.find()?.outputs.length ?? 0) > 0)) return;
-      nudged = true;
+      if (!needsGoAhead(repliesIn(current.api), visible, (task.find()?.outputs.length ?? 0) > 0)) return;
       task.update((t) => ({ ...t, api: [...t.api, { role: "user", content: GO_AHEAD }] }));
       continue;
     }

@@ -78,15 +78,15 @@ describe("SaveFile names and media types", () => {
 describe("the go-ahead rule", () => {
   const announce = "I'll look through your Drive and write the summary.";
   test.each([
-    ["a short announcement on the first turn", 0, false, announce, false, true],
-    ["the second turn", 1, false, announce, false, false],
-    ["after one go-ahead already", 0, true, announce, false, false],
-    ["a question", 0, false, "Which suppliers do you mean?", false, false],
-    ["a full-width question mark", 0, false, "どの仕入先ですか？", false, false],
-    ["599 characters", 0, false, "a".repeat(599), false, true],
-    ["600 characters", 0, false, "a".repeat(600), false, false],
-    ["a task that already has outputs", 0, false, announce, true, false],
-  ])("%s", (_, turn, nudged, visible, outputs, expected) => {
-    expect(needsGoAhead(turn, nudged, visible, outputs)).toBe(expected);
+    ["a short announcement as the task's first reply", 0, announce, false, true],
+    ["the reply after a go-ahead", 1, announce, false, false],
+    ["the first reply of a later run", 3, announce, false, false],
+    ["a question", 0, "Which suppliers do you mean?", false, false],
+    ["a full-width question mark", 0, "どの仕入先ですか？", false, false],
+    ["599 characters", 0, "a".repeat(599), false, true],
+    ["600 characters", 0, "a".repeat(600), false, false],
+    ["a task that already has outputs", 0, announce, true, false],
+  ])("%s", (_, repliesBefore, visible, outputs, expected) => {
+    expect(needsGoAhead(repliesBefore, visible, outputs)).toBe(expected);
   });
 });

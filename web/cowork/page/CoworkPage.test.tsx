@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { getOpenArtifact, openArtifact } from "../../chat/chat";
 import { BoxClient } from "../../core/api/client";
 import { setCurrentClient } from "../../core/box/current";
+import { PromptDialog } from "../../core/shell/PromptDialog";
 import { coworkTasks } from "../../core/store/collections";
 import { DEFAULT_SETTINGS, settings } from "../../core/store/settings";
 import type { CoworkOutput, CoworkTask } from "../engine/types";
@@ -41,7 +42,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const list = () => screen.queryByRole("region", { name: "Tasks" });
+const list = () => screen.queryByRole("region", { name: "Task list" });
 
 describe("the list and the panels", () => {
   test("with the list hidden and a deliverable open, Show list brings the list beside the panel; hiding it forgets that", () => {
@@ -154,15 +155,22 @@ describe("giving and deleting tasks", () => {
     screen.getByRole("heading", { name: /What should we/ });
   });
 
-  test("delete asks first, and only a yes removes the task", () => {
+  test("delete asks first, and only a yes removes the task", async () => {
     put([task()]);
-    const confirm = vi.spyOn(window, "confirm").mockReturnValueOnce(false).mockReturnValueOnce(true);
-    render(<CoworkPage param="t1" />);
+    render(
+      <>
+        <CoworkPage param="t1" />
+        <PromptDialog />
+      </>,
+    );
+    const question = () => screen.findByRole("alertdialog", { name: "Delete “Supplier summary”? Files it saved to Drive stay there." });
     fireEvent.click(screen.getByRole("button", { name: "Delete task" }));
-    expect(confirm).toHaveBeenLastCalledWith("Delete “Supplier summary”? Files it saved to Drive stay there.");
+    fireEvent.click(within(await question()).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     expect(stored()).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Delete task" }));
-    expect(stored()).toEqual([]);
+    fireEvent.click(within(await question()).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(stored()).toEqual([]));
     expect(window.location.hash).toBe("#/work");
   });
 });

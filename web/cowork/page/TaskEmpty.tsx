@@ -8,9 +8,9 @@ export function TaskEmpty({ onStart }: { onStart(text: string): void }) {
       <div className="cowork-brand">
         <Logo size={22} /> <span>Cowork</span>
       </div>
-      <h2>
+      <h1>
         What should we <span className="cowork-dim">get done?</span>
-      </h2>
+      </h1>
       <p>Describe the outcome you want. Quorvia plans it, reads your Drive, searches the web when it helps, and hands back finished work: reports, dashboards, tables and pages you can open, copy or save.</p>
       <div className="cowork-starters">
         {COWORK_STARTERS.map((text) => (

@@ -13,7 +13,7 @@ const outputsLine = (n: number) => (n === 1 ? "1 output · " : `${n} outputs · 
 export function TaskList({ tasks, currentId, onHide }: { tasks: readonly CoworkTask[]; currentId: string | null; onHide(): void }) {
   const sorted = [...tasks].sort((a, b) => b.updatedAt - a.updatedAt);
   return (
-    <section className="cowork-list" aria-label="Tasks">
+    <section className="cowork-list" aria-label="Task list">
       <header className="cowork-list-head">
         <WorkTabs current="tasks" />
         <a className="work-round" href={routeHref("work")} aria-label="New task" title="New task" onClick={() => openArtifact(null)}>

@@ -14,9 +14,9 @@ export function TaskSidePanel({ task, working }: { task: CoworkTask; working: bo
   return (
     <aside className="cowork-side" aria-label="Progress">
       <section>
-        <h3>
+        <h2>
           Progress{task.todos.length > 0 && <span className="cowork-side-count">{`${done} of ${task.todos.length}`}</span>}
-        </h3>
+        </h2>
         {task.todos.length > 0 ? (
           <>
             <progress className="cowork-progress" value={done} max={task.todos.length} />
@@ -34,7 +34,7 @@ export function TaskSidePanel({ task, working }: { task: CoworkTask; working: bo
         )}
       </section>
       <section>
-        <h3>Outputs</h3>
+        <h2>Outputs</h2>
         {task.outputs.length > 0 ? (
           task.outputs.map((output) => (
             <button key={output.id} type="button" className="cowork-side-row" onClick={() => openArtifact(outputArtifact(output))}>
@@ -58,7 +58,7 @@ export function TaskSidePanel({ task, working }: { task: CoworkTask; working: bo
         )}
       </section>
       <section>
-        <h3>Used</h3>
+        <h2>Used</h2>
         {used.length > 0 ? (
           used.map((entry) => (
             <div key={entry.label} className="cowork-side-row" title={entry.url ?? entry.label} data-no-tr="">

@@ -29,10 +29,20 @@ export function useAudioPlayer(items: readonly MediaItem[], fallback: (items: re
   const [duration, setDuration] = useState(0);
   const current = items.find((i) => i.id === chosen) ?? fallback(items);
   const url = current?.url;
+  const shownId = current?.id;
+
+  // The clip the player shows stays until the person picks another: a newer clip arriving
+  // (a track just composed) never takes the player over, least of all while one plays.
+  const chosenHere = items.some((i) => i.id === chosen);
+  useEffect(() => {
+    if (!chosenHere && shownId) setChosen(shownId);
+  }, [chosenHere, shownId]);
 
   useEffect(() => {
     setTime(0);
     setDuration(current?.duration ?? 0);
+    // A new address stops what played before; only the element's own play event says it plays again.
+    setPlaying(false);
     const audio = audioRef.current;
     if (url && audio && wantPlay.current) {
       wantPlay.current = false;
@@ -79,6 +89,7 @@ export function useAudioPlayer(items: readonly MediaItem[], fallback: (items: re
       onPlay: () => setPlaying(true),
       onPause: () => setPlaying(false),
       onEnded: () => setPlaying(false),
+      onEmptied: () => setPlaying(false),
     },
   };
 }

@@ -7,6 +7,7 @@ import { FactLine } from "./FactLine";
 import { copyText, ErrorLine, ICONS, Icon, trapTab } from "../../core/ui";
 import { deleteMediaItem, toggleFavourite } from "./mediaActions";
 import { SaveToDeviceButton } from "./SaveToDeviceButton";
+import { confirmAction } from "../../core/shell/prompt";
 
 export interface MediaViewerProps {
   item: MediaItem;
@@ -41,7 +42,7 @@ export function MediaViewer({ item: opened, onClose, onError, extra }: MediaView
   }, [onClose]);
 
   async function remove() {
-    if (!window.confirm(tr("Delete this from your Quorvia? It will be gone for good."))) return;
+    if (!(await confirmAction(tr("Delete this from your Quorvia? It will be gone for good.")))) return;
     onClose();
     await deleteMediaItem(item).catch((e) => onError(errorText(e)));
   }

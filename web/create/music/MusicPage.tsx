@@ -20,6 +20,7 @@ import { TrackCard } from "./TrackCard";
 import "../kit/create.css";
 import "../tts/tts.css";
 import "./music.css";
+import { confirmAction } from "../../core/shell/prompt";
 
 const newest = (items: readonly MediaItem[]) => items[0] ?? null;
 
@@ -52,8 +53,8 @@ export function MusicPage() {
     promptRef.current?.scrollIntoView({ behavior: "smooth", block: "center" });
   }
 
-  function remove(item: MediaItem) {
-    if (!window.confirm(tr("Delete this track?"))) return;
+  async function remove(item: MediaItem) {
+    if (!(await confirmAction(tr("Delete this track?")))) return;
     if (player.current?.id === item.id) player.clear();
     deleteMediaItem(item).catch((e) => setError(errorText(e)));
   }

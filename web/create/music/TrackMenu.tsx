@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import type { MediaItem } from "../../core/api/types";
-import { useDismiss } from "../../core/ui";
+import { Menu, useDismiss } from "../../core/ui";
 import { SHELL_ICONS } from "../../core/ui/icons";
 import { Icon } from "../../core/ui";
 import { useSave } from "../kit/useSave";
@@ -25,10 +25,10 @@ export function TrackMenu({ item, onReuse, onFavourite, onDelete }: TrackMenuPro
   return (
     <div className="track-menu" ref={area} onClick={(e) => e.stopPropagation()}>
       <button type="button" className="icon-btn" aria-label="More actions" title="More actions" aria-haspopup="menu" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <Icon d={SHELL_ICONS.dots} />
+        <Icon d={SHELL_ICONS.dots} width={3} />
       </button>
       {open && (
-        <div className="track-menu-list" role="menu">
+        <Menu className="track-menu-list">
           <button type="button" role="menuitem" disabled={state === "saving"} onClick={() => void save()}>
             {label}
           </button>
@@ -42,7 +42,7 @@ export function TrackMenu({ item, onReuse, onFavourite, onDelete }: TrackMenuPro
           <button type="button" role="menuitem" className="danger" onClick={choose(onDelete)}>
             Delete
           </button>
-        </div>
+        </Menu>
       )}
     </div>
   );

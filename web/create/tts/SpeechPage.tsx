@@ -14,8 +14,10 @@ import { deleteMediaItem } from "../kit/mediaActions";
 import { ClipRow } from "./ClipRow";
 import { SpeechForm, type SpeechFormState } from "./SpeechForm";
 import { isClip, speechRequest } from "./speechRequest";
+import "../../core/cjkFonts.css";
 import "../kit/create.css";
 import "./tts.css";
+import { confirmAction } from "../../core/shell/prompt";
 
 /** The speech route: a script read aloud by a chosen voice, and the history of clips. */
 export function SpeechPage() {
@@ -55,8 +57,8 @@ export function SpeechPage() {
     scriptRef.current?.scrollIntoView({ behavior: "smooth", block: "center" });
   }
 
-  function remove(clip: MediaItem) {
-    if (!window.confirm(tr("Delete this clip?"))) return;
+  async function remove(clip: MediaItem) {
+    if (!(await confirmAction(tr("Delete this clip?")))) return;
     if (player.current?.id === clip.id) player.clear();
     deleteMediaItem(clip).catch((e) => setError(errorText(e)));
   }

@@ -37,7 +37,7 @@ export function FirstFrameZone({ value, onChange, onError }: { value: Reference 
   }
   return (
     <div className={over ? "first-frame over" : "first-frame"} {...zone}>
-      <button type="button" className="first-frame-pick" aria-label="Start from an image" onClick={() => picker.current?.click()}>
+      <button type="button" className="first-frame-pick" onClick={() => picker.current?.click()}>
         <Icon d={CAPABILITY_ICONS.images} size={20} />
         <span className="first-frame-title">First frame</span>
         <span className="first-frame-hint">Drop an image or click to pick</span>

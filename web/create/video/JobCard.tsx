@@ -2,11 +2,11 @@ import type { MediaJob } from "../../core/api/types";
 import { dismissJob } from "./jobs";
 import { ProgressRing } from "./ProgressRing";
 
-/** A clip still rendering, or one that failed, in the shape it was asked for. */
+/** A clip waiting for its turn, rendering, or failed, in the shape it was asked for. */
 export function JobCard({ job, boxName }: { job: MediaJob; boxName: string }) {
   const portrait = job.meta.landscape === false;
   return (
-    <article className={portrait ? "clip-card portrait job" : "clip-card job"} aria-busy={job.status === "running"}>
+    <article className={portrait ? "clip-card portrait job" : "clip-card job"} aria-busy={job.status !== "error"}>
       <div className="clip-frame job-frame">
         {job.status === "error" ? (
           <>
@@ -17,8 +17,14 @@ export function JobCard({ job, boxName }: { job: MediaJob; boxName: string }) {
           </>
         ) : (
           <>
-            <ProgressRing progress={job.progress} />
-            <p className="job-line">{`Rendering on ${boxName}`}</p>
+            {job.status === "waiting" ? (
+              <p className="job-line">{`Waiting for a turn on ${boxName}`}</p>
+            ) : (
+              <>
+                <ProgressRing progress={job.progress} />
+                <p className="job-line">{`Rendering on ${boxName}`}</p>
+              </>
+            )}
             <button type="button" className="btn small" onClick={() => dismissJob(job.id)}>
               Cancel
             </button>

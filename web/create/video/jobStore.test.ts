@@ -33,6 +33,18 @@ describe("job polling", () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
+  test("a job waiting for its turn keeps the polls going until it has run", async () => {
+    const { store, list } = setUp([[job("a", "waiting")], [job("a", "running")], [job("a", "done", [clip("c1")])], []]);
+    await store.poll();
+    expect(store.get().map((j) => j.status)).toEqual(["waiting"]);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(store.get().map((j) => j.status)).toEqual(["running"]);
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(store.get()).toEqual([]);
+    expect(store.waiting()).toBe(false);
+  });
+
   test("many running jobs share one timer, and polling stops when none runs", async () => {
     const { store, list } = setUp([[job("a", "running"), job("b", "running"), job("c", "running")], [job("d", "error")]]);
     store.add(job("a", "running"));

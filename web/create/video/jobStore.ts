@@ -47,7 +47,7 @@ export function createJobStore(deps: JobDeps) {
       jobs = reported.filter((j) => j.status !== "done" && !dismissed.has(j.id));
       tell();
     }
-    if (jobs.some((j) => j.status === "running")) schedule(POLL_MS);
+    if (jobs.some((j) => j.status === "running" || j.status === "waiting")) schedule(POLL_MS);
   }
 
   return {

@@ -46,5 +46,6 @@ test.each([
   ["while auditing", true, { findings: [finding("f0", "high", "")], passed: [] }, "2 นาทีที่แล้ว", "กำลังตรวจ…"],
   ["never audited", false, { findings: [], passed: [] }, "2 นาทีที่แล้ว", "ยังไม่ได้ตรวจ"],
   ["audited, a while ago", false, { findings: [], passed: ["ผ่าน"] }, "2 นาทีที่แล้ว", "ตรวจ 2 นาทีที่แล้ว"],
+  ["after a failed audit", false, { findings: [], passed: [] }, "2 นาทีที่แล้ว", "ตรวจไม่สำเร็จ", true],
   ["audited just now, no space before เมื่อ", false, { findings: [finding("f0", "low", "")], passed: [] }, "เมื่อสักครู่", "ตรวจเมื่อสักครู่"],
-])("the status %s", (_, auditing, record, ago, status) => expect(auditStatus(record, auditing, ago)).toBe(status));
+])("the status %s", (_, auditing, record, ago, status, failed = false) => expect(auditStatus(record, auditing, ago, failed)).toBe(status));

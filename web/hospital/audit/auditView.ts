@@ -52,8 +52,9 @@ export function auditReportBlocks(record: Pick<AuditRecord, "text" | "findings" 
 }
 
 /** The document head's status: auditing, when it was last audited, or not audited yet. */
-export function auditStatus(record: Pick<AuditRecord, "findings" | "passed">, auditing: boolean, ago: string): string {
+export function auditStatus(record: Pick<AuditRecord, "findings" | "passed">, auditing: boolean, ago: string, failed = false): string {
   if (auditing) return "กำลังตรวจ…";
+  if (failed) return "ตรวจไม่สำเร็จ";
   if (!record.findings.length && !record.passed.length) return "ยังไม่ได้ตรวจ";
   return ago.startsWith("เมื่อ") ? `ตรวจ${ago}` : `ตรวจ ${ago}`;
 }

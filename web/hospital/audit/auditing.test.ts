@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { applyFix, paragraphFor, replyAudit } from "./auditing";
+import { applyFix, AUDIT_UNREADABLE, paragraphFor, replyAudit } from "./auditing";
 
 const LINES = ["1. คุณลักษณะเฉพาะ", "เครื่องช่วยหายใจยี่ห้อ   Acme รุ่น X100 จำนวน 5 เครื่อง", "", "2. ระยะเวลาส่งมอบ ภายใน 7 วัน"];
 
@@ -31,5 +31,13 @@ test("the model's findings are cleaned: unknown severities become med, untitled 
     ["f1", "med", "ไม่มีค่าปรับ", "", "7"],
   ]);
   expect(audit.passed).toEqual(["มีหลักเกณฑ์", "3"]);
-  expect(replyAudit({})).toEqual({ findings: [], passed: [] });
+  expect(replyAudit({ findings: [] })).toEqual({ findings: [], passed: [] });
+});
+
+test.each([
+  ["no JSON at all", {}],
+  ["an object of other keys", { result: "ok" }],
+  ["a list", [1, 2]],
+])("a reply with %s is a failed audit, not a clean TOR", (_, reply) => {
+  expect(() => replyAudit(reply)).toThrow(AUDIT_UNREADABLE);
 });

@@ -22,9 +22,16 @@ const SYSTEM = [
 
 const text = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
-/** The findings and passed points of the model's reply; a reply without them gives none. */
+/** Shown when the model's reply holds no audit at all. */
+export const AUDIT_UNREADABLE = "Quorvia ตรวจ TOR นี้ไม่สำเร็จ เพราะคำตอบไม่มีผลการตรวจที่อ่านได้ กด “ตรวจอีกครั้ง” เพื่อลองใหม่";
+
+/**
+ * The findings and passed points of the model's reply. A reply that lists neither is a failed
+ * audit, not a TOR with nothing to report.
+ */
 export function replyAudit(reply: unknown): { findings: AuditFinding[]; passed: string[] } {
   const { findings, passed } = (reply ?? {}) as { findings?: unknown; passed?: unknown };
+  if (!Array.isArray(findings) && !Array.isArray(passed)) throw new Error(AUDIT_UNREADABLE);
   const kept = (Array.isArray(findings) ? findings : []).filter((f): f is Record<string, unknown> => typeof f === "object" && f !== null && Boolean((f as { title?: unknown }).title));
   return {
     findings: kept.map((f, i) => ({

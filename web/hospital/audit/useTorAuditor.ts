@@ -98,7 +98,7 @@ export function useTorAuditor(param: string | undefined) {
   };
 
   const shown = record?.findings.find((f) => f.id === selected) ?? record?.findings.find((f) => !f.applied);
-  return { records, record, auditing, busy, error: pageError || run?.error || "", selected, setSelected, shown, upload, audit, exportReport, applySuggested };
+  return { records, record, auditing, failed: Boolean(run?.error), busy, error: pageError || run?.error || "", selected, setSelected, shown, upload, audit, exportReport, applySuggested };
 }
 
 export type TorAuditor = ReturnType<typeof useTorAuditor>;

@@ -1,3 +1,4 @@
+import { Menu } from "../../core/ui/Menu";
 import type { ReactNode } from "react";
 
 interface HeaderMenuProps {
@@ -15,9 +16,9 @@ export function HeaderMenu({ label, open, setOpen, children }: HeaderMenuProps) 
         {label}
       </button>
       {open && (
-        <div className="hx-menu" role="menu" onMouseLeave={() => setOpen(false)}>
+        <Menu className="hx-menu" onMouseLeave={() => setOpen(false)}>
           {children}
-        </div>
+        </Menu>
       )}
     </div>
   );

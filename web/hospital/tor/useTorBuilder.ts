@@ -26,13 +26,16 @@ export function useTorBuilder(param: string | undefined) {
   const [error, setError] = useState("");
   const [active, setActive] = useState(0);
   const [templates, setTemplates] = useState<DriveItem[]>([]);
+  // The draft the address names. The page changes the address itself without a route change
+  // (a new draft, a first save), so the route's own parameter can fall behind it.
+  const [addressed, setAddressed] = useState(param);
 
   useEffect(() => {
     void findTemplates().then(setTemplates);
   }, []);
 
   // The collection loads after sign-in: take the named draft once it arrives or changes on the box.
-  const named = param ? stored.find((d) => d.id === param) : undefined;
+  const named = addressed ? stored.find((d) => d.id === addressed) : undefined;
   useEffect(() => {
     if (named && named !== seenStored.current && named !== current.current) {
       seenStored.current = named;
@@ -54,7 +57,18 @@ export function useTorBuilder(param: string | undefined) {
     if (!kept.sections.length) return;
     seenStored.current = kept;
     torStore.put(kept);
+    setAddressed(kept.id);
     if (window.location.hash !== `#/tor/${kept.id}`) history.replaceState(history.state, "", `#/tor/${kept.id}`);
+  }
+
+  /** Shows a stored draft and names it in the address, whether or not the router sees a new route. */
+  function open(d: TorDraft) {
+    current.current = d;
+    seenStored.current = d;
+    setDraft(d);
+    setActive(0);
+    setAddressed(d.id);
+    navigate("tor", d.id);
   }
 
   const attempt = (key: string, work: () => Promise<void>) => busy.attempt(key, work, setError);
@@ -99,10 +113,11 @@ export function useTorBuilder(param: string | undefined) {
     current.current = newTorDraft();
     setDraft(current.current);
     setActive(0);
+    setAddressed(undefined);
     history.replaceState(history.state, "", "#/tor");
   };
 
-  return { draft, stored, templates, busy, error, active, setActive, edit, save, draftAll, rework, exportFile, sendToAuditor, startNew };
+  return { draft, stored, templates, busy, error, active, setActive, edit, save, open, draftAll, rework, exportFile, sendToAuditor, startNew };
 }
 
 export type TorBuilder = ReturnType<typeof useTorBuilder>;

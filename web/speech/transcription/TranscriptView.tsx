@@ -7,6 +7,7 @@ import { CAPABILITY_ICONS } from "../../core/ui/icons";
 import { copyText, ICONS, Icon } from "../../core/ui";
 import { clock } from "../text";
 import { deleteTranscript, downloadTranscript, durationLabel, languageLabel, timedText, toParagraphs, type Transcript } from "./transcripts";
+import { confirmAction } from "../../core/shell/prompt";
 
 const SUMMARY_ASK = "Summarise this transcript. List the key points, decisions and action items.";
 
@@ -35,8 +36,8 @@ export function TranscriptView({ transcript, children }: { transcript: Transcrip
     void send(chat.id, `${SUMMARY_ASK}\n\n${transcript.title}\n\n${timedText(transcript.lines)}`);
   }
 
-  function remove() {
-    if (!window.confirm(tr(`Delete “${transcript.title}”?`))) return;
+  async function remove() {
+    if (!(await confirmAction(tr(`Delete “${transcript.title}”?`)))) return;
     deleteTranscript(transcript.id);
     navigate("transcription");
   }

@@ -2,7 +2,6 @@ import { useEffect, useState, type DragEvent } from "react";
 import { useBox } from "../../core/box/box";
 import type { ScreenProps } from "../../core/router/screenProps";
 import { routeHref } from "../../core/router/route";
-import { navigate } from "../../core/router/location";
 import { useNarrow } from "../../core/shell/useNarrow";
 import { ErrorLine } from "../../core/ui";
 import { ensureModel } from "../recognition";
@@ -38,7 +37,9 @@ export function TranscriptionPage({ param }: ScreenProps) {
 
   function record() {
     if (busy) return;
-    if (param) navigate("transcription");
+    // Recording starts only from the start view, so an address here names no transcript the
+    // page has. It is corrected in place: a route change would end the recording starting here.
+    if (param) history.replaceState(history.state, "", routeHref("transcription"));
     void start();
   }
 

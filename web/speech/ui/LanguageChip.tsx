@@ -1,3 +1,4 @@
+import "../../core/cjkFonts.css";
 import "./speechUi.css";
 import { ICONS, Icon } from "../../core/ui";
 import { findLanguage, LANGUAGES } from "../languages";
@@ -33,7 +34,7 @@ export function LanguageChip({ label, value, onChange, auto, ariaLabel }: Langua
       <select aria-label={ariaLabel} value={current?.whisper ?? "auto"} onChange={(e) => onChange(e.target.value)}>
         {auto && <option value="auto">Detect automatically</option>}
         {LANGUAGES.map((l) => (
-          <option key={l.whisper} value={l.whisper} data-no-tr lang={l.whisper === "thai" ? "th" : undefined}>
+          <option key={l.whisper} value={l.whisper} data-no-tr lang={l.bcp47}>
             {l.native === l.english ? l.english : `${l.native} (${l.english})`}
           </option>
         ))}

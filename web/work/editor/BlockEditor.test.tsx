@@ -72,6 +72,19 @@ describe("typing", () => {
   });
 });
 
+test("another person's typing in the block being typed in keeps the caret by the same characters", () => {
+  open([p("a", "Base1")]);
+  const element = box("a");
+  caretAt(element, element.firstChild!, 5);
+  act(() => harness.remote([{ op: "set", id: "a", text: "ab<b>c</b>Base1" }]));
+  expect(element.innerHTML).toBe("ab<b>c</b>Base1");
+  const selection = window.getSelection()!;
+  const before = document.createRange();
+  before.selectNodeContents(element);
+  before.setEnd(selection.anchorNode!, selection.anchorOffset);
+  expect(before.toString()).toBe("abcBase1");
+});
+
 test("blocks another person adds or removes higher up leave the element being typed in untouched", () => {
   open(Array.from({ length: 200 }, (_, i) => p(`b${i}`, `Block ${i}`)));
   const element = box("b150");

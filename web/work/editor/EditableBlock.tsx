@@ -1,7 +1,8 @@
 import { memo, useLayoutEffect, useRef, type DragEvent } from "react";
 import type { Block } from "../../../shared/src/blocks/blocks";
 import { cleanInline } from "../../../shared/src/blocks/inline";
-import { placeCaret, selectionOffsets } from "./caret";
+import { placeSelection, selectionOffsets } from "./caret";
+import { mapSelection } from "./mapCaret";
 import type { BlockEditorHandlers } from "./handlers";
 import { BlockMark } from "./BlockMark";
 
@@ -34,17 +35,20 @@ function EditableBlockView({ block, number, handlers, carets, mark, placeholder 
   }, [handlers, id]);
 
   // The block the person types in is never rewritten by the echo of its own change, so the
-  // caret stays put; a change from elsewhere is written in with the caret kept where it was.
+  // caret stays put; a change from elsewhere is written in with the caret and selection
+  // carried through it, so they stay by the same characters.
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || type === "divider") return;
     const stale = text !== handlers.sent.get(id) || element.innerHTML === "";
     if (!stale || cleanInline(element.innerHTML) === text) return;
-    const hadCaret = document.activeElement === element;
-    const start = hadCaret ? (selectionOffsets(element)?.start ?? 0) : 0;
+    const selection = document.activeElement === element ? selectionOffsets(element) : null;
+    const before = element.textContent ?? "";
     element.innerHTML = cleanInline(text);
     handlers.sent.set(id, text);
-    if (hadCaret) placeCaret(element, Math.min(start, element.textContent?.length ?? 0));
+    if (!selection) return;
+    const { start, end } = mapSelection(before, element.textContent ?? "", selection);
+    placeSelection(element, start, end);
   }, [handlers, id, text, type]);
 
   const classes = ["block", `block-${type}`, mark && `block-${mark}`, block.checked && type === "todo" && "block-done"].filter(Boolean).join(" ");

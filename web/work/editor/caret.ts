@@ -7,6 +7,27 @@ function textNodes(element: Node): Text[] {
   return nodes;
 }
 
+/** Selects from `start` to `end` (character offsets); offsets past the text stand at its end. */
+export function placeSelection(element: HTMLElement, start: number, end: number): void {
+  const selection = window.getSelection();
+  if (!selection) return;
+  const nodes = textNodes(element);
+  const point = (offset: number): [Node, number] => {
+    let rest = offset;
+    for (const node of nodes) {
+      if (rest <= node.length) return [node, rest];
+      rest -= node.length;
+    }
+    const last = nodes.at(-1);
+    return last ? [last, last.length] : [element, element.childNodes.length];
+  };
+  const range = document.createRange();
+  range.setStart(...point(start));
+  range.setEnd(...point(Math.max(start, end)));
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
 /** Puts a collapsed caret at the character offset; past the text, at the end. */
 export function placeCaret(element: HTMLElement, offset: number | "end"): void {
   const selection = window.getSelection();

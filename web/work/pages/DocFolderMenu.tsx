@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from "react";
 import { box } from "../../core/box/current";
 import { errorText } from "../../core/errorText";
-import { ICONS, Icon, useDismiss } from "../../core/ui";
+import { ICONS, Icon, Menu, useDismiss } from "../../core/ui";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { updateDocs } from "./docList";
 
@@ -68,7 +68,7 @@ export function DocFolderMenu({ session, folder, mine, ownerName, folders }: Pro
         </span>
       )}
       {open && (
-        <div className="doc-menu" role="menu" aria-label="Move to folder">
+        <Menu className="doc-menu" aria-label="Move to folder">
           {folders.map((f) => (
             <button key={f} type="button" role="menuitemradio" aria-checked={f === folder} onClick={() => void move(f)}>
               <span data-no-tr="">{f}</span>
@@ -92,7 +92,7 @@ export function DocFolderMenu({ session, folder, mine, ownerName, folders }: Pro
               Move
             </button>
           </form>
-        </div>
+        </Menu>
       )}
     </div>
   );

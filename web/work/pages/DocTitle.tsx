@@ -25,23 +25,26 @@ export function DocTitle({ session, title }: { session: WorkDocSession; title: s
     if (element.isContentEditable) placeCaret(element, 0);
   }
 
+  // The heading names the document page after its title.
   return (
-    <textarea
-      ref={ref}
-      className="doc-title"
-      rows={1}
-      value={title}
-      placeholder="Untitled"
-      aria-label="Title"
-      data-no-tr=""
-      onChange={(e) => session.change([{ op: "title", title: e.target.value.replace(/\r?\n/g, " ") }])}
-      onKeyDown={(e) => {
-        const atEnd = e.currentTarget.selectionStart === e.currentTarget.value.length;
-        if (e.key === "Enter" || (e.key === "ArrowDown" && atEnd)) {
-          e.preventDefault();
-          intoFirstBlock();
-        }
-      }}
-    />
+    <h1 className="doc-title-heading">
+      <textarea
+        ref={ref}
+        className="doc-title"
+        rows={1}
+        value={title}
+        placeholder="Untitled"
+        aria-label="Title"
+        data-no-tr=""
+        onChange={(e) => session.change([{ op: "title", title: e.target.value.replace(/\r?\n/g, " ") }])}
+        onKeyDown={(e) => {
+          const atEnd = e.currentTarget.selectionStart === e.currentTarget.value.length;
+          if (e.key === "Enter" || (e.key === "ArrowDown" && atEnd)) {
+            e.preventDefault();
+            intoFirstBlock();
+          }
+        }}
+      />
+    </h1>
   );
 }

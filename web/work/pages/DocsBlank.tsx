@@ -1,7 +1,14 @@
 import { ICONS, Icon } from "../../core/ui";
 
-/** The Docs tab with no document open. */
-export function DocsBlank({ onNew }: { onNew(): void }) {
+/** The Docs tab with no document open; where documents cannot be written, the sentence that says why. */
+export function DocsBlank({ needsBox, onNew }: { needsBox?: string | null; onNew(): void }) {
+  if (needsBox)
+    return (
+      <div className="docs-blank">
+        <h1>Write together, with Quorvia.</h1>
+        <p role="status">{needsBox}</p>
+      </div>
+    );
   return (
     <div className="docs-blank">
       <h1>Write together, with Quorvia.</h1>

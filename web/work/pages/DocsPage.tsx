@@ -3,6 +3,7 @@ import { useBox } from "../../core/box/box";
 import { box } from "../../core/box/current";
 import { navigate } from "../../core/router/location";
 import { routeHref } from "../../core/router/route";
+import { useNeedsBox } from "../../core/phone/useNeedsBox";
 import { useNarrow } from "../../core/shell";
 import { settings } from "../../core/store/settings";
 import { useStore } from "../../core/store/store";
@@ -38,6 +39,8 @@ export function DocsPage({ param }: { param?: string }) {
   const hidden = useStore(settings, (s) => s.workListHidden);
   const narrow = useNarrow();
   const { user } = useBox();
+  // Documents live on a box: a phone on its own says so in place of the screen.
+  const needsBox = useNeedsBox();
 
   useEffect(() => {
     void reloadDocs().catch(ignore);
@@ -60,15 +63,15 @@ export function DocsPage({ param }: { param?: string }) {
         <section className="docs-list" aria-label="Documents">
           <div className="docs-list-head">
             <WorkTabs current="docs" />
-            <button type="button" className="docs-new" onClick={() => void newDoc()}>
+            <button type="button" className="docs-new" disabled={!!needsBox} onClick={() => void newDoc()}>
               <Icon d={ICONS.plus} />
               New doc
             </button>
             {!narrow && <ListToggle show={false} />}
           </div>
           <div className="docs-groups">
-            {unavailable ? (
-              <p className="docs-note">{unavailable}</p>
+            {unavailable || needsBox ? (
+              <p className="docs-note">{unavailable || needsBox}</p>
             ) : list === null ? (
               <p className="docs-note">Loading…</p>
             ) : list.length === 0 ? (
@@ -97,7 +100,7 @@ export function DocsPage({ param }: { param?: string }) {
           <ListToggle show />
         </div>
       )}
-      {param ? <DocPage key={param} id={param} folders={folders} userName={user?.name ?? ""} /> : <DocsBlank onNew={() => void newDoc()} />}
+      {param ? <DocPage key={param} id={param} folders={folders} userName={user?.name ?? ""} /> : <DocsBlank needsBox={needsBox} onNew={() => void newDoc()} />}
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { box } from "../../core/box/current";
 import { errorText } from "../../core/errorText";
 import { navigate } from "../../core/router/location";
-import { CAPABILITY_ICONS, copyText, ICONS, Icon, useDismiss } from "../../core/ui";
+import { CAPABILITY_ICONS, copyText, ICONS, Icon, Menu, useDismiss } from "../../core/ui";
 import { docMarkdown } from "../../../shared/src/blocks/markdown";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { updateDocs } from "./docList";
@@ -86,7 +86,7 @@ export function ShareMenu({ session, boxName }: { session: WorkDocSession; boxNa
         Share
       </button>
       {open && (
-        <div className="doc-menu doc-share-menu" role="menu" aria-label="Share">
+        <Menu className="doc-menu doc-share-menu" aria-label="Share">
           {doc.mine ? (
             <button type="button" role="menuitemcheckbox" aria-checked={doc.shared} className="doc-switch-row" onClick={() => void toggleShared()}>
               <span className="doc-switch-text">
@@ -120,7 +120,7 @@ export function ShareMenu({ session, boxName }: { session: WorkDocSession; boxNa
               {note}
             </p>
           )}
-        </div>
+        </Menu>
       )}
     </div>
   );

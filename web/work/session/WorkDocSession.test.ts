@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ApiError } from "../../core/api/client";
 import type { DocOp } from "../../../shared/src/blocks/blocks";
-import { fakeClient, fakeDeps, para, workDoc } from "./testing";
+import { fakeClient, fakeDeps, memoryStorage, para, relayBox, workDoc } from "./testing";
 import { SIGNED_OUT, WorkDocSession } from "./WorkDocSession";
 
 const set = (id: string, text: string): DocOp => ({ op: "set", id, text });
@@ -148,6 +148,27 @@ describe("the event stream", () => {
     expect(session.doc).toBeNull();
   });
 
+  test("a batch that came before the first load is applied after it unless the load held it; one the held copy has already is skipped", async () => {
+    const { client, state } = fakeClient();
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    const workDocLater = client.workDoc;
+    client.workDoc = (async (id: string) => {
+      await loading;
+      return workDocLater(id);
+    }) as typeof client.workDoc;
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    await vi.advanceTimersByTimeAsync(0);
+    const stream = state.streams[0]!;
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "held by the load")], version: 1, by: "Bob" });
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "after the load")], version: 2, by: "Bob" });
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.doc!.blocks[0]!.text).toBe("after the load");
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "late and stale")], version: 2, by: "Bob" });
+    expect(session.doc!.blocks[0]!.text).toBe("after the load");
+  });
+
   test("a remote batch while local operations wait resyncs only once they have been sent", async () => {
     const { session, state } = await open();
     state.holdOps = true;
@@ -251,5 +272,162 @@ describe("presence", () => {
     session.focus(null);
     await vi.advanceTimersByTimeAsync(150);
     expect(state.presence).toEqual([{ blockId: null }]);
+  });
+
+  test("the caret's place in its block goes with it", async () => {
+    const { session, state } = await open();
+    session.focus("a", 3);
+    await vi.advanceTimersByTimeAsync(150);
+    session.focus(null, 3);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(state.presence).toEqual([{ blockId: "a", offset: 3 }, { blockId: null }]);
+  });
+});
+
+describe("two people typing in one block", () => {
+  // Each typist's caret: where the next key goes in the text as that person sees it.
+  type Typist = (text: string, typed: number) => number;
+  const atStart: Typist = (_text, typed) => typed;
+  const atEnd: Typist = (text) => text.length;
+
+  async function together(keys: [string, string], where: [Typist, Typist], pause: number, latency: [number, number], start = "Base") {
+    const relay = relayBox(workDoc([para("a", start)]));
+    const people = latency.map((ms, i) => new WorkDocSession("d1", { ...fakeDeps(relay.client(ms)), uuid: () => `person${i}` }));
+    await vi.advanceTimersByTimeAsync(100);
+    const longest = Math.max(keys[0].length, keys[1].length);
+    for (let k = 0; k < longest; k++) {
+      people.forEach((session, i) => {
+        const ch = keys[i]![k];
+        if (ch === undefined) return;
+        const text = session.doc!.blocks[0]!.text;
+        const at = where[i]!(text, k);
+        session.change([set("a", text.slice(0, at) + ch + text.slice(at))]);
+      });
+      await vi.advanceTimersByTimeAsync(pause);
+    }
+    await vi.advanceTimersByTimeAsync(20_000);
+    for (const session of people) session.close();
+    return { screens: people.map((p) => p.doc!.blocks[0]!.text), box: relay.box.doc.blocks[0]!.text };
+  }
+
+  test.each([
+    [60, [5, 5]],
+    [350, [5, 5]],
+    [300, [5, 5]],
+    [350, [40, 2]],
+    [10, [1, 30]],
+    [1_000, [5, 5]],
+  ] as [number, [number, number]][])("keys %i ms apart, latencies %j: both screens and the box end with every character where it was typed", async (pause, latency) => {
+    const end = await together(["abcd", "1234"], [atStart, atEnd], pause, latency);
+    expect(end).toEqual({ screens: ["abcdBase1234", "abcdBase1234"], box: "abcdBase1234" });
+  });
+
+  test("Thai typed at both ends keeps its marks on their letters", async () => {
+    const end = await together(["ก่อน ", " ค่ะ"], [atStart, atEnd], 350, [5, 5], "สวัสดี");
+    expect(end).toEqual({ screens: ["ก่อน สวัสดี ค่ะ", "ก่อน สวัสดี ค่ะ"], box: "ก่อน สวัสดี ค่ะ" });
+  });
+
+  test("a reconnect merges what was typed away with what others typed meanwhile", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const ann = new WorkDocSession("d1", fakeDeps(relay.client(5)));
+    await vi.advanceTimersByTimeAsync(100);
+    // Bob's batch reached the box while Ann's stream was away, so she never saw it come.
+    relay.box.doc.blocks[0]!.text = "Base, from Bob";
+    relay.box.doc.version++;
+    ann.change([set("a", "Ann: Base")]);
+    void ann.load();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(ann.doc!.blocks[0]!.text).toBe("Ann: Base, from Bob");
+    expect(relay.box.doc.blocks[0]!.text).toBe("Ann: Base, from Bob");
+    ann.close();
+  });
+});
+
+describe("a page that closes with changes unsent", () => {
+  async function openOn(relay: ReturnType<typeof relayBox>, storage: ReturnType<typeof memoryStorage>, name = "Ann") {
+    const session = new WorkDocSession("d1", { ...fakeDeps(relay.client(5), name), storage });
+    await vi.advanceTimersByTimeAsync(100);
+    return session;
+  }
+
+  test("what is queued goes out on a request that outlives the page, and is forgotten once the box has it", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const storage = memoryStorage();
+    const session = await openOn(relay, storage);
+    session.change([set("a", "Base, typed")]);
+    session.keepUnsent();
+    void session.flush({ keepalive: true });
+    expect(storage.items.size).toBe(1);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(relay.box.sent).toEqual([{ ops: [set("a", "Base, typed")], keepalive: true }]);
+    expect(storage.items.size).toBe(0);
+  });
+
+  test("what a closed page could not send goes out when the document opens again here, in order, merged with what others wrote since", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const storage = memoryStorage();
+    const first = await openOn(relay, storage);
+    relay.box.down = true;
+    first.change([set("a", "Base one")]);
+    first.change([{ op: "insert", after: "a", block: para("b", "Two") }]);
+    await vi.advanceTimersByTimeAsync(400);
+    first.change([set("b", "Two three")]);
+    first.close();
+    // The page is gone: its timers with it.
+    vi.clearAllTimers();
+    relay.box.down = false;
+    relay.box.doc.blocks[0]!.text = "Bob: Base";
+    relay.box.doc.version++;
+    const again = await openOn(relay, storage);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(relay.box.doc.blocks.map((b) => b.text)).toEqual(["Bob: Base one", "Two three"]);
+    expect(again.doc!.blocks.map((b) => b.text)).toEqual(["Bob: Base one", "Two three"]);
+    expect(storage.items.size).toBe(0);
+    again.close();
+  });
+
+  test("kept changes the box got after all come out once", async () => {
+    const relay = relayBox(workDoc([para("a", "Base hello world"), para("b", "New")]));
+    const storage = memoryStorage();
+    const ops = [set("a", "Base hello"), { op: "insert", after: "a", block: para("b", "New") }];
+    storage.setItem("qv.unsentOps.d1", JSON.stringify({ owner: "box:Ann", ops, base: { a: "Base" } }));
+    const session = await openOn(relay, storage);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(relay.box.doc.blocks.map((b) => b.text)).toEqual(["Base hello world", "New"]);
+    expect(session.doc!.blocks.map((b) => b.text)).toEqual(["Base hello world", "New"]);
+    session.close();
+  });
+
+  test("changes kept under another person's sign-in are not sent under this one", async () => {
+    const relay = relayBox(workDoc([para("a", "Base")]));
+    const storage = memoryStorage();
+    storage.setItem("qv.unsentOps.d1", JSON.stringify({ owner: "box:Bob", ops: [set("a", "Bob's")], base: { a: "Base" } }));
+    const session = await openOn(relay, storage);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(relay.box.sent).toEqual([]);
+    expect(storage.items.size).toBe(1);
+    session.close();
+  });
+});
+
+describe("a suggestion accepted by two people at once", () => {
+  test("is added once, the second person is told, and what they typed just before still goes", async () => {
+    const suggestion = { id: "s1", kind: "insert" as const, target: "a", blocks: [para("n", "Added once")], by: "Ann", createdAt: 1 };
+    const relay = relayBox({ ...workDoc([para("a", "Base")]), suggestions: [suggestion] });
+    const [ann, bob] = [5, 5].map((ms, i) => new WorkDocSession("d1", { ...fakeDeps(relay.client(ms)), uuid: () => `person${i}-${Math.random()}` }));
+    await vi.advanceTimersByTimeAsync(100);
+    bob.change([set("a", "Base, Bob")]);
+    ann.accept(suggestion);
+    bob.accept(suggestion);
+    await vi.advanceTimersByTimeAsync(5_000);
+    const texts = (doc: { blocks: { text: string }[] }) => doc.blocks.map((b) => b.text);
+    expect(texts(relay.box.doc)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(ann.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect(texts(bob.doc!)).toEqual(["Base, Bob", "Added once"]);
+    expect([ann.notice, bob.notice].filter(Boolean)).toEqual(["Someone else already took it."]);
+    expect(relay.box.doc.suggestions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(bob.notice).toBe("");
+    for (const s of [ann, bob]) s.close();
   });
 });

@@ -2,13 +2,17 @@
 // Local changes apply at once and go out in batches; other people's batches arrive on the
 // event stream; a quiet resync takes the box's copy once nothing local is waiting.
 
-import type { BoxClient } from "../../core/api/client";
+import type { BoxClient, RequestOptions } from "../../core/api/client";
 import type { Runs } from "../../core/store/runs";
 import { errorText } from "../../core/errorText";
 import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
+import { copyForOps } from "./docCopy";
 import { askMessages } from "./prompt";
+import { rebase, RecentEchoes, withRemote, type Merged } from "./sync";
+import { dropUnsent, nextBatchSize, readUnsent, saveUnsent, unsentOf, type Taking, type Unsent, type UnsentStorage } from "./unsent";
+
 
 /** The calls of the box client a session makes. */
 export type DocClient = Pick<BoxClient, "workDoc" | "workOps" | "workPresence" | "workEvents" | "chatStream">;
@@ -19,6 +23,10 @@ export interface SessionDeps extends Stamps {
   client(): DocClient;
   /** The signed-in user's name, or null. */
   userName(): string | null;
+  /** Who the page is signed in as, box and person together, or null. */
+  signIn(): string | null;
+  /** Where changes a closing page could not send wait for the document's next opening here. */
+  storage: UnsentStorage | null;
   /** The effort entry and the text model of the settings. */
   model(): { name: string; maxTokens: number; hint: string };
   frames: { request(callback: () => void): number; cancel(id: number): void };
@@ -33,29 +41,18 @@ export const PRESENCE_MS = 150;
 const FIRST_WAIT_MS = 1_000;
 const LONGEST_WAIT_MS = 15_000;
 const HEALTHY_STREAM_MS = 10_000;
+/**
+ * How long after this client's batch came back another person's batch may still have been
+ * written without it: their whole-text set then lacks it though they removed none of it. A
+ * deliberate removal comes later: it needs the text on their screen first, and their batch
+ * leaves at least the batching time after their last key.
+ */
+export const UNSEEN_MS = BATCH_MS;
 
 /** Shown when the page has signed in as someone else, or out, while changes were unsent. */
 export const SIGNED_OUT = "You signed out, so changes not yet sent were dropped.";
 
-/** A copy whose blocks are copies and whose suggestion and message lists are new. */
-export function cloneDoc(doc: WorkDoc): WorkDoc {
-  return { ...doc, blocks: doc.blocks.map((b) => ({ ...b })), suggestions: [...doc.suggestions], messages: [...doc.messages] };
-}
-
-/**
- * A copy to apply `ops` to: a new record with new lists, in which only the blocks the ops set
- * are copies. Untouched blocks keep their identity, so screens skip them cheaply.
- */
-export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
-  const blocks = doc.blocks.slice();
-  for (const op of ops) {
-    if (op.op !== "set") continue;
-    const at = blocks.findIndex((b) => b.id === op.id);
-    // A block set twice in one list is copied once: the second set finds the copy.
-    if (at >= 0 && blocks[at] === doc.blocks[at]) blocks[at] = { ...blocks[at]! };
-  }
-  return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
-}
+const NOTICE_MS = 6_000;
 
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
 // A refused token or access will be refused again: retrying would only repeat it.
@@ -65,6 +62,8 @@ export class WorkDocSession {
   readonly id: string;
   readonly clientId: string;
   doc: WorkDoc | null = null;
+  /** The box's copy as far as this client knows it: the last load, with every batch since in the box's order. */
+  confirmed: WorkDoc | null = null;
   error = "";
   people: DocPresence[] = [];
   streaming: { content: string } | null = null;
@@ -81,6 +80,22 @@ export class WorkDocSession {
   listeners = new Set<() => void>();
   snapshot: { session: WorkDocSession };
 
+  private readonly echoes = new RecentEchoes(UNSEEN_MS);
+  /** Batches that came before the first load, applied once it is in when it does not hold them. */
+  private early: WorkEvent[] = [];
+  /** Changes an earlier page on this device kept unsent, sent after the first load. */
+  private stored: Unsent | null;
+  /** This session has put its unsent changes in the page's storage. */
+  private kept = false;
+  /**
+   * Accepting or dismissing a suggestion goes to the box as a batch of its own, keyed here by its
+   * first operation: the box refuses one whose suggestion someone else took first, and nothing
+   * else may go down with it.
+   */
+  private apart = new Map<DocOp, Taking>();
+  /** A passing word for the person (a suggestion someone else took first), or the empty text. */
+  notice = "";
+  private noticeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: SessionDeps;
   // Bound to the client (and so the token) that opened it: nothing queued under one person's
   // sign-in is ever sent under another's.
@@ -92,6 +107,9 @@ export class WorkDocSession {
     this.client = deps.client();
     this.clientId = deps.uuid();
     this.snapshot = { session: this };
+    const stored = readUnsent(deps.storage, id);
+    this.stored = stored && stored.owner === deps.signIn() ? stored : null;
+    this.kept = this.stored !== null;
     void this.load();
     void this.connect();
   }
@@ -115,15 +133,53 @@ export class WorkDocSession {
 
   async load(): Promise<void> {
     try {
-      const doc = await this.client.workDoc(this.id);
+      const fresh = await this.client.workDoc(this.id);
       if (this.error === "deleted") return;
-      // The box may not have the batch in flight yet, and its echo is skipped: apply it again.
-      this.doc = applyOps(doc, [...this.sending, ...this.pending]);
       this.error = "";
+      if (!this.confirmed) this.startFrom(fresh);
+      // The stream has brought this version or a later one already.
+      else if (fresh.version > this.confirmed.version) this.rebase(fresh);
     } catch (error) {
       if (this.error !== "deleted") this.error = errorText(error);
+      // The next load brings them, with whatever came since.
+      this.early = [];
     }
     this.emit();
+    for (const event of this.early.splice(0)) this.onEvent(event);
+  }
+
+  /**
+   * The first copy. Changes an earlier page here kept unsent go first, in their order, merged
+   * with what the box holds now: any of them the box got after all come out as they are.
+   */
+  private startFrom(fresh: WorkDoc): void {
+    const stored = this.stored;
+    this.stored = null;
+    if (stored) {
+      const base = { ...fresh, blocks: fresh.blocks.map((b) => (Object.hasOwn(stored.base, b.id) ? { ...b, text: stored.base[b.id]! } : b)) };
+      this.confirmed = base;
+      this.doc = applyOps(copyForOps(base, stored.ops), stored.ops);
+      this.pending.unshift(...stored.ops);
+      for (const { at, size, accept } of stored.apart ?? []) if (stored.ops[at]) this.apart.set(stored.ops[at], { size, accept });
+      this.armFlush(0);
+    }
+    this.rebase(fresh);
+  }
+
+  /** Takes the box's copy, with this client's unconfirmed changes on top and merged. */
+  private rebase(fresh: WorkDoc): void {
+    const old = this.confirmed;
+    this.confirmed = fresh;
+    this.doc = this.keep(rebase(fresh, [...this.sending, ...this.pending], old, this.doc));
+  }
+
+  /** Queues the sets that send merged text; gives the document holding it. */
+  private keep({ doc, sets }: Merged): WorkDoc {
+    if (sets.length > 0) {
+      this.pending.push(...sets);
+      this.armFlush(BATCH_MS);
+    }
+    return doc;
   }
 
   async connect(): Promise<void> {
@@ -171,14 +227,24 @@ export class WorkDocSession {
   }
 
   onEvent(event: WorkEvent): void {
-    if (!this.doc && event.type !== "deleted") return;
+    if (!this.doc && event.type !== "deleted") {
+      if (event.type === "ops") this.early.push(event);
+      return;
+    }
     switch (event.type) {
-      case "ops":
+      case "ops": {
+        const before = this.confirmed!;
+        // The last load held this batch already.
+        if (event.version <= before.version) return;
+        this.confirmed = { ...applyOps(copyForOps(before, event.ops), event.ops), version: event.version };
         // Our own batch, echoed: already applied here.
-        if (event.clientId === this.clientId) return;
-        this.doc = { ...applyOps(copyForOps(this.doc!, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
+        if (event.clientId === this.clientId) return this.echoes.note(before, event.ops, this.deps.now());
+        const now = this.deps.now();
+        const merged = withRemote(this.doc!, before, this.confirmed, event.ops, (id) => this.echoes.baseFor(id, now));
+        this.doc = { ...this.keep(merged), version: event.version, updatedBy: event.by, updatedAt: now };
         this.scheduleResync();
         break;
+      }
       case "presence":
         this.people = event.people;
         break;
@@ -214,7 +280,8 @@ export class WorkDocSession {
     try {
       const doc = await this.client.workDoc(this.id);
       if (this.busy() || this.error === "deleted" || this.ctrl.signal.aborted) return;
-      this.doc = doc;
+      if (this.confirmed && doc.version < this.confirmed.version) return;
+      this.doc = this.confirmed = doc;
       this.emit();
     } catch {
       // The next remote batch tries again.
@@ -235,24 +302,29 @@ export class WorkDocSession {
     this.flushTimer = setTimeout(() => void this.flush(), ms);
   }
 
-  flush(): Promise<void> {
+  flush(options: RequestOptions = {}): Promise<void> {
     if (this.flushTimer !== null) clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    if (this.flushing) return this.flushing.then(() => this.flush());
+    if (this.flushing) return this.flushing.then(() => this.flush(options));
     if (this.pending.length === 0) return Promise.resolve();
     if (!this.bound) {
       this.pending = [];
       this.error = SIGNED_OUT;
+      this.forgetUnsent();
       this.emit();
       return Promise.resolve();
     }
-    const batch = this.pending;
-    this.pending = [];
+    const taking = this.apart.get(this.pending[0]!);
+    const batch = this.pending.splice(0, nextBatchSize(this.pending, this.apart));
     this.sending = batch;
-    this.flushing = this.client.workOps(this.id, this.clientId, batch).then(
+    this.flushing = this.client.workOps(this.id, this.clientId, batch, options).then(
       () => {
         this.flushing = null;
         this.sending = [];
+        if (taking) this.apart.delete(batch[0]!);
+        // What was held back behind a batch of its own goes next.
+        if (this.pending.length > 0 && this.flushTimer === null) this.armFlush(0);
+        if (!this.busy()) this.forgetUnsent();
         if (this.error !== "" && this.error !== "deleted") {
           this.error = "";
           this.emit();
@@ -261,31 +333,79 @@ export class WorkDocSession {
       (error: unknown) => {
         this.flushing = null;
         this.sending = [];
+        if (taking && statusOf(error) === 409) return this.taken(batch, taking, error);
         this.pending = [...batch, ...this.pending];
         if (statusOf(error) === 404) this.error = "deleted";
         else if (refused(error)) this.error = errorText(error);
-        else this.armFlush(RETRY_MS);
+        else {
+          this.armFlush(RETRY_MS);
+          // The page may close before the box is back.
+          this.keepUnsent();
+        }
+        if (this.error === "deleted" || refused(error)) this.forgetUnsent();
         this.emit();
       },
     );
     return this.flushing;
   }
 
-  focus(blockId: string | null): void {
+  /**
+   * Someone else accepted or dismissed the suggestion first: this accept changes nothing. The
+   * working copy goes back to the box's with what is still queued, and an accept says why.
+   */
+  private taken(batch: DocOp[], taking: Taking, error: unknown): void {
+    this.apart.delete(batch[0]!);
+    if (this.confirmed) this.doc = { ...applyOps(copyForOps(this.confirmed, this.pending), this.pending), updatedAt: this.doc?.updatedAt ?? this.confirmed.updatedAt };
+    if (taking.accept) this.say(errorText(error));
+    if (this.pending.length > 0) this.armFlush(0);
+    else this.forgetUnsent();
+    this.emit();
+  }
+
+  private say(notice: string): void {
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.notice = notice;
+    this.noticeTimer = setTimeout(() => {
+      this.noticeTimer = null;
+      this.notice = "";
+      this.emit();
+    }, NOTICE_MS);
+  }
+
+  /** Puts what is not yet on the box in the page's storage, for a page that may be closing. */
+  keepUnsent(): void {
+    const ops = [...this.sending, ...this.pending];
+    const owner = this.deps.signIn();
+    if (ops.length === 0 || owner === null || !this.bound) return this.forgetUnsent();
+    saveUnsent(this.deps.storage, this.id, unsentOf(owner, ops, this.confirmed, this.apart));
+    this.kept = true;
+  }
+
+  private forgetUnsent(): void {
+    if (!this.kept) return;
+    this.kept = false;
+    dropUnsent(this.deps.storage, this.id);
+  }
+
+  /** Reports the caret's block (null: it left the document) and, when known, its place in the block's text. */
+  focus(blockId: string | null, offset?: number): void {
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
     this.presenceTimer = setTimeout(() => {
       this.presenceTimer = null;
-      if (this.bound) this.client.workPresence(this.id, this.clientId, { blockId }).catch(() => undefined);
+      const fields = offset === undefined || blockId === null ? { blockId } : { blockId, offset };
+      if (this.bound) this.client.workPresence(this.id, this.clientId, fields).catch(() => undefined);
     }, PRESENCE_MS);
   }
 
   close(): void {
     void this.flush();
+    if (this.busy()) this.keepUnsent();
     this.stopAsking();
     this.ctrl.abort();
     if (this.resyncTimer !== null) clearTimeout(this.resyncTimer);
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
-    this.resyncTimer = this.presenceTimer = null;
+    if (this.noticeTimer !== null) clearTimeout(this.noticeTimer);
+    this.resyncTimer = this.presenceTimer = this.noticeTimer = null;
   }
 
   get asking(): boolean {
@@ -349,10 +469,16 @@ export class WorkDocSession {
   }
 
   accept(suggestion: DocSuggestion): void {
-    if (this.doc) this.change(acceptOps(this.doc, suggestion));
+    if (this.doc) this.changeApart(acceptOps(this.doc, suggestion), true);
   }
 
   dismiss(suggestion: DocSuggestion): void {
-    this.change([{ op: "resolve", id: suggestion.id }]);
+    this.changeApart([{ op: "resolve", id: suggestion.id }], false);
+  }
+
+  private changeApart(ops: DocOp[], accept: boolean): void {
+    if (!this.doc || ops.length === 0) return;
+    this.apart.set(ops[0]!, { size: ops.length, accept });
+    this.change(ops);
   }
 }

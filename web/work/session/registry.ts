@@ -12,6 +12,11 @@ import { WorkDocSession, type SessionDeps } from "./WorkDocSession";
 const deps: SessionDeps = {
   client: box,
   userName: () => getBox().user?.name ?? null,
+  signIn() {
+    const { user, info, boxUrl } = getBox();
+    return user ? `${info?.id ?? boxUrl ?? ""}:${user.id}` : null;
+  },
+  storage: globalThis.localStorage ?? null,
   model() {
     const { effort, models } = settings.get();
     const entry = effortOf(effort);
@@ -48,6 +53,22 @@ export function releaseDocSession(id: string): void {
 onSigningOut(async () => {
   await Promise.allSettled([...docSessions.values()].map(({ session }) => session.flush()));
 });
+
+// A closing page cannot wait: what is queued goes out on a request that outlives the page, and
+// is kept in the page's storage too, for the next opening, in case that request never lands.
+// "hidden" comes first on phones, where a page in the background may never see pagehide.
+if (typeof window !== "undefined") {
+  const sendNow = () => {
+    for (const { session } of docSessions.values()) {
+      session.keepUnsent();
+      void session.flush({ keepalive: true });
+    }
+  };
+  window.addEventListener("pagehide", sendNow);
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") sendNow();
+  });
+}
 
 /** Hook: the registry's session for the document, from the time the screen is shown. */
 export function useDocSession(id: string | null | undefined): WorkDocSession | null {

@@ -3,8 +3,9 @@
 
 import { ApiError } from "../../core/api/client";
 import { createRuns } from "../../core/store/runs";
-import type { Block, DocOp } from "../../../shared/src/blocks/blocks";
+import { applyOps, type Block, type DocOp } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
+import type { UnsentStorage } from "./unsent";
 import type { DocClient, SessionDeps } from "./WorkDocSession";
 
 export const para = (id: string, text = ""): Block => ({ id, type: "p", text });
@@ -78,6 +79,12 @@ export function fakeClient(initial: WorkDoc = workDoc()) {
   return { client, state };
 }
 
+/** A page storage held in memory. */
+export function memoryStorage(): UnsentStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return { items, getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
+}
+
 /** Page deps over a client, with counting ids and frames run by the test. */
 export function fakeDeps(client: DocClient, name: string | null = "Ann") {
   let n = 0;
@@ -86,6 +93,8 @@ export function fakeDeps(client: DocClient, name: string | null = "Ann") {
     current: client,
     client: () => deps.current,
     userName: () => name,
+    signIn: () => (name === null ? null : `box:${name}`),
+    storage: memoryStorage(),
     model: () => ({ name: "text-model", maxTokens: 8192, hint: "" }),
     frames: { request: (cb) => frames.push(cb), cancel: (id) => void (frames[id - 1] = () => undefined) },
     runs: createRuns(),
@@ -94,4 +103,50 @@ export function fakeDeps(client: DocClient, name: string | null = "Ann") {
     runFrames: () => frames.splice(0).forEach((f) => f()),
   };
   return deps;
+}
+
+/**
+ * A box in memory that applies each batch when it arrives and relays it to every stream, the
+ * sender's included, as the real one does; each client's requests and events take its latency.
+ */
+export function relayBox(initial: WorkDoc) {
+  const box = { doc: structuredClone(initial), streams: [] as { clientId: string; send(event: WorkEvent): void }[], down: false, sent: [] as { ops: DocOp[]; keepalive: boolean }[] };
+  const after = (ms: number, run: () => void) => setTimeout(run, ms);
+  return {
+    box,
+    client(latency: number): DocClient {
+      const { client } = fakeClient(initial);
+      return {
+        ...client,
+        workDoc: (() =>
+          new Promise((resolve) => after(latency, () => {
+            const copy = structuredClone(box.doc);
+            after(latency, () => resolve(copy));
+          }))) as DocClient["workDoc"],
+        workOps: (_id, clientId, ops, options) =>
+          new Promise((resolve, reject) =>
+            after(latency, () => {
+              if (box.down) return reject(new ApiError("Can’t reach your Quorvia.", 0));
+              const open = new Set(box.doc.suggestions.map((x) => x.id));
+              if ((ops as DocOp[]).some((op) => op.op === "resolve" && !open.has(op.id))) return after(latency, () => reject(new ApiError("Someone else already took it.", 409)));
+              box.sent.push({ ops: ops as DocOp[], keepalive: options?.keepalive === true });
+              applyOps(box.doc, ops as DocOp[]);
+              box.doc.version++;
+              const event: WorkEvent = { type: "ops", clientId, ops: structuredClone(ops as DocOp[]), version: box.doc.version, by: clientId };
+              for (const stream of box.streams) after(latency, () => stream.send(event));
+              after(latency, () => resolve({}));
+            }),
+          ),
+        workEvents: (_id, clientId, onEvent, signal) =>
+          new Promise<void>((_resolve, reject) => {
+            const stream = { clientId, send: onEvent };
+            box.streams.push(stream);
+            signal?.addEventListener("abort", () => {
+              box.streams.splice(box.streams.indexOf(stream), 1);
+              reject(new Error("aborted"));
+            });
+          }),
+      };
+    },
+  };
 }

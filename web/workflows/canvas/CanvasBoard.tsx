@@ -179,12 +179,14 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
   );
 }
 
+const NOTE_HEADS: Record<string, string> = { error: "Failed", rejected: "Rejected", expired: "Expired" };
+
 function BoardNote({ note, run }: { note: string; run: WorkflowRun | undefined }) {
   if (note) return <div className="wf-board-note">{note}</div>;
   if (run)
     return (
       <div className="wf-board-note">
-        <span>{run.status === "error" ? "Failed" : "Ran"}</span> <span>{relativeTime(run.startedAt).toLowerCase()}</span> · <span data-no-tr>{run.summary}</span>
+        <span>{NOTE_HEADS[run.status] ?? "Ran"}</span> <span>{relativeTime(run.startedAt).toLowerCase()}</span> · <span data-no-tr>{run.summary}</span>
       </div>
     );
   return <div className="wf-board-note">Drag from a dot to connect steps. Select a step or line and press Delete to remove it.</div>;

@@ -1,9 +1,9 @@
 import { memo } from "react";
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import type { WorkflowEdge, WorkflowNode } from "../store/types";
 import { edgePath, entryPoint, exitPoint, type Point } from "./geometry";
 
-export const exitOf = (node: WorkflowNode, port?: string) => exitPoint(node, Boolean(NODE_TYPES[node.type]?.branch), port);
+export const exitOf = (node: WorkflowNode, port?: string) => exitPoint(node, Boolean(nodeType(node.type)?.branch), port);
 
 const Edge = memo(function Edge({ from, to, port, index, selected, onPress }: { from: WorkflowNode; to: WorkflowNode; port?: string; index: number; selected: boolean; onPress: (index: number) => void }) {
   const d = edgePath(exitOf(from, port), entryPoint(to));

@@ -1,4 +1,4 @@
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import { Icon } from "../../core/ui/Icon";
 import { ICONS } from "../../core/ui/icons";
 import { StepForm } from "../page/StepForm";
@@ -6,12 +6,12 @@ import { StepOutputTable } from "../page/StepOutputTable";
 import { TestButton } from "../page/TestButton";
 import type { Runner } from "../page/useRunner";
 import { StepSentence } from "../page/StepSentence";
-import { itemCount, seconds } from "../page/wording";
+import { itemCount, seconds, stepOutcome } from "../page/wording";
 import { edit, removeNode, type Workflow, type WorkflowNode, type WorkflowRun } from "../store/workflows";
 
 /** The inspected step's fields and what it produced in the shown run. */
 export function CanvasInspector({ w, node, run, runner, onRemoved }: { w: Workflow; node: WorkflowNode; run: WorkflowRun | undefined; runner: Runner; onRemoved: () => void }) {
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   const result = run?.steps.find((s) => s.nodeId === node.id);
   return (
     <div className="wf-inspector">
@@ -44,7 +44,7 @@ export function CanvasInspector({ w, node, run, runner, onRemoved }: { w: Workfl
       <section className="wf-inspector-part" aria-label="Output">
         <header className="wf-inspector-head">
           <strong>Output</strong>
-          {result && <span className="hint">{result.status === "error" ? "failed" : `${itemCount(result.items)} · ${seconds(result.ms)}`}</span>}
+          {result && <span className="hint">{stepOutcome(result) === "ran" ? `${itemCount(result.items)} · ${seconds(result.ms)}` : stepOutcome(result)}</span>}
         </header>
         {!result && <p className="muted">Run the workflow to see what this step produces</p>}
         {result?.error && <p className="error-line">{result.error}</p>}

@@ -1,9 +1,9 @@
 import { memo, type PointerEvent } from "react";
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import { useTr } from "../../core/text/useTr";
 import { Icon } from "../../core/ui/Icon";
 import type { StepResult, WorkflowNode } from "../store/types";
-import { stepSub } from "../page/wording";
+import { stepFailed, stepOutcome, stepSub } from "../page/wording";
 
 export interface NodeHandlers {
   pressNode: (event: PointerEvent, node: WorkflowNode) => void;
@@ -11,9 +11,11 @@ export interface NodeHandlers {
   chooseNode: (id: string) => void;
 }
 
-function badge(result: StepResult): string {
-  if (result.status === "error") return "!";
-  if (result.status === "waiting") return "…";
+function badge(result: StepResult, tr: (text: string) => string): string {
+  const outcome = stepOutcome(result);
+  if (outcome === "failed") return "!";
+  if (outcome === "waiting") return "…";
+  if (outcome === "rejected" || outcome === "expired") return tr(outcome);
   return `✓ ${result.items}`;
 }
 
@@ -23,9 +25,9 @@ const subIsData = (node: WorkflowNode) => ["driveRead", "table", "http"].include
 /** One step on the board; drawn again only when its own node, result or marks change. */
 export const CanvasNode = memo(function CanvasNode({ node, result, inspected, editable, handlers }: { node: WorkflowNode; result?: StepResult; inspected: boolean; editable: boolean; handlers: NodeHandlers }) {
   const tr = useTr();
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   const sub = stepSub(node);
-  const classes = ["wf-node-box", type?.trigger && "trigger", inspected && "inspected", result?.status === "error" && "failed"].filter(Boolean).join(" ");
+  const classes = ["wf-node-box", type?.trigger && "trigger", inspected && "inspected", stepFailed(result) && "failed"].filter(Boolean).join(" ");
   const exit = (port: "true" | "false" | undefined, title: string, label?: string) => (
     <span key={port ?? "exit"} className={`wf-exit${port ? ` ${port === "true" ? "yes" : "no"}` : ""}`} title={tr(title)} onPointerDown={(e) => handlers.pressExit(e, node, port)}>
       {label && <span className="wf-exit-label">{tr(label)}</span>}
@@ -49,7 +51,7 @@ export const CanvasNode = memo(function CanvasNode({ node, result, inspected, ed
         <Icon d={type?.icon} size={26} />
         {!type?.trigger && <span className="wf-entry" />}
         {editable && (type?.branch ? [exit("true", "Drag to connect (yes)", "yes"), exit("false", "Drag to connect (no)", "no")] : exit(undefined, "Drag to connect"))}
-        {result && result.status !== "skipped" && <span className={`wf-node-badge ${result.status}`}>{badge(result)}</span>}
+        {result && result.status !== "skipped" && <span className={`wf-node-badge ${result.status}`}>{badge(result, tr)}</span>}
       </div>
       <div className="wf-node-title" data-no-tr>
         {node.title}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Icon } from "../../core/ui/Icon";
+import { TabList, tabPanelProps, type Tab } from "../../core/ui/TabList";
 import { WF_ICONS } from "../icons";
 import { RunHistoryItem } from "../page/RunHistoryItem";
 import { SaveState } from "../page/SaveState";
@@ -17,11 +18,17 @@ import "./canvas.css";
 // Delete and Backspace belong to the field while someone types in one.
 const typing = (target: EventTarget | null) => target instanceof HTMLElement && (target.closest("input, textarea, select") !== null || target.isContentEditable);
 
+type CanvasTab = "editor" | "exec";
+const CANVAS_TABS: readonly Tab<CanvasTab>[] = [
+  { id: "editor", label: "Editor" },
+  { id: "exec", label: "Executions" },
+];
+
 /** The workflow on a board of boxes and curves, with an inspector and its executions. */
 export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: WorkflowViewProps) {
-  const runner = useRunner(w.id, setRun);
+  const runner = useRunner(w.id, run, setRun);
   const runs = useRuns(w.id) ?? [];
-  const [tab, setTab] = useState<"editor" | "exec">("editor");
+  const [tab, setTab] = useState<CanvasTab>("editor");
   const [view, setView] = useState<View>({ zoom: 1, pan: { x: 0, y: 0 } });
   const fitted = useRef(false);
   // Held as the edge itself, so that an edit that renumbers the edges never lets Delete take another one.
@@ -61,14 +68,7 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
             {w.ownerName}
           </span>
         )}
-        <div className="wf-toggle" role="tablist" aria-label="Editor views">
-          <button type="button" role="tab" aria-selected={tab === "editor"} aria-pressed={tab === "editor"} onClick={() => setTab("editor")}>
-            Editor
-          </button>
-          <button type="button" role="tab" aria-selected={tab === "exec"} aria-pressed={tab === "exec"} onClick={() => setTab("exec")}>
-            Executions
-          </button>
-        </div>
+        <TabList id="wf-canvas" className="wf-toggle" label="Editor views" tabs={CANVAS_TABS} current={tab} onChoose={setTab} />
         <span className="wf-spacer" />
         <SaveState id={w.id} />
         {w.mine && hasAutoTrigger(w) && (
@@ -78,35 +78,38 @@ export function WorkflowCanvas({ w, node, setNode, run, setRun, onError }: Workf
           </button>
         )}
         <WorkflowMenu w={w} onError={onError} />
-        <button type="button" className="btn small primary" disabled={runner.busy} onClick={runner.start}>
+        {/* Kept enabled while it runs, so the focus stays on it. */}
+        <button type="button" className="btn small primary" aria-disabled={runner.busy} onClick={runner.busy ? undefined : runner.start}>
           <Icon d={WF_ICONS.play} size={12} />
           {runner.busy ? "Running…" : run ? "Run again" : "Execute workflow"}
         </button>
       </header>
 
-      {tab === "editor" ? (
-        <>
-          <CanvasBoard w={w} inspected={inspected?.id} setNode={setNode} selectedEdge={selectedEdge} setSelectedEdge={setSelectedEdge} run={run} note={runner.note} view={view} setView={setView} fitted={fitted} />
-          {inspected && <CanvasInspector key={inspected.id} w={w} node={inspected} run={run} runner={runner} onRemoved={() => setNode(undefined)} />}
-        </>
-      ) : runs.length === 0 ? (
-        <p className="muted">No runs yet.</p>
-      ) : (
-        <ul className="wf-runs">
-          {runs.map((r) => (
-            <RunHistoryItem
-              key={r.id}
-              w={w}
-              run={r}
-              shown={r.id === run?.id}
-              onShow={() => {
-                setRun(r);
-                setTab("editor");
-              }}
-            />
-          ))}
-        </ul>
-      )}
+      <div className="wf-canvas-panel" {...tabPanelProps("wf-canvas", tab)}>
+        {tab === "editor" ? (
+          <>
+            <CanvasBoard w={w} inspected={inspected?.id} setNode={setNode} selectedEdge={selectedEdge} setSelectedEdge={setSelectedEdge} run={run} note={runner.note} view={view} setView={setView} fitted={fitted} />
+            {inspected && <CanvasInspector key={inspected.id} w={w} node={inspected} run={run} runner={runner} onRemoved={() => setNode(undefined)} />}
+          </>
+        ) : runs.length === 0 ? (
+          <p className="muted">No runs yet.</p>
+        ) : (
+          <ul className="wf-runs">
+            {runs.map((r) => (
+              <RunHistoryItem
+                key={r.id}
+                w={w}
+                run={r}
+                shown={r.id === run?.id}
+                onShow={() => {
+                  setRun(r);
+                  setTab("editor");
+                }}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
     </section>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { NODE_TYPES } from "../../../shared/src/workflow";
+import { nodeType } from "../../../shared/src/workflow";
 import { Icon } from "../../core/ui/Icon";
 import { ICONS } from "../../core/ui/icons";
 import type { Workflow, WorkflowRun } from "../store/types";
@@ -37,7 +37,7 @@ export function RunHistoryItem({ w, run, shown, onShow }: { w: Workflow; run: Wo
               const detail = result.error ?? stepPreview(result);
               return (
                 <li key={`${result.nodeId}-${i}`}>
-                  <Icon d={node ? (NODE_TYPES[node.type]?.icon ?? ICONS.file) : ICONS.file} />
+                  <Icon d={node ? (nodeType(node.type)?.icon ?? ICONS.file) : ICONS.file} />
                   {node ? <span data-no-tr>{node.title}</span> : <span>Removed step</span>}
                   <StepBadge result={result} />
                   <span className="wf-run-time">{seconds(result.ms)}</span>

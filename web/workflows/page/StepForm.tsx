@@ -1,5 +1,5 @@
 import { useId } from "react";
-import { NODE_TYPES, type NodeParam } from "../../../shared/src/workflow";
+import { nodeType, type NodeParam } from "../../../shared/src/workflow";
 import { edit, setParams, setTitle, type WorkflowNode } from "../store/workflows";
 import { usePeople } from "./people";
 
@@ -10,7 +10,7 @@ const shown = (param: NodeParam, node: WorkflowNode) =>
 export function StepForm({ workflowId, node, single = false }: { workflowId: string; node: WorkflowNode; single?: boolean }) {
   const id = useId();
   const people = usePeople();
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   const change = (key: string, value: string) => edit(workflowId, (w) => setParams(w, node.id, { [key]: value }));
   const params = (type?.params ?? []).filter((p) => shown(p, node));
   const placeholders = type?.params.some((p) => p.kind === "textarea" || p.key === "url");

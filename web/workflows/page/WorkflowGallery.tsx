@@ -1,5 +1,5 @@
 import { Fragment } from "react";
-import { NODE_TYPES, flowList } from "../../../shared/src/workflow";
+import { nodeType, flowList } from "../../../shared/src/workflow";
 import { Icon } from "../../core/ui/Icon";
 import { WF_ICONS } from "../icons";
 import { TEMPLATES } from "../templates";
@@ -36,7 +36,7 @@ export function WorkflowGallery({ actions }: { actions: CreateActions }) {
                 .map((s, i) => (
                   <Fragment key={s.node.id}>
                     {i > 0 && <span className="wf-card-joint" />}
-                    <Icon d={NODE_TYPES[s.node.type]?.icon} />
+                    <Icon d={nodeType(s.node.type)?.icon} />
                   </Fragment>
                 ))}
             </div>

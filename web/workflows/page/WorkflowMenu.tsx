@@ -5,8 +5,10 @@ import { navigate } from "../../core/router/location";
 import { Icon } from "../../core/ui/Icon";
 import { useTr } from "../../core/text/useTr";
 import { useDismiss } from "../../core/ui/useDismiss";
+import { Menu } from "../../core/ui/Menu";
 import { WF_ICONS } from "../icons";
 import { createWorkflow, deleteWorkflow, setFlag, type Workflow } from "../store/workflows";
+import { confirmAction } from "../../core/shell/prompt";
 
 /** Share, duplicate and delete; another person's workflow can only be duplicated. */
 export function WorkflowMenu({ w, onError }: { w: Workflow; onError: (message: string) => void }) {
@@ -23,9 +25,9 @@ export function WorkflowMenu({ w, onError }: { w: Workflow; onError: (message: s
       (error: unknown) => onError(errorText(error)),
     );
   };
-  const remove = () => {
+  const remove = async () => {
     setOpen(false);
-    if (!window.confirm(tr(`Delete “${w.name}” and its run history?`))) return;
+    if (!(await confirmAction(tr(`Delete “${w.name}” and its run history?`)))) return;
     deleteWorkflow(w.id).then(
       () => navigate("workflows"),
       (error: unknown) => onError(errorText(error)),
@@ -38,7 +40,7 @@ export function WorkflowMenu({ w, onError }: { w: Workflow; onError: (message: s
         <Icon d={WF_ICONS.more} width={2.4} />
       </button>
       {open && (
-        <div className="wf-menu" role="menu">
+        <Menu className="wf-menu">
           {w.mine && (
             <button type="button" role="menuitemcheckbox" aria-checked={w.shared} onClick={() => void setFlag(w.id, { shared: !w.shared })}>
               <span>{`Share with everyone on ${boxName}`}</span>
@@ -53,7 +55,7 @@ export function WorkflowMenu({ w, onError }: { w: Workflow; onError: (message: s
               Delete workflow
             </button>
           )}
-        </div>
+        </Menu>
       )}
     </div>
   );

@@ -1,8 +1,9 @@
-import { useState } from "react";
-import { NODE_TYPES, flowList } from "../../../shared/src/workflow";
+import { useEffect, useRef, useState } from "react";
+import { nodeType, flowList } from "../../../shared/src/workflow";
 import { relativeTime } from "../../core/shell/time";
 import { settings } from "../../core/store/settings";
 import { Icon } from "../../core/ui/Icon";
+import { useKeptFocus } from "../../core/ui/useKeptFocus";
 import { WF_ICONS } from "../icons";
 import { addNode, edit, lastNode, removeNode, useRuns, type Port, type Workflow, type WorkflowRun } from "../store/workflows";
 import { RunHistoryItem } from "./RunHistoryItem";
@@ -46,13 +47,22 @@ function MetaLine({ w }: { w: Workflow }) {
 
 /** The chosen workflow as a list of steps, with If branches indented, and its run history. */
 export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }: WorkflowViewProps) {
-  const runner = useRunner(w.id, setRun);
+  const runner = useRunner(w.id, run, setRun);
   const runs = useRuns(w.id) ?? [];
   const [picker, setPicker] = useState<Picker>();
   const editable = w.mine;
   const steps = flowList(w.nodes, w.edges);
   const resultOf = (id: string) => run?.steps.find((s) => s.nodeId === id);
   const hasTrigger = Boolean(triggerOf(w));
+  const list = useRef<HTMLOListElement>(null);
+  useKeptFocus(list, "li.wf-step");
+  // A step just added takes the focus, where the person was when they picked it.
+  const [focusStep, setFocusStep] = useState<string>();
+  useEffect(() => {
+    if (!focusStep) return;
+    list.current?.querySelector<HTMLElement>(`[data-step="${CSS.escape(focusStep)}"] .wf-step-button`)?.focus();
+    setFocusStep(undefined);
+  }, [focusStep]);
 
   const pick = (type: string) => {
     if (!picker) return;
@@ -63,7 +73,10 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       return result.w;
     });
     setPicker(undefined);
-    if (added) setNode(added);
+    if (added) {
+      setNode(added);
+      setFocusStep(added);
+    }
   };
   const pickerHere = (stepId: string | undefined) =>
     picker && (stepId === undefined ? !(picker.fromStep || (picker.anchor !== undefined && picker.anchor === openId)) : picker.anchor === stepId && (picker.fromStep || stepId === openId));
@@ -83,7 +96,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
             <Icon d={WF_ICONS.canvas} size={14} />
             Open in canvas
           </button>
-          <button type="button" className="btn small primary" disabled={runner.busy} onClick={runner.start}>
+          <button type="button" className="btn small primary" aria-disabled={runner.busy} onClick={runner.busy ? undefined : runner.start}>
             <Icon d={WF_ICONS.play} size={12} />
             {runner.busy ? "Running…" : "Run now"}
           </button>
@@ -92,13 +105,13 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       </header>
       {runner.note && <p className="wf-note">{runner.note}</p>}
 
-      <ol className="wf-steps" aria-label="Steps">
+      <ol ref={list} className="wf-steps" aria-label="Steps">
         {steps.map((step) => {
           const result = resultOf(step.node.id);
           const label = step.branch && step.branch !== lastBranch ? (step.branch === "true" ? "If yes" : "If no") : undefined;
           lastBranch = step.branch;
           const open = openId === step.node.id;
-          const isIf = Boolean(NODE_TYPES[step.node.type]?.branch);
+          const isIf = Boolean(nodeType(step.node.type)?.branch);
           const openPicker = (port: Port) => setPicker({ anchor: step.node.id, port, fromStep: true });
           return (
             <StepRow key={step.node.id} step={step} label={label} result={result} open={open} onToggle={() => setNode(open ? undefined : step.node.id)}>
@@ -151,7 +164,7 @@ export function WorkflowSteps({ w, node: openId, setNode, run, setRun, onError }
       )}
 
       <section className="wf-history" aria-label="Run history">
-        <h3>Run history</h3>
+        <h2>Run history</h2>
         {runs.length === 0 ? (
           <p className="muted">No runs yet. Press Run now to try it.</p>
         ) : (

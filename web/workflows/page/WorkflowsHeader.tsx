@@ -2,6 +2,7 @@ import { useRef } from "react";
 import { CAPABILITY_ICONS } from "../../core/ui/icons";
 import { Icon } from "../../core/ui/Icon";
 import { useDismiss } from "../../core/ui/useDismiss";
+import { Menu } from "../../core/ui/Menu";
 import { settings, useSettings } from "../../core/store/settings";
 import { useT } from "../../core/text/useT";
 import { TEMPLATES } from "../templates";
@@ -46,14 +47,14 @@ export function WorkflowsHeader({ menu, setMenu, actions }: { menu: HeaderMenu; 
             Templates
           </button>
           {menu === "templates" && (
-            <div className="wf-menu wide" role="menu">
+            <Menu className="wf-menu wide">
               {TEMPLATES.map((t) => (
                 <button key={t.name} type="button" role="menuitem" onClick={() => actions.fromTemplate(t)}>
                   <strong>{t.name}</strong>
                   <span className="hint">{t.description}</span>
                 </button>
               ))}
-            </div>
+            </Menu>
           )}
         </div>
         <div className="wf-menu-wrap">
@@ -61,14 +62,14 @@ export function WorkflowsHeader({ menu, setMenu, actions }: { menu: HeaderMenu; 
             New workflow
           </button>
           {menu === "new" && (
-            <div className="wf-menu" role="menu">
+            <Menu className="wf-menu">
               <button type="button" role="menuitem" onClick={actions.describe}>
                 Describe it to Quorvia
               </button>
               <button type="button" role="menuitem" onClick={actions.fromScratch}>
                 Start from scratch
               </button>
-            </div>
+            </Menu>
           )}
         </div>
       </div>

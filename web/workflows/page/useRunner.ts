@@ -10,15 +10,20 @@ export interface Runner {
 }
 
 function settledNote(run: WorkflowRun): string {
-  if (run.status === "error") return run.summary;
   if (run.status === "waiting") return "Waiting for an approval…";
+  if (run.status !== "success") return run.summary;
   return `Ran just now · ${run.summary} · ${runDuration(run) || "0.0 s"}`;
 }
 
-/** Runs the workflow now and shows the run live through `setRun`; leaving the workflow stops following it. */
-export function useRunner(id: string, setRun: (run: WorkflowRun) => void): Runner {
+/**
+ * Runs the workflow now and shows the run live through `setRun`; leaving the workflow stops
+ * following it. The note follows `shown` when it is the run started here, so an approval
+ * answered later changes it too.
+ */
+export function useRunner(id: string, shown: WorkflowRun | undefined, setRun: (run: WorkflowRun) => void): Runner {
   const [busy, setBusy] = useState(false);
-  const [note, setNote] = useState("");
+  const [settled, setSettled] = useState<WorkflowRun>();
+  const [failure, setFailure] = useState("");
   const following = useRef<AbortController | null>(null);
   useEffect(() => () => following.current?.abort(), []);
 
@@ -27,19 +32,21 @@ export function useRunner(id: string, setRun: (run: WorkflowRun) => void): Runne
     const control = new AbortController();
     following.current = control;
     setBusy(true);
-    setNote("");
+    setSettled(undefined);
+    setFailure("");
     runNow(id, setRun, control.signal).then(
       (run) => {
-        setNote(settledNote(run));
+        setSettled(run);
         setBusy(false);
       },
       (error: unknown) => {
         if (error instanceof RunAbandoned) return;
-        setNote(errorText(error));
+        setFailure(errorText(error));
         setBusy(false);
       },
     );
   }, [id, setRun]);
 
+  const note = failure || (settled ? settledNote(shown?.id === settled.id ? shown : settled) : "");
   return { busy, note, start };
 }

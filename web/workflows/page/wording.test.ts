@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import type { WorkflowNode, WorkflowRun } from "../store/types";
 import { peopleCache } from "./people";
-import { outputColumns, runDuration, stepPreview, stepSentence, stepSub } from "./wording";
+import { badgeText, outputColumns, runDuration, stepFailed, stepPreview, stepSentence, stepSub } from "./wording";
 
 const node = (type: string, params: Record<string, string>): WorkflowNode => ({ id: "n", type, title: type, x: 0, y: 0, params });
 const run = (ms: number | undefined): WorkflowRun => ({ id: "r", status: "success", startedAt: 1000, finishedAt: ms === undefined ? undefined : 1000 + ms, summary: "", steps: [] });
@@ -16,6 +16,11 @@ describe("step wording", () => {
     expect(stepSentence(node("notify", { to: "u2", message: "hi" }))).toBe("Notify Malee: “hi”");
     expect(stepSentence(node("approval", { approver: "me" }))).toBe("Ask me to approve, and wait up to a day");
     expect(stepSub(node("notify", { to: "u9" }))).toBe("Someone");
+  });
+
+  test.each(["constructor", "toString", "__proto__"])("a stored step of type %s reads as its type, not as a step", (type) => {
+    expect(stepSentence(node(type, {}))).toBe(type);
+    expect(stepSub(node(type, {}))).toBe("");
   });
 
   test.each([
@@ -42,5 +47,22 @@ describe("results", () => {
     ["a long text is cut", [{ text: "x".repeat(200) }], `${"x".repeat(157)}…`],
   ])("%s", (_, output, text) => {
     expect(stepPreview(result(output))).toBe(text);
+  });
+});
+
+describe("a step's badge reads its real status", () => {
+  test.each([
+    ["ok", undefined, "✓ 2", false],
+    ["approved", undefined, "✓ 2", false],
+    ["ok", { true: 1, false: 1 }, "✓ 1 yes · 1 no", false],
+    ["error", undefined, "failed", true],
+    ["skipped", undefined, "skipped", false],
+    ["waiting", undefined, "waiting", false],
+    ["rejected", undefined, "rejected", false],
+    ["expired", undefined, "expired", true],
+  ])("%s %j reads %j", (status, split, text, failed) => {
+    const step = { nodeId: "n", status, items: 2, ms: 0, output: [], ...(split ? { split } : {}) };
+    expect(badgeText(step)).toBe(text);
+    expect(stepFailed(step)).toBe(failed);
   });
 });

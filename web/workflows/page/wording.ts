@@ -1,18 +1,18 @@
 // The words the steps view and the canvas show for steps, runs and results.
 
 import { relativeTime } from "../../core/shell/time";
-import { NODE_TYPES, type NodeParams } from "../../../shared/src/workflow";
+import { nodeType, type NodeParams } from "../../../shared/src/workflow";
 import { peopleCache } from "./people";
 import type { StepResult, Workflow, WorkflowNode, WorkflowRun } from "../store/types";
 
-export const RUN_LABELS: Record<string, string> = { success: "Success", error: "Failed", running: "Running", waiting: "Waiting" };
+export const RUN_LABELS: Record<string, string> = { success: "Success", error: "Failed", running: "Running", waiting: "Waiting", rejected: "Rejected", expired: "Expired" };
 
 const personName = (value: string) => peopleCache.get().people.find((p) => p.id === value)?.name;
 const whoName = (value: string) => (value === "me" || value === "everyone" ? value : (personName(value) ?? "someone"));
 
 /** The one-line description of a step, with the people it names. */
 export function stepSentence(node: WorkflowNode): string {
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   if (!type) return node.type;
   const p: NodeParams = { ...node.params };
   if (p.approver) p.approverName = whoName(p.approver);
@@ -22,18 +22,18 @@ export function stepSentence(node: WorkflowNode): string {
 
 /** A step's short subtitle. */
 export function stepSub(node: WorkflowNode): string {
-  const type = NODE_TYPES[node.type];
+  const type = nodeType(node.type);
   if (!type) return "";
   const p: NodeParams = { ...node.params };
   if (p.to) p.toName = personName(p.to) ?? "";
   return type.sub(p);
 }
 
-export const triggerOf = (w: Pick<Workflow, "nodes">) => w.nodes.find((n) => NODE_TYPES[n.type]?.trigger);
+export const triggerOf = (w: Pick<Workflow, "nodes">) => w.nodes.find((n) => nodeType(n.type)?.trigger);
 
 export function triggerSummary(w: Pick<Workflow, "nodes">): string {
   const trigger = triggerOf(w);
-  return trigger ? NODE_TYPES[trigger.type]!.sub(trigger.params) : "No trigger";
+  return trigger ? nodeType(trigger.type)!.sub(trigger.params) : "No trigger";
 }
 
 /** A trigger that fires by itself: a schedule or a Drive folder, not "Run by hand". */
@@ -44,7 +44,7 @@ export function hasAutoTrigger(w: Pick<Workflow, "nodes">): boolean {
 
 export function workflowStatus(w: Workflow): string {
   if (!w.enabled && hasAutoTrigger(w)) return "paused";
-  if (w.lastRun) return `${w.lastRun.status === "error" ? "failed" : "ran"} ${relativeTime(w.lastRun.at).toLowerCase()}`;
+  if (w.lastRun) return `${runFailed(w.lastRun.status) ? "failed" : "ran"} ${relativeTime(w.lastRun.at).toLowerCase()}`;
   return "not run yet";
 }
 
@@ -87,10 +87,33 @@ export function outputColumns(items: readonly Record<string, unknown>[]): string
     .slice(0, 5);
 }
 
+/** What a step's result says happened; any status the box does not name otherwise is a step that ran. */
+export type StepOutcome = "failed" | "skipped" | "waiting" | "rejected" | "expired" | "ran";
+
+export function stepOutcome(result: Pick<StepResult, "status">): StepOutcome {
+  switch (result.status) {
+    case "error":
+      return "failed";
+    case "skipped":
+    case "waiting":
+    case "rejected":
+    case "expired":
+      return result.status;
+    default:
+      return "ran";
+  }
+}
+
+/** A step that stopped the way it should not: a failure or an approval nobody answered. */
+export const stepFailed = (result: StepResult | undefined) => Boolean(result && ["failed", "expired"].includes(stepOutcome(result)));
+
 export function badgeText(result: StepResult): string {
-  if (result.status === "error") return "failed";
-  if (result.status === "skipped" || result.status === "waiting") return result.status;
+  const outcome = stepOutcome(result);
+  if (outcome !== "ran") return outcome;
   return result.split ? `✓ ${result.split.true} yes · ${result.split.false} no` : `✓ ${result.items}`;
 }
+
+/** A run that ended without doing all it was asked: a failure or an approval nobody answered. */
+export const runFailed = (status: string) => status === "error" || status === "expired";
 
 export const itemCount = (n: number) => `${n} ${n === 1 ? "item" : "items"}`;

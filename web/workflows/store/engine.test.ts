@@ -225,4 +225,38 @@ describe("run now", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(vi.mocked(box.client.run).mock.calls.length).toBe(polls);
   });
+
+  test("a shown run that waits is followed until it settles, its cached copy kept current", async () => {
+    const { engine, box } = await loaded();
+    vi.mocked(box.client.workflowRuns).mockResolvedValueOnce([run("waiting")]);
+    await engine.loadRuns("w1");
+    vi.mocked(box.client.run).mockResolvedValueOnce(run("waiting")).mockResolvedValueOnce(run("running")).mockResolvedValueOnce(run("success"));
+    const seen: string[] = [];
+    const done = engine.followRun("w1", "r1", (r) => seen.push(r.status), new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(engine.runsOf("w1")?.[0]?.status).toBe("running");
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(seen).toEqual(["waiting", "running", "success"]);
+    expect(box.client.workflowRuns).toHaveBeenCalledTimes(2);
+  });
+
+  test("following a waiting run stops when the view goes, and at the deadline", async () => {
+    const { engine, box } = await loaded();
+    vi.mocked(box.client.run).mockResolvedValue(run("waiting"));
+    const leave = new AbortController();
+    const left = engine.followRun("w1", "r1", () => {}, leave.signal);
+    await vi.advanceTimersByTimeAsync(2000);
+    leave.abort();
+    await vi.advanceTimersByTimeAsync(2000);
+    await left;
+    expect(box.client.run).toHaveBeenCalledTimes(1);
+
+    const kept = engine.followRun("w1", "r1", () => {}, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(10 * 60_000 + 2000);
+    await kept;
+    const polls = vi.mocked(box.client.run).mock.calls.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vi.mocked(box.client.run).mock.calls.length).toBe(polls);
+  });
 });

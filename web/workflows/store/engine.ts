@@ -33,6 +33,8 @@ export interface WorkflowsDeps {
   /** First wait before a failed save goes again; it doubles up to a minute. */
   retryMs?: number;
   pollMs?: number;
+  /** Between looks at a run that waits for a person. */
+  waitPollMs?: number;
   /** How long run-now follows a run that keeps running. */
   runDeadlineMs?: number;
 }
@@ -56,6 +58,7 @@ export class RunAbandoned extends Error {
 export function createWorkflowsEngine(deps: WorkflowsDeps) {
   const retryMs = deps.retryMs ?? 5000;
   const pollMs = deps.pollMs ?? 700;
+  const waitPollMs = deps.waitPollMs ?? 2000;
   const deadlineMs = deps.runDeadlineMs ?? RUN_DEADLINE_MS;
   const store = createStore<WorkflowsState>({ list: undefined, runs: {}, saving: {}, unsaved: {}, version: 0 });
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
@@ -222,6 +225,28 @@ export function createWorkflowsEngine(deps: WorkflowsDeps) {
       void engine.loadRuns(id).catch(() => {});
       void engine.reloadWorkflows().catch(() => {});
       return run;
+    },
+
+    /**
+     * Follows a shown run that waits for a person (an approval answered elsewhere, such as in
+     * the notifications) until it settles, keeping its cached copy current; it gives up quietly
+     * at the same deadline as run-now, or when `signal` aborts.
+     */
+    async followRun(id: string, runId: string, onUpdate: (run: WorkflowRun) => void, signal: AbortSignal): Promise<void> {
+      const mySession = session;
+      const started = Date.now();
+      const gone = () => signal.aborted || mySession !== session;
+      for (;;) {
+        await new Promise((resolve) => setTimeout(resolve, waitPollMs));
+        if (gone() || Date.now() - started > deadlineMs) return;
+        const run = await deps.client().run(runId);
+        if (gone()) return;
+        set((s) => ({ runs: s.runs[id] ? { ...s.runs, [id]: s.runs[id].map((r) => (r.id === run.id ? run : r)) } : s.runs }));
+        onUpdate(run);
+        if (run.status !== "waiting" && run.status !== "running") break;
+      }
+      void engine.loadRuns(id).catch(() => {});
+      void engine.reloadWorkflows().catch(() => {});
     },
 
     /** Sends every waiting edit now (before a sign-out or the page closing). */

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { NODE_TYPES, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { nodeType, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 import { TEMPLATES } from "../templates";
 import { addNode, connect, lastNode, removeNode, type Graph } from "./graph";
 
@@ -33,6 +33,7 @@ describe("addNode", () => {
       { yes: [320, 50], no: [460, 250], mid: [460, 150], NEW: [320, 250] },
       ["t>if", "if>yes:true", "if>NEW:false", "NEW>no"],
     ],
+    ["after an If with no port named: on its yes exit, 100 above", fork, "notify", "if", undefined, { yes: [460, 50], no: [320, 250], NEW: [320, 50] }, ["t>if", "if>no:false", "if>NEW:true", "NEW>yes"]],
     ["without an anchor at (40, 150), unwired", empty, "manual", undefined, undefined, { NEW: [40, 150] }, []],
     ["a second trigger takes the first one's place and its edges", line, "manual", "b", undefined, { a: [180, 150], b: [320, 150], NEW: [40, 150] }, ["NEW>a", "a>b"]],
   ] as const)("%s", (_, graph, type, anchor, port, moved, edges) => {
@@ -40,7 +41,7 @@ describe("addNode", () => {
     const positions = at(w);
     for (const [key, pos] of Object.entries(moved)) expect(positions[key === "NEW" ? id : key], key).toEqual(pos);
     expect(wires(w, id)).toEqual(edges);
-    expect(w.nodes.filter((node) => NODE_TYPES[node.type]?.trigger).length).toBeLessThanOrEqual(1);
+    expect(w.nodes.filter((node) => nodeType(node.type)?.trigger).length).toBeLessThanOrEqual(1);
   });
 
   test("a new step carries its type's label and a copy of every default", () => {

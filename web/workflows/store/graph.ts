@@ -1,7 +1,7 @@
 // Pure edits of a workflow's graph: each answers a new record and changes nothing in place,
 // so the editors hand them to `edit` and a save always sends a whole, consistent graph.
 
-import { NODE_TYPES, newNodeId, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
+import { nodeType, newNodeId, type WorkflowEdge, type WorkflowNode } from "../../../shared/src/workflow";
 
 /** The width and height of a node box on the canvas, in canvas units. */
 export const NODE_W = 64;
@@ -14,14 +14,18 @@ export interface Graph {
 
 export type Port = "true" | "false" | undefined;
 
-const isTrigger = (node: WorkflowNode | undefined) => Boolean(node && NODE_TYPES[node.type]?.trigger);
+const isTrigger = (node: WorkflowNode | undefined) => Boolean(node && nodeType(node.type)?.trigger);
 const samePort = (a: Port, b: Port) => (a ?? null) === (b ?? null);
 const edge = (from: string, to: string, port: Port): WorkflowEdge => (port ? { from, to, port } : { from, to });
 
-/** Adds a step of `type` after `anchorId` on `port`, making room to its right; a second trigger replaces the first. */
-export function addNode<W extends Graph>(w: W, type: string, anchorId?: string, port?: Port): { w: W; id: string } {
-  const spec = NODE_TYPES[type];
+/**
+ * Adds a step of `type` after `anchorId` on `port`, making room to its right; a second trigger
+ * replaces the first. After an If with no port named it takes the yes exit, where the canvas draws it.
+ */
+export function addNode<W extends Graph>(w: W, type: string, anchorId?: string, exit?: Port): { w: W; id: string } {
+  const spec = nodeType(type);
   const anchor = anchorId ? w.nodes.find((n) => n.id === anchorId) : undefined;
+  const port: Port = exit ?? (anchor && nodeType(anchor.type)?.branch ? "true" : undefined);
   const id = newNodeId();
   let x = 40;
   let y = 150;

@@ -40,6 +40,7 @@ export const {
   deleteWorkflow,
   loadRuns,
   runNow,
+  followRun,
 } = engine;
 
 /** Screen hook: the list, none while it is not loaded. */

@@ -10,6 +10,7 @@ import type { ConnectedDatabase } from "./records";
 import { count } from "../drive/engine/format";
 import { placeText } from "./tables";
 import "./databases.css";
+import { confirmAction } from "../../core/shell/prompt";
 
 export interface DatabaseListProps {
   /** null until loaded, and while the last load failed. */
@@ -38,7 +39,7 @@ export function DatabaseList({ list, error: loadError, reload, connectOpen, setC
   }
 
   async function remove(database: ConnectedDatabase) {
-    if (!window.confirm(`Disconnect ${database.name}? Nothing in the database itself changes.`)) return;
+    if (!(await confirmAction(`Disconnect ${database.name}? Nothing in the database itself changes.`, "Disconnect"))) return;
     await box()
       .removeDatabase(database.id)
       .catch(() => undefined);

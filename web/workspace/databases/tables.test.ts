@@ -44,8 +44,11 @@ describe("query results", () => {
     [1, false, "1 row · 4 ms"],
     [0, false, "0 rows · 4 ms"],
     [500, true, "500 rows (first 500) · 4 ms"],
-  ])("%i records, truncated %s: %s", (n, truncated, line) => {
-    expect(resultLine({ columns: [], rows: Array.from({ length: n }, () => ({})), truncated, ms: 4 })).toBe(line);
+    [500, "rows", "500 rows (first 500) · 4 ms"],
+    [212, "bytes", "212 rows (cut short by size) · 4 ms"],
+  ] as const)("%i records, truncated %s: %s", (n, cut, line) => {
+    const truncatedBy = typeof cut === "string" ? { truncatedBy: cut } : {};
+    expect(resultLine({ columns: [], rows: Array.from({ length: n }, () => ({})), truncated: cut !== false, ...truncatedBy, ms: 4 })).toBe(line);
   });
 });
 

@@ -63,10 +63,11 @@ export function cellText(value: unknown): string {
   return String(value);
 }
 
-/** "1 row · 4 ms", "500 rows (first 500) · 12 ms". */
+/** "1 row · 4 ms", "500 rows (first 500) · 12 ms", "212 rows (cut short by size) · 30 ms". */
 export function resultLine(result: QueryResult): string {
   const n = result.rows.length;
-  return `${n} ${n === 1 ? "row" : "rows"}${result.truncated ? " (first 500)" : ""} · ${result.ms} ms`;
+  const cut = !result.truncated ? "" : result.truncatedBy === "bytes" ? " (cut short by size)" : " (first 500)";
+  return `${n} ${n === 1 ? "row" : "rows"}${cut} · ${result.ms} ms`;
 }
 
 /** Where a database lives, without any user name or password an older box may have left in an address. */

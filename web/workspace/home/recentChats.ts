@@ -1,5 +1,4 @@
-import { enabledCapabilities, type Capability } from "../../core/capabilities";
-import { PHONE_HIDDEN } from "../../core/phone/constants";
+import { offeredCapabilities, type Capability } from "../../core/capabilities";
 
 /** The fields of a chat the home page reads. */
 export interface HomeChat {
@@ -21,5 +20,5 @@ export function recentChats<T extends HomeChat>(chats: readonly T[], filter: str
 
 /** The capabilities the box offers, without those a phone without a box cannot run. */
 export function homeCapabilities(apps: readonly string[] | undefined, phone: boolean): Capability[] {
-  return enabledCapabilities(apps ?? []).filter((c) => !phone || !PHONE_HIDDEN.includes(c.id));
+  return offeredCapabilities(apps ?? [], phone);
 }

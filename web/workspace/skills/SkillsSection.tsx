@@ -3,6 +3,7 @@ import { useTr } from "../../core/text/useTr";
 import { ICONS, Icon } from "../../core/ui";
 import { SkillEditor } from "./SkillEditor";
 import { deleteSkill, newSkill, saveSkill, SKILL_TEMPLATES, useSkills, type Skill } from "./skills";
+import { confirmAction } from "../../core/shell/prompt";
 
 const SUMMARY_MAX = 120;
 
@@ -12,8 +13,8 @@ export function SkillsSection() {
   const [editing, setEditing] = useState<Skill | null>(null);
   const tr = useTr();
 
-  const remove = (skill: Skill) => {
-    if (window.confirm(tr(`Delete the skill “${skill.name}”?`))) deleteSkill(skill.id);
+  const remove = async (skill: Skill) => {
+    if (await confirmAction(tr(`Delete the skill “${skill.name}”?`))) deleteSkill(skill.id);
   };
 
   return (
@@ -42,7 +43,9 @@ export function SkillsSection() {
         </ul>
       )}
       {editing ? (
+        // A fresh editor for each skill chosen, so its copy is never the previous skill's.
         <SkillEditor
+          key={editing.id}
           skill={editing}
           onSave={(skill) => {
             saveSkill(skill);

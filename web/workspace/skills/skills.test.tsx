@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { BoxClient } from "../../core/api/client";
 import { setCurrentClient } from "../../core/box/current";
 import { skills as collection } from "../../core/store/collections";
+import { PromptDialog } from "../../core/shell/PromptDialog";
 import { settings } from "../../core/store/settings";
 import { cleanSkill, deleteSkill, newSkill, type Skill } from "./skills";
 import { SkillsSection } from "./SkillsSection";
@@ -37,8 +38,13 @@ describe("the limits of a saved skill", () => {
 describe("the skills panel", () => {
   const button = (name: string) => screen.queryByRole("button", { name });
 
-  test("offers the three templates only while there is no skill; a cancelled template adds nothing", () => {
-    render(<SkillsSection />);
+  test("offers the three templates only while there is no skill; a cancelled template adds nothing", async () => {
+    render(
+      <>
+        <SkillsSection />
+        <PromptDialog />
+      </>,
+    );
     expect(["House style", "Meeting notes", "Reply in Thai"].map((n) => !!button(n))).toEqual([true, true, true]);
     fireEvent.click(button("Meeting notes")!);
     expect((screen.getByLabelText("Name") as HTMLInputElement).value).toBe("Meeting notes");
@@ -50,9 +56,9 @@ describe("the skills panel", () => {
     expect(list().map((s) => s.name)).toEqual(["Reply in Thai"]);
     expect(button("House style")).toBeNull();
 
-    vi.spyOn(window, "confirm").mockReturnValue(true);
     fireEvent.click(screen.getByRole("button", { name: "Delete Reply in Thai" }));
-    expect(list()).toEqual([]);
+    fireEvent.click(within(await screen.findByRole("alertdialog", { name: "Delete the skill “Reply in Thai”?" })).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(list()).toEqual([]));
     expect(button("House style")).toBeTruthy();
   });
 

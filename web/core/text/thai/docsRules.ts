@@ -7,6 +7,7 @@ export const DOCS_RULES: readonly ThaiRule[] = [
   { pattern: /^now$/, thai: () => "ตอนนี้" },
   { pattern: /^· Shared with everyone on (.+)$/, thai: (m) => `· แชร์กับทุกคนบน ${m[1]}` },
   { pattern: /^Everyone on (.+) can edit$/, thai: (m) => `ทุกคนบน ${m[1]} แก้ไขได้` },
+  { pattern: /^Everyone on (.+) can see these$/, thai: (m) => `ทุกคนบน ${m[1]} เห็นรายการเหล่านี้` },
   { pattern: /^Everyone on (.+)$/, thai: (m) => `ทุกคนบน ${m[1]}` },
   { pattern: /^Shared by (.+) with everyone on (.+)$/, thai: (m) => `${m[1]} แชร์กับทุกคนบน ${m[2]}` },
   { pattern: /^(.+) here$/, thai: (m) => `${m[1]} อยู่ที่นี่` },

@@ -1,3 +1,4 @@
+import { BOX_RULES } from "./boxRules";
 import { DOCS_RULES } from "./docsRules";
 import { MEDIA_RULES } from "./mediaRules";
 import { MUSIC_RULES } from "./musicRules";
@@ -54,7 +55,17 @@ function agoThai(text: string): string {
   return text;
 }
 
+// What a PostgreSQL role the login role can become may do, from the box's refusal.
+function postgresRoleThai(what: string, table: string | undefined): string {
+  if (table !== undefined) return `ซึ่งเปลี่ยนแปลงข้อมูลใน ${table} ได้`;
+  if (what.startsWith("a superuser")) return "ซึ่งเป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้";
+  if (what.startsWith("a built-in")) return "ซึ่งเป็นบทบาทในตัวที่มีสิทธิ์มากกว่าการอ่านข้อมูล";
+  if (what.includes("create roles")) return "ซึ่งสร้างบทบาทหรือฐานข้อมูลได้";
+  return "ซึ่งข้ามการป้องกันระดับแถวได้";
+}
+
 const upperFirst = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+const modelNameThai = (name: string) => name.replace(/ \(open\)$/, " (โอเพนซอร์ส)").replace(/ \(fast\)$/, " (เร็ว)");
 
 /** Texts that carry a number, a name or a quoted term, tried in order when the dictionary misses. */
 export const THAI_RULES: readonly ThaiRule[] = [
@@ -79,6 +90,11 @@ export const THAI_RULES: readonly ThaiRule[] = [
     pattern: /^This PostgreSQL user may change data in (.+)\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
     thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน ${m[1]} ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
   },
+  {
+    pattern: /^This PostgreSQL user can become “(.+)”, (a superuser, so it could change the server|a built-in role with rights beyond reading data|which may create roles or databases|which may bypass row security|which may change data in (.+))\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
+    thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “${m[1]}” ได้ ${postgresRoleThai(m[2]!, m[3])} เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
+  },
+  { pattern: /^You already have (\d+) queries running\. Wait for one to finish, then try again\.$/, thai: (m) => `คุณมีคำสั่งที่กำลังทำงานอยู่แล้ว ${m[1]} คำสั่ง รอให้คำสั่งหนึ่งเสร็จก่อน แล้วลองอีกครั้ง` },
   { pattern: /^(\d+) cards$/, thai: (m) => `${m[1]} การ์ด` },
   { pattern: /^Card (\d+) title$/, thai: (m) => `ชื่อการ์ดที่ ${m[1]}` },
   { pattern: /^Results for “(.+)”$/, thai: (m) => `ผลการค้นหา “${m[1]}”` },
@@ -106,6 +122,8 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Saved (.+) to Drive$/, thai: (m) => `บันทึก ${m[1]} ลงใน Drive` },
   { pattern: /^Looked in Team files(.*)$/, thai: (m) => `ดูใน ไฟล์ของทีม${m[1]}` },
   { pattern: /^Looked in My files(.*)$/, thai: (m) => `ดูใน ไฟล์ของฉัน${m[1]}` },
+  // A file's own failure ("report.txt: <sentence>"): only when the sentence has its Thai.
+  { pattern: /^([^\n:]+\.[A-Za-z0-9]{1,8}): (.+)$/, thai: (m, d) => (dictionaryEntry(d, m[2]!) === undefined ? undefined : `${m[1]}: ${dictionaryEntry(d, m[2]!)}`) },
   { pattern: /^(.+) · Click to open$/, thai: (m, d) => `${dictionaryEntry(d, m[1]!) ?? m[1]} · คลิกเพื่อเปิด` },
   { pattern: /^Writing (.+)…$/, thai: (m, d) => `กำลังเขียน${dictionaryEntry(d, upperFirst(m[1]!)) ?? m[1]}…` },
   // Code
@@ -142,13 +160,15 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Code · (.+)$/, thai: (m) => `โค้ด · ${m[1]}` },
   { pattern: /^\((\d+) files?\)$/, thai: (m) => `(${m[1]} ไฟล์)` },
   { pattern: /^· (\d+) files?$/, thai: (m) => `· ${m[1]} ไฟล์` },
-  { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${m[1]} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  { pattern: /^(.+) · (Low|Medium|High)$/, thai: (m) => `${modelNameThai(m[1]!)} · ${{ Low: "ต่ำ", Medium: "กลาง", High: "สูง" }[m[2]!]}` },
+  // Model names are kept as written but for the note on how they run.
+  { pattern: /^(.+) \((?:open|fast)\)$/, thai: (m) => modelNameThai(m[0]) },
+  { pattern: /^(Fast|Balanced|Best) \((Whisper [^)]+)\), ≈ (\d+) (MB|GB)$/, thai: (m) => `${{ Fast: "เร็ว", Balanced: "สมดุล", Best: "ดีที่สุด" }[m[1]!]} (${m[2]}), ≈ ${m[3]} ${m[4]}` },
   // The Drive and its databases
   { pattern: /^Uploading (.+) \((\d+) of (\d+)\)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]} (${m[2]} จาก ${m[3]})…` },
   { pattern: /^Uploading (.+)…$/, thai: (m) => `กำลังอัปโหลด ${m[1]}…` },
   { pattern: /^Save (.+) to this device$/, thai: (m) => `บันทึก ${m[1]} ลงในอุปกรณ์นี้` },
   { pattern: /^More actions for (.+)$/, thai: (m) => `การดำเนินการเพิ่มเติมสำหรับ ${m[1]}` },
-  { pattern: /^Everyone on (.+) can see these$/, thai: (m) => `ทุกคนบน ${m[1]} เห็นรายการเหล่านี้` },
   { pattern: /^PDFs, text, spreadsheets as CSV, Markdown and more\. Stored on (.+)\.$/, thai: (m) => `PDF ข้อความ ตาราง CSV Markdown และอื่น ๆ เก็บไว้บน ${m[1]}` },
   { pattern: /^([\d,]+) readable by Quorvia$/, thai: (m) => `Quorvia อ่านได้ ${m[1]} ไฟล์` },
   { pattern: new RegExp(`^${SIZE}$`), thai: (m) => sizeThai(m[1]!, m[2]!) },
@@ -158,7 +178,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Synced (.+)$/, thai: (m) => `ซิงค์แล้ว ${agoThai(m[1]!)}` },
   { pattern: /^Queried (.+) \((\d+) quer(?:y|ies), read only\)$/, thai: (m) => `สอบถาม ${m[1]} (${m[2]} คำสั่ง อ่านอย่างเดียว)` },
   { pattern: /^([\d,]+) rows · (\d+) columns?$/, thai: (m) => `${m[1]} แถว · ${m[2]} คอลัมน์` },
-  { pattern: /^([\d,]+) rows?( \(first 500\))? · (\d+) ms$/, thai: (m) => `${m[1]} แถว${m[2] ? " (500 แถวแรก)" : ""} · ${m[3]} มิลลิวินาที` },
+  { pattern: /^([\d,]+) rows?( \(first 500\)| \(cut short by size\))? · (\d+) ms$/, thai: (m) => `${m[1]} แถว${m[2] ? (m[2].includes("500") ? " (500 แถวแรก)" : " (ตัดให้สั้นลงเพราะขนาดใหญ่เกิน)") : ""} · ${m[3]} มิลลิวินาที` },
   { pattern: /^([\d,]+) rows?$/, thai: (m) => `${m[1]} แถว` },
   { pattern: /^(.+) \(Team\)$/, thai: (m) => `${m[1]} (ทีม)` },
   { pattern: /^(.+) \(My files\)$/, thai: (m) => `${m[1]} (ไฟล์ของฉัน)` },
@@ -179,4 +199,5 @@ export const THAI_RULES: readonly ThaiRule[] = [
   { pattern: /^Ask Quorvia: “(.+)”$/, thai: (m) => `ถาม Quorvia: “${m[1]}”` },
   { pattern: /^Shared by (.+)$/, thai: (m) => `แชร์โดย ${m[1]}` },
   ...WORKFLOW_RULES,
+  ...BOX_RULES,
 ];

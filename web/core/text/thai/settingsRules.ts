@@ -14,6 +14,7 @@ export const SETTINGS_RULES: readonly ThaiRule[] = [
   { pattern: /^Quorvia credentials are stored on (.+) only and never sent to people’s devices\.$/, thai: (m) => `ข้อมูลรับรองของ Quorvia เก็บไว้บน ${m[1]} เท่านั้น และไม่ถูกส่งไปยังอุปกรณ์ของผู้ใช้` },
   { pattern: /^(US\$[\d.]+)(?: of (US\$[\d.]+))? used(?:, until (.+))?\.$/, thai: (m) => `ใช้ไปแล้ว ${m[1]}${m[2] ? ` จาก ${m[2]}` : ""}${m[3] ? ` ถึง ${m[3]}` : ""}` },
   { pattern: /^Use (.+) from home, on the road or on your phone\. Your Quorvia opens an encrypted connection through Cloudflare, so nothing on your router needs changing\. Accounts, files and AI stay on your Quorvia; people still sign in with their own password\.$/, thai: (m) => `ใช้ ${m[1]} จากที่บ้าน ระหว่างเดินทาง หรือบนโทรศัพท์ Quorvia ของคุณจะเปิดการเชื่อมต่อที่เข้ารหัสผ่าน Cloudflare จึงไม่ต้องแก้ไขอะไรบนเราเตอร์ บัญชี ไฟล์ และ AI ยังอยู่บน Quorvia ของคุณ ทุกคนยังเข้าสู่ระบบด้วยรหัสผ่านของตนเอง` },
+  { pattern: /^(US\$[\d.]+|–) of (US\$[\d.]+|–)$/, thai: (m) => `${m[1]} จาก ${m[2]}` },
   { pattern: /^Loading, (\d+)%$/, thai: (m) => `กำลังโหลด ${m[1]}%` },
   { pattern: /^Delete the skill “(.+)”\?$/, thai: (m) => `ลบสกิล “${m[1]}” หรือไม่` },
   { pattern: /^Version (\S+) is ready\. It installs when you quit, or restart now\.$/, thai: (m) => `เวอร์ชัน ${m[1]} พร้อมแล้ว จะติดตั้งเมื่อคุณออกจากแอป หรือรีสตาร์ทตอนนี้` },

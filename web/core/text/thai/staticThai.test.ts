@@ -68,6 +68,57 @@ function jsxTexts(file: string): string[] {
   return found;
 }
 
+/** A stand-in for what a placeholder holds: a name or a count the rules must carry through untouched. */
+const SAMPLE = "7";
+// Placeholders that hold one of a few words, which the rules name.
+const SAMPLES: Record<string, string> = { COMPUTER_WORD: "Mac", DESKTOP_APP_NAME: "Quorvia for Mac", MIN_PASSWORD_LENGTH: "10", minLength: "10" };
+// Words that stay English inside Thai: the names the dictionary maps to themselves.
+const KEPT = new Set(Object.entries(THAI_DICTIONARY).filter(([en, th]) => en === th).flatMap(([en]) => en.split(/\s+/)));
+
+/** The composed texts of one module: templates with placeholders shown as one text node or translated attribute, filled with the sample. */
+function composedTexts(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(path.join(ROOT, file), "utf8"), ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const filled = (node: ts.TemplateExpression) => {
+    // A placeholder that is itself a choice of words cannot be sampled by a number.
+    if (node.templateSpans.some((span) => !ts.isIdentifier(span.expression) && !ts.isPropertyAccessExpression(span.expression) && !ts.isCallExpression(span.expression))) return undefined;
+    return node.head.text + node.templateSpans.map((span) => (SAMPLES[span.expression.getText()] ?? SAMPLE) + span.literal.text).join("");
+  };
+  const add = (node: ts.Node | undefined) => {
+    const expression = node && ts.isJsxExpression(node) ? node.expression : node;
+    const candidates = !expression ? [] : ts.isConditionalExpression(expression) ? [expression.whenTrue, expression.whenFalse] : [expression];
+    for (const candidate of candidates) {
+      if (!ts.isTemplateExpression(candidate)) continue;
+      const text = filled(candidate);
+      if (text !== undefined && english(normaliseSpace(text.replaceAll(SAMPLE, "")))) found.push(normaliseSpace(text));
+    }
+  };
+  const visit = (node: ts.Node, skipped: boolean): void => {
+    if (ts.isJsxElement(node) || ts.isJsxSelfClosingElement(node)) {
+      const opening = ts.isJsxElement(node) ? node.openingElement : node;
+      for (const name of TRANSLATED_ATTRIBUTES) if (!skipped) add(attribute(opening, name)?.initializer);
+      const skip = skipped || skipsItsContent(opening);
+      if (ts.isJsxElement(node)) for (const child of node.children) visit(child, skip);
+      else ts.forEachChild(node, (child) => visit(child, skip));
+      return;
+    }
+    if (ts.isJsxExpression(node) && node.parent && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent)) && !skipped) add(node);
+    ts.forEachChild(node, (child) => visit(child, skipped));
+  };
+  visit(source, false);
+  return found;
+}
+
+/** What of a composed text stays English in its Thai: nothing, or the words left over. */
+function englishLeft(text: string): string | undefined {
+  const thai = lookupThai(text);
+  if (thai === undefined) return text;
+  // Names and acronyms the English carries (Markdown, CSV, Cloudflare) stay as they are in the Thai.
+  const source = new Set(text.match(/[A-Za-z][A-Za-z'’-]*/g) ?? []);
+  const left = (thai.match(/[A-Za-z][A-Za-z'’-]*/g) ?? []).filter((word) => !KEPT.has(word) && !/^[A-Z0-9-]+s?$/.test(word) && !(source.has(word) && /[A-Z]/.test(word)));
+  return left.length ? `${text} → ${thai}` : undefined;
+}
+
 // A box failure reaches the page as its sentence, which the error line shows as it is.
 const BOX_ERROR = /\b(?:badRequest|notFound|conflict)\(\s*(["'`])((?:(?!\1|\$\{)[^\\]|\\.)*)\1\s*\)|new BoxError\(\s*\d+\s*,\s*(["'`])((?:(?!\3|\$\{)[^\\]|\\.)*)\3\s*\)/g;
 
@@ -82,5 +133,11 @@ describe("Thai for every literal interface text", () => {
     ["the box's error sentences", () => filesUnder("box/src", (f) => f.endsWith(".ts")).flatMap(boxSentences)],
   ])("%s", (_, collect) => {
     expect([...new Set(collect().filter((text) => !translated(text)))].sort()).toEqual([]);
+  });
+
+  // A rule that matches too much ("Everyone on (.+)") leaves the end of a longer sentence English.
+  test("the page's composed texts, filled in, come out wholly Thai", () => {
+    const texts = filesUnder("web", (f) => f.endsWith(".tsx")).flatMap(composedTexts);
+    expect([...new Set(texts.map(englishLeft).filter((left) => left !== undefined))].sort()).toEqual([]);
   });
 });

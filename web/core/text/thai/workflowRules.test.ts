@@ -12,6 +12,9 @@ test.each([
   ["“Read invoices” failed: There is no folder “Invoices” at the top of Team files.", "“Read invoices” ล้มเหลว: ไม่มีโฟลเดอร์ “Invoices” ที่ระดับบนสุดของไฟล์ของทีม"],
   ["“Digest” failed: This step uses Ann Admin’s own files, so only Ann Admin can run it.", "“Digest” ล้มเหลว: ขั้นตอนนี้ใช้ไฟล์ส่วนตัวของ Ann Admin จึงมีเพียง Ann Admin ที่รันได้"],
   ["Ran just now · 3 of 3 steps ran, the last passed on 1 item. · 0.4 s", "รันเมื่อสักครู่ · รันแล้ว 3 จาก 3 ขั้นตอน ขั้นตอนสุดท้ายผ่าน 1 รายการ · 0.4 วินาที"],
+  ["Rejected by Ann at “Ask approval”. 2 of 3 steps ran, the last passed on 0 items.", "ถูกปฏิเสธโดย Ann ที่ “Ask approval” รันแล้ว 2 จาก 3 ขั้นตอน ขั้นตอนสุดท้ายผ่าน 0 รายการ"],
+  ["Rejected by Ann.", "ถูกปฏิเสธโดย Ann"],
+  ["“Quorvia AI” failed: Quorvia’s answer for “a.pdf” did not give the fields asked for (supplier, amount).", "“Quorvia AI” ล้มเหลว: คำตอบของ Quorvia สำหรับ “a.pdf” ไม่มีฟิลด์ที่ขอ (supplier, amount)"],
 ])("%s reads in Thai with the typed values kept", (english, thai) => {
   expect(lookupThai(english)).toBe(thai);
 });

@@ -11,7 +11,9 @@ const SENTENCES: [RegExp, (m: RegExpMatchArray, d: Dictionary) => string][] = [
   [/^There is no folder “(.+)” at the top of (Team files|My files)\.$/, (m) => `ไม่มีโฟลเดอร์ “${m[1]}” ที่ระดับบนสุดของ${SPACES[m[2]!]}`],
   [/^The web address answered with status (\d+)\.$/, (m) => `ที่อยู่เว็บตอบกลับด้วยสถานะ ${m[1]}`],
   [/^This Quorvia is not allowed to reach (.+)\. An admin can allow it in the box settings\.$/, (m) => `Quorvia นี้ไม่ได้รับอนุญาตให้เข้าถึง ${m[1]} ผู้ดูแลระบบอนุญาตได้ในการตั้งค่าของเครื่อง`],
+  [/^Rejected by (.+?) at “(.+)”\. (.+)$/, (m, d) => `ถูกปฏิเสธโดย ${m[1]} ที่ “${m[2]}” ${runSentence(m[3]!, d)}`],
   [/^Rejected by (.+)\.$/, (m) => `ถูกปฏิเสธโดย ${m[1]}`],
+  [/^Quorvia’s answer (?:for “(.+)”|for this item) did not give the fields asked for \((.+)\)\.$/, (m) => `คำตอบของ Quorvia ${m[1] ? `สำหรับ “${m[1]}” ` : "สำหรับรายการนี้"}ไม่มีฟิลด์ที่ขอ (${m[2]})`],
   [/^This step uses (.+)’s own files, so only (.+) can run it\.$/, (m) => `ขั้นตอนนี้ใช้ไฟล์ส่วนตัวของ ${m[1]} จึงมีเพียง ${m[2]} ที่รันได้`],
 ];
 

@@ -12,13 +12,14 @@ const marked = (finding: AuditFinding) => ({ "--sev": SEV_COLORS[finding.sev] })
 /** The audited TOR: its head with the status and the audit button, then its lines with the problem passages marked. */
 export function AuditDocument({ audit, record }: { audit: TorAuditor; record: AuditRecord }) {
   const { lines, missing } = placeFindings(record);
-  const audited = record.findings.length > 0 || record.passed.length > 0;
+  // After a failure the way on is to audit again, whether or not an earlier audit stands.
+  const audited = record.findings.length > 0 || record.passed.length > 0 || audit.failed;
   return (
     <section className="hx-card hx-audit-doc" aria-label="เอกสารที่ตรวจ">
       <div className="hx-row hx-audit-doc-head">
         <Icon d={ICONS.file} size={16} />
         <strong data-no-tr>{record.name}</strong>
-        <span className="hx-muted">{auditStatus(record, audit.auditing, thaiAgo(record.updatedAt))}</span>
+        <span className="hx-muted">{auditStatus(record, audit.auditing, thaiAgo(record.updatedAt), audit.failed)}</span>
         <button type="button" className="btn" disabled={audit.auditing} onClick={audit.audit}>
           {audited ? "ตรวจอีกครั้ง" : "ตรวจ"}
         </button>

@@ -45,7 +45,7 @@ export function AuditSide({ audit, record }: { audit: TorAuditor; record: AuditR
                 ))}
               </ul>
             ) : (
-              <p className="hx-muted">{record.passed.length ? "ไม่พบประเด็นที่ต้องแก้" : "กด “ตรวจ” เพื่อเริ่ม"}</p>
+              <p className="hx-muted">{record.passed.length ? "ไม่พบประเด็นที่ต้องแก้" : audit.failed ? "กด “ตรวจอีกครั้ง” เพื่อลองใหม่" : "กด “ตรวจ” เพื่อเริ่ม"}</p>
             )}
           </>
         )}

@@ -79,8 +79,9 @@ describe("a TOR handed over by TOR Builder", () => {
     put([FROM_BUILDER]);
     render(<TorAuditorPage param="a1" />);
     expect((await screen.findByRole("alert")).textContent).toBe("Can’t reach your Quorvia. Check that this device is on the office network.");
-    expect(screen.getByText("ยังไม่ได้ตรวจ")).toBeTruthy();
-    expect(screen.getByText("กด “ตรวจ” เพื่อเริ่ม")).toBeTruthy();
+    expect(screen.getByText("ตรวจไม่สำเร็จ")).toBeTruthy();
+    expect(screen.getByText("กด “ตรวจอีกครั้ง” เพื่อลองใหม่")).toBeTruthy();
+    screen.getByRole("button", { name: "ตรวจอีกครั้ง" });
     expect(auditStore.find("a1")).toMatchObject({ autorun: false, findings: [] });
   });
 });

@@ -1,5 +1,6 @@
 import { useRef } from "react";
 import type { ScreenProps } from "../../../core/router/screenProps";
+import { useNeedsBox } from "../../../core/phone/useNeedsBox";
 import { Icon } from "../../../core/ui/Icon";
 import { CustomAppHeader } from "../../core/CustomAppHeader";
 import { HOSPITAL_ICONS } from "../../icons";
@@ -17,6 +18,8 @@ export function TorAuditorPage({ param }: ScreenProps) {
   const choose = () => picker.current?.click();
   const uploading = busy.has("upload");
   const exporting = busy.has("export");
+  // Reading a TOR goes through the hospital's Quorvia: a phone on its own says so in place of the upload.
+  const needsBox = useNeedsBox();
   return (
     <div className="hx-page">
       <CustomAppHeader
@@ -27,7 +30,7 @@ export function TorAuditorPage({ param }: ScreenProps) {
         actions={
           <>
             {audit.records.length > 1 && <EarlierAudits records={audit.records} />}
-            <button type="button" className="btn" disabled={busy.any || audit.auditing} onClick={choose}>
+            <button type="button" className="btn" disabled={busy.any || audit.auditing || !!needsBox} onClick={choose}>
               <Icon d={HOSPITAL_ICONS.upload} size={14} /> {uploading ? "กำลังอ่านไฟล์…" : "อัปโหลด TOR"}
             </button>
             <button type="button" className="btn" disabled={!record?.findings.length || exporting} onClick={audit.exportReport}>
@@ -52,7 +55,8 @@ export function TorAuditorPage({ param }: ScreenProps) {
           <p className="hx-muted">
             Quorvia จะตรวจ TOR เทียบกับ พ.ร.บ. การจัดซื้อจัดจ้างและการบริหารพัสดุภาครัฐ พ.ศ. 2560 ระเบียบกระทรวงการคลังฯ พ.ศ. 2560 และระเบียบในคลังของโรงพยาบาล พร้อมเสนอถ้อยคำที่ควรใช้แทน รองรับไฟล์ PDF, Word (.docx) และข้อความธรรมดา ไฟล์ที่อัปโหลดจะอยู่บน Quorvia ของโรงพยาบาลเท่านั้น
           </p>
-          <button type="button" className="btn primary" disabled={busy.any} onClick={choose}>
+          {needsBox && <p className="hx-needs-box">{needsBox}</p>}
+          <button type="button" className="btn primary" disabled={busy.any || !!needsBox} onClick={choose}>
             <Icon d={HOSPITAL_ICONS.upload} size={14} /> อัปโหลด TOR
           </button>
         </section>

@@ -2,7 +2,6 @@ import { Icon } from "../../../core/ui/Icon";
 import { ICONS, CAPABILITY_ICONS } from "../../../core/ui/icons";
 import { thaiAgo } from "../../core/format";
 import { HeaderMenu } from "../../core/RecordMenu";
-import { navigate } from "../../../core/router/location";
 import type { TorBuilder } from "../useTorBuilder";
 
 const SHOWN = 12;
@@ -20,7 +19,7 @@ export function TorLibraryMenu({ tor, open, setOpen }: { tor: TorBuilder; open: 
           </button>
           {tor.stored.length > 0 && <div className="hx-menu-label">ร่างของฉัน</div>}
           {tor.stored.slice(0, SHOWN).map((d) => (
-            <button key={d.id} type="button" role="menuitem" onClick={() => (close(), navigate("tor", d.id))}>
+            <button key={d.id} type="button" role="menuitem" onClick={() => (close(), tor.open(d))}>
               <span data-no-tr>
                 <Icon d={CAPABILITY_ICONS.tor} size={14} /> {d.name || "ยังไม่มีชื่อ"}
               </span>

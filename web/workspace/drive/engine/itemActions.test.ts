@@ -32,9 +32,9 @@ describe("deleting", () => {
     expect(deleteQuestion(item("f", { kind: "folder", name: "Q3" }))).toBe("Delete the folder “Q3” and everything in it?");
     expect(deleteQuestion(item("a"))).toBe("Delete “a.txt”?");
     const remove = vi.fn(async () => ({}));
-    expect(await deleteDriveItem(item("a"), () => false, remove)).toBe(false);
+    expect(await deleteDriveItem(item("a"), async () => false, remove)).toBe(false);
     expect(remove).not.toHaveBeenCalled();
-    expect(await deleteDriveItem(item("a"), () => true, remove)).toBe(true);
+    expect(await deleteDriveItem(item("a"), async () => true, remove)).toBe(true);
     expect(remove).toHaveBeenCalledWith("a");
   });
 });

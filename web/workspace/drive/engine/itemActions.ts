@@ -17,8 +17,8 @@ export const deleteQuestion = (item: DriveItem) =>
   item.kind === "folder" ? `Delete the folder “${item.name}” and everything in it?` : `Delete “${item.name}”?`;
 
 /** Deletes after a yes. True when deleted. */
-export async function deleteDriveItem(item: DriveItem, confirm: (question: string) => boolean, remove: (id: string) => Promise<unknown>): Promise<boolean> {
-  if (!confirm(deleteQuestion(item))) return false;
+export async function deleteDriveItem(item: DriveItem, confirm: (question: string) => Promise<boolean>, remove: (id: string) => Promise<unknown>): Promise<boolean> {
+  if (!(await confirm(deleteQuestion(item)))) return false;
   await remove(item.id);
   return true;
 }

@@ -6,6 +6,7 @@ import type { DriveViewProps } from "./DriveList";
 import { driveItemIcon } from "./ItemIcon";
 import { childrenText } from "./ItemSubline";
 import { useProgressiveList } from "./useProgressiveList";
+import { ItemName } from "./ItemName";
 
 /** Folders as tiles, then files as cards. */
 // Drawn again only when its items change, not on every upload progress tick.
@@ -20,7 +21,7 @@ export const DriveGrid = memo(function DriveGrid({ items, label, onOpen, onChang
         <div key={item.id} className="drive-tile" role="listitem">
           <button type="button" className="drive-tile-open" title={item.name} onClick={() => onOpen(item)}>
             {driveItemIcon(item, 22)}
-            <span data-no-tr="">{item.name}</span>
+            <ItemName item={item} />
             <span className="drive-sub">
               <span>{childrenText(item)}</span>
               {" · "}

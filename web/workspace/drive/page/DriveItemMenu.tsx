@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from "react";
 import { box } from "../../../core/box/box";
 import { errorText } from "../../../core/errorText";
 import { bridge } from "../../../core/platform/bridge";
-import { promptText } from "../../../core/shell/prompt";
-import { ICONS, Icon, useDismiss } from "../../../core/ui";
+import { confirmAction, promptText } from "../../../core/shell/prompt";
+import { ICONS, Icon, Menu, useDismiss } from "../../../core/ui";
 import { deleteDriveItem, renameDriveItem } from "../engine/itemActions";
 import type { DriveItem } from "../engine/records";
 import { DRIVE_ICONS } from "../icons";
@@ -39,7 +39,7 @@ export function DriveItemMenu({ item, onOpen, onChange, onError }: DriveItemMenu
         <Icon d={DRIVE_ICONS.dots} width={2.4} />
       </button>
       {open && (
-        <div className="drive-menu" role="menu">
+        <Menu className="drive-menu">
           {item.kind === "folder" && (
             <button type="button" role="menuitem" onClick={run(async () => onOpen(item), false)}>
               <Icon d={DRIVE_ICONS.folder} />
@@ -68,11 +68,11 @@ export function DriveItemMenu({ item, onOpen, onChange, onError }: DriveItemMenu
             Move to…
           </button>
           <hr />
-          <button type="button" role="menuitem" className="danger" onClick={run(() => deleteDriveItem(item, (q) => window.confirm(q), (id) => box().deleteItem(id)))}>
+          <button type="button" role="menuitem" className="danger" onClick={run(() => deleteDriveItem(item, confirmAction, (id) => box().deleteItem(id)))}>
             <Icon d={ICONS.trash} />
             Delete
           </button>
-        </div>
+        </Menu>
       )}
       {moving && (
         <MoveDialog

@@ -6,6 +6,7 @@ import { DriveItemMenu } from "./DriveItemMenu";
 import { driveItemIcon } from "./ItemIcon";
 import { childrenText, ItemSubline } from "./ItemSubline";
 import { useProgressiveList } from "./useProgressiveList";
+import { ItemName } from "./ItemName";
 
 export interface DriveViewProps {
   items: readonly DriveItem[];
@@ -30,7 +31,9 @@ export const DriveList = memo(function DriveList({ items, withSpace, label, onOp
           <th>Owner</th>
           <th>Modified</th>
           <th>Size</th>
-          <th aria-label="Actions" />
+          <th>
+            <span className="visually-hidden">Actions</span>
+          </th>
         </tr>
       </thead>
       <tbody>
@@ -40,7 +43,7 @@ export const DriveList = memo(function DriveList({ items, withSpace, label, onOp
               <button type="button" className="drive-name" title={item.kind === "folder" ? item.name : `Save ${item.name} to this device`} onClick={() => onOpen(item)}>
                 {driveItemIcon(item)}
                 <span className="drive-name-text">
-                  <span data-no-tr="">{item.name}</span>
+                  <ItemName item={item} />
                   <ItemSubline item={item} withSpace={withSpace} />
                 </span>
                 {item.kind === "file" && item.hasText && (

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from "react";
-import { ICONS, Icon, useDismiss } from "../../../core/ui";
+import { ICONS, Icon, Menu, useDismiss } from "../../../core/ui";
 import { DRIVE_ICONS } from "../icons";
 
 export interface DriveNewMenuProps {
@@ -33,7 +33,7 @@ export function DriveNewMenu({ variant, onUpload, onFolder, onConnect }: DriveNe
         </button>
       )}
       {open && (
-        <div className="drive-menu" role="menu">
+        <Menu className="drive-menu">
           <button type="button" role="menuitem" onClick={pick(onUpload)}>
             <Icon d={DRIVE_ICONS.upload} />
             Upload files
@@ -51,7 +51,7 @@ export function DriveNewMenu({ variant, onUpload, onFolder, onConnect }: DriveNe
               </button>
             </>
           )}
-        </div>
+        </Menu>
       )}
     </div>
   );

@@ -45,7 +45,16 @@ export function DriveSearchForm({ engine, state }: { engine: DriveEngine; state:
         <input id="dq" ref={field} className="field" type="search" value={state.search} placeholder="Search in Drive" onChange={(e) => engine.setSearch(e.target.value)} />
       )}
       {!ask && state.search !== "" && (
-        <button type="button" className="icon-btn" aria-label="Clear search" onClick={engine.clearSearch}>
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label="Clear search"
+          onClick={() => {
+            engine.clearSearch();
+            // The clear button goes with the text; the field stands where it was.
+            field.current?.focus();
+          }}
+        >
           <Icon d={ICONS.close} />
         </button>
       )}

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { box } from "../../../core/box/box";
 import { errorText } from "../../../core/errorText";
-import { ErrorLine, trapTab } from "../../../core/ui";
+import { ErrorLine, trapTab, useFocusReturn } from "../../../core/ui";
 import { driveClient } from "../engine/drive";
 import { spaceLabel, type DriveItem, type DriveListing } from "../engine/records";
 import { driveItemIcon } from "./ItemIcon";
@@ -18,6 +18,10 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
   const [listing, setListing] = useState<DriveListing | null>(null);
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  const dialog = useRef<HTMLDivElement>(null);
+  useFocusReturn(dialog);
+  // The dialog itself takes the focus, so the next Tab lands on its first control and a reader says its name.
+  useEffect(() => dialog.current?.focus(), []);
 
   useEffect(() => {
     let live = true;
@@ -50,6 +54,8 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
   return (
     <div className="scrim" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
       <div
+        ref={dialog}
+        tabIndex={-1}
         className="dialog drive-move"
         role="dialog"
         aria-modal="true"
@@ -65,7 +71,7 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
         <h2 id="drive-move-title">
           Move <span data-no-tr="">{item.name}</span>
         </h2>
-        <nav aria-label="Folder path" className="drive-crumbs">
+        <div role="group" aria-label="Folder path" className="drive-crumbs">
           <button type="button" className="link-btn" onClick={() => setFolder(null)}>
             {spaceLabel(item.space)}
           </button>
@@ -77,7 +83,7 @@ export function MoveDialog({ item, onMoved, onClose }: MoveDialogProps) {
               </button>
             </span>
           ))}
-        </nav>
+        </div>
         <ul className="drive-move-list" aria-label="Folders">
           {folders.map((f) => (
             <li key={f.id}>

@@ -1,16 +1,22 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
-import type { UpdateState } from "../../../core/platform/bridge";
+import type { UpdateCheck, UpdateState } from "../../../core/platform/bridge";
 
 let listener: ((state: UpdateState | null) => void) | null = null;
+let checkListener: ((check: UpdateCheck) => void) | null = null;
 const end = vi.fn();
 const update = {
   get: vi.fn(async () => null),
   check: vi.fn(async () => null),
   install: vi.fn(),
+  lastCheck: vi.fn(async (): Promise<UpdateCheck> => "none"),
   onAvailable: vi.fn((callback: (state: UpdateState | null) => void) => {
     listener = callback;
     return end;
+  }),
+  onChecked: vi.fn((callback: (check: UpdateCheck) => void) => {
+    checkListener = callback;
+    return () => undefined;
   }),
 };
 vi.mock("../../../core/platform/bridge", async (original) => {
@@ -31,4 +37,15 @@ test("every update notice replaces what the row shows, and closing the page ends
   expect(update.install).toHaveBeenCalled();
   view.unmount();
   expect(end).toHaveBeenCalled();
+});
+
+test("a check made elsewhere, by the menu or the hourly timer, shows here: a failed one never reads as up to date", async () => {
+  update.lastCheck.mockResolvedValueOnce("unanswered");
+  render(<AppUpdateRow />);
+  expect(await screen.findByText("Couldn’t check for updates.")).toBeTruthy();
+  act(() => checkListener!("answered"));
+  expect(screen.getByText("Up to date")).toBeTruthy();
+  act(() => checkListener!("unanswered"));
+  expect(screen.getByText("Couldn’t check for updates.")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
 });

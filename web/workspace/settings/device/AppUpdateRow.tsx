@@ -13,10 +13,14 @@ export function AppUpdateRow() {
     if (!update) return;
     let live = true;
     void update.get().then((s) => live && setState(s), () => undefined);
+    // A check the menu or the hourly timer made counts here too: the row never says "Up to date" after one failed.
+    void update.lastCheck().then((c) => live && c === "unanswered" && setCheck((now) => (now === "idle" ? "failed" : now)), () => undefined);
     const end = update.onAvailable((s) => setState(s));
+    const endChecks = update.onChecked((c) => setCheck(c === "unanswered" ? "failed" : "done"));
     return () => {
       live = false;
       end();
+      endChecks();
     };
   }, [update]);
 

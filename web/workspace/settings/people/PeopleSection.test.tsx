@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { ApiError, BoxClient, type Invite, type User } from "../../../core/api/client";
 import { setUser } from "../../../core/box/box";
 import { setCurrentClient } from "../../../core/box/current";
+import { PromptDialog } from "../../../core/shell/PromptDialog";
 import { PeopleSection } from "./PeopleSection";
 
 const me: User = { id: "u1", name: "Somchai", email: "somchai@hvn.example", role: "admin", createdAt: 0 };
@@ -48,14 +49,19 @@ test.each([
   ["yes removes the person and reloads the list", true, 1],
   ["no changes nothing", false, 0],
 ])("removing a person after the question: %s", async (_, answer, calls) => {
-  vi.spyOn(window, "confirm").mockReturnValue(answer);
   const remove = vi.spyOn(client, "removeUser").mockResolvedValue({});
-  render(<PeopleSection />);
+  render(
+    <>
+      <PeopleSection />
+      <PromptDialog />
+    </>,
+  );
   const row = (await screen.findByText("Malee")).closest("li")!;
   const loads = vi.mocked(client.users).mock.calls.length;
   fireEvent.click(within(row).getByRole("button", { name: "Remove" }));
+  const question = await screen.findByRole("alertdialog", { name: "Remove Malee? Their chats and files on this Quorvia are deleted too." });
+  fireEvent.click(within(question).getByRole("button", { name: answer ? "Remove" : "Cancel" }));
   await screen.findByText("Malee");
   await vi.waitFor(() => expect(vi.mocked(client.users).mock.calls.length).toBe(loads + calls));
-  expect(window.confirm).toHaveBeenCalledWith("Remove Malee? Their chats and files on this Quorvia are deleted too.");
   expect(remove.mock.calls).toEqual(answer ? [["u2"]] : []);
 });

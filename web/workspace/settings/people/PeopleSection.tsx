@@ -9,6 +9,7 @@ import { useRunNote } from "../ui/useRunNote";
 import { InviteForm } from "./InviteForm";
 import { InviteRow } from "./InviteRow";
 import { PersonRow } from "./PersonRow";
+import { confirmAction } from "../../../core/shell/prompt";
 
 export interface ShownReset {
   name: string;
@@ -49,8 +50,8 @@ export function PeopleSection() {
         // The new reset link also joins the list of open links, where it can be revoked.
         await reload();
       }),
-    remove: (person: User) => {
-      if (!window.confirm(tr(`Remove ${person.name}? Their chats and files on this Quorvia are deleted too.`))) return;
+    remove: async (person: User) => {
+      if (!(await confirmAction(tr(`Remove ${person.name}? Their chats and files on this Quorvia are deleted too.`), "Remove"))) return;
       void run(async () => {
         await box().removeUser(person.id);
         await reload();

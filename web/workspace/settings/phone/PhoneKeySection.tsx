@@ -27,7 +27,7 @@ export function PhoneKeySection() {
     <Panel title="Quorvia Key">
       <Row label="AI runs on">Quorvia Cloud</Row>
       <Row label="Allowance left">
-        <span data-no-tr={allowance ? "" : undefined}>{left}</span>
+        <span>{left}</span>
       </Row>
       <Row label="Your chats and results">Kept on this phone</Row>
       <p className="muted">To use Drive, Docs, Code and workflows too, open the Quorvia app on your Mac, go to Settings, Your phone, and scan the QR code with this phone.</p>

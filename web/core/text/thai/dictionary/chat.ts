@@ -1,6 +1,7 @@
 /** The chat screens, the composer and the artifact panel. */
 export const CHAT: Record<string, string> = {
   Chats: "แชท",
+  "Chat list": "รายการแชท",
   "New chat": "แชทใหม่",
   "Search chats": "ค้นหาแชท",
   Today: "วันนี้",

@@ -122,4 +122,5 @@ export const DOCS: Record<string, string> = {
   // Failures the session shows
   "You signed out, so changes not yet sent were dropped.": "คุณออกจากระบบแล้ว การเปลี่ยนแปลงที่ยังไม่ได้ส่งจึงถูกยกเลิก",
   "This document is gone, or it isn’t shared with you.": "เอกสารนี้ไม่มีแล้ว หรือไม่ได้แชร์กับคุณ",
+  "Someone else already accepted or dismissed this suggestion.": "มีคนอื่นยอมรับหรือปิดคำแนะนำนี้ไปแล้ว",
 };

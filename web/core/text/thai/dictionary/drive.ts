@@ -39,6 +39,7 @@ export const DRIVE: Record<string, string> = {
   "Newest first, from the top level of My files and Team files": "ใหม่สุดก่อน จากระดับบนสุดของไฟล์ของฉันและไฟล์ของทีม",
   "Folder path": "เส้นทางโฟลเดอร์",
   "Only you can see these": "มีเพียงคุณที่เห็นรายการเหล่านี้",
+  "Chat uploads": "ไฟล์ที่แนบในแชท",
   Results: "ผลการค้นหา",
   Name: "ชื่อ",
   Owner: "เจ้าของ",
@@ -113,6 +114,13 @@ export const DRIVE: Record<string, string> = {
     "ผู้ใช้ PostgreSQL นี้เป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
   "This PostgreSQL user may read or write the server’s files or stop other sessions. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
     "ผู้ใช้ PostgreSQL นี้อ่านหรือเขียนไฟล์ของเซิร์ฟเวอร์ หรือหยุดเซสชันอื่นได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "This PostgreSQL user may create roles or databases. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
+    "ผู้ใช้ PostgreSQL นี้สร้างบทบาทหรือฐานข้อมูลได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "This PostgreSQL user may bypass row security. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
+    "ผู้ใช้ PostgreSQL นี้ข้ามการป้องกันระดับแถวได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "This PostgreSQL user could not be checked. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
+    "ตรวจสอบผู้ใช้ PostgreSQL นี้ไม่ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "Queries here can’t change the role or the settings of their connection.": "คำสั่งที่นี่เปลี่ยนบทบาทหรือการตั้งค่าของการเชื่อมต่อไม่ได้",
   "The answer is too large to show here. Ask for fewer or shorter values.": "ผลลัพธ์ใหญ่เกินกว่าจะแสดงที่นี่ ขอข้อมูลให้น้อยลงหรือสั้นลง",
   "Only pragmas that describe tables and indexes can run here, such as PRAGMA table_info(orders).":
     "ที่นี่เรียกใช้ได้เฉพาะ pragma ที่อธิบายตารางและดัชนี เช่น PRAGMA table_info(orders)",

@@ -42,6 +42,7 @@ export const ONBOARDING: Record<string, string> = {
   "No Quorvia yet? Use your Quorvia Key": "ยังไม่มี Quorvia ใช่ไหม ใช้ Quorvia Key ของคุณ",
   Start: "เริ่ม",
   "Starting…": "กำลังเริ่ม…",
+  "Quorvia Cloud didn’t accept that key. Check it and try again.": "Quorvia Cloud ไม่ยอมรับคีย์นี้ ตรวจสอบคีย์แล้วลองอีกครั้ง",
   "Quorvia runs on this Mac just for you: your files and chats stay here, and AI runs on Quorvia Cloud using the key’s allowance.":
     "Quorvia ทำงานบน Mac เครื่องนี้สำหรับคุณคนเดียว ไฟล์และแชทของคุณอยู่ที่นี่ ส่วน AI ทำงานบน Quorvia Cloud โดยใช้โควตาของคีย์",
   "Quorvia runs on this PC just for you: your files and chats stay here, and AI runs on Quorvia Cloud using the key’s allowance.":

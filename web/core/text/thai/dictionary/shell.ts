@@ -5,6 +5,7 @@ export const SHELL: Record<string, string> = {
   "Quorvia home": "หน้าหลัก Quorvia",
   Recents: "ล่าสุด",
   Menu: "เมนู",
+  "Skip to content": "ข้ามไปยังเนื้อหา",
   "Show list": "แสดงรายการ",
   Online: "ออนไลน์",
   Offline: "ออฟไลน์",

@@ -58,6 +58,8 @@ export const WORKFLOWS: Record<string, string> = {
   failed: "ล้มเหลว",
   skipped: "ข้ามไป",
   waiting: "รออยู่",
+  rejected: "ถูกปฏิเสธ",
+  expired: "หมดเวลา",
   "Add a step if yes": "เพิ่มขั้นตอนเมื่อใช่",
   "Add a step if no": "เพิ่มขั้นตอนเมื่อไม่ใช่",
   "Add a step after": "เพิ่มขั้นตอนถัดไป",
@@ -75,6 +77,8 @@ export const WORKFLOWS: Record<string, string> = {
   Failed: "ล้มเหลว",
   Running: "กำลังรัน",
   Waiting: "รออยู่",
+  Rejected: "ถูกปฏิเสธ",
+  Expired: "หมดเวลา",
   "Waiting for approval": "รอการอนุมัติ",
   "Step results": "ผลของแต่ละขั้นตอน",
   "Removed step": "ขั้นตอนที่นำออกแล้ว",
@@ -203,6 +207,7 @@ export const WORKFLOWS: Record<string, string> = {
   "This Quorvia may not send web requests yet. An admin can allow addresses for it in the box settings (QUORVIA_HTTP_ALLOW).":
     "Quorvia นี้ยังส่งคำขอเว็บไม่ได้ ผู้ดูแลระบบอนุญาตที่อยู่ได้ในการตั้งค่าของเครื่อง (QUORVIA_HTTP_ALLOW)",
   "No one answered the approval within a day, so the run stopped.": "ไม่มีใครตอบการขออนุมัติภายในหนึ่งวัน การรันจึงหยุดลง",
+  "This workflow has no trigger yet. Add one, such as “Run by hand”, before you run it.": "เวิร์กโฟลว์นี้ยังไม่มีตัวเริ่มทำงาน เพิ่มตัวเริ่มทำงาน เช่น “รันด้วยตนเอง” ก่อนรัน",
   "Stopped following the run.": "หยุดติดตามการรันแล้ว",
   "The run is still going after 10 minutes. Its result will appear in the run history when it ends.": "การรันยังไม่จบหลังผ่านไป 10 นาที ผลจะแสดงในประวัติการรันเมื่อรันเสร็จ",
 };
