@@ -56,7 +56,7 @@ describe("the list", () => {
   test("a reply left pending by a page that closed is previewed, found, and shows its actions", () => {
     put([chat({ messages: [{ id: "u", role: "user", content: "hi" }, reply({ pending: true, content: "The walrus plan", ms: undefined })] })]);
     render(<ChatPage param="c1" />);
-    const list = screen.getByRole("region", { name: "Conversations" });
+    const list = screen.getByRole("region", { name: "Chat list" });
     expect(within(list).getByText("The walrus plan")).toBeTruthy();
     fireEvent.change(within(list).getByRole("searchbox"), { target: { value: "walrus" } });
     expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
