@@ -273,6 +273,15 @@ describe("presence", () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(state.presence).toEqual([{ blockId: null }]);
   });
+
+  test("the caret's place in its block goes with it", async () => {
+    const { session, state } = await open();
+    session.focus("a", 3);
+    await vi.advanceTimersByTimeAsync(150);
+    session.focus(null, 3);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(state.presence).toEqual([{ blockId: "a", offset: 3 }, { blockId: null }]);
+  });
 });
 
 describe("two people typing in one block", () => {

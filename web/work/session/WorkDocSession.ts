@@ -387,11 +387,13 @@ export class WorkDocSession {
     dropUnsent(this.deps.storage, this.id);
   }
 
-  focus(blockId: string | null): void {
+  /** Reports the caret's block (null: it left the document) and, when known, its place in the block's text. */
+  focus(blockId: string | null, offset?: number): void {
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
     this.presenceTimer = setTimeout(() => {
       this.presenceTimer = null;
-      if (this.bound) this.client.workPresence(this.id, this.clientId, { blockId }).catch(() => undefined);
+      const fields = offset === undefined || blockId === null ? { blockId } : { blockId, offset };
+      if (this.bound) this.client.workPresence(this.id, this.clientId, fields).catch(() => undefined);
     }, PRESENCE_MS);
   }
 
