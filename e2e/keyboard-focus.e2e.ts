@@ -235,3 +235,41 @@ describe("workflows by keyboard", () => {
     expect(await focusIn(".wf-step-button")).toBe(true);
   });
 });
+
+describe("the workflow canvas by keyboard", () => {
+  const box = (id: string) => page.locator(`[data-node="${id}"] .wf-node-box`);
+  const left = (id: string) => page.locator(`[data-node="${id}"]`).evaluate((el: HTMLElement) => parseFloat(el.style.left));
+
+  test("its tabs follow the arrows; a step moves by the snap, connects from its menu, and a connection is focused and deleted", async () => {
+    await page.getByRole("button", { name: "Canvas", exact: true }).click();
+    const editor = page.getByRole("tab", { name: "Editor" });
+    await editor.focus();
+    await page.keyboard.press("ArrowRight");
+    expect(await focused()).toBe("Executions");
+    expect(await page.getByRole("tabpanel", { name: "Executions" }).count()).toBe(1);
+    await page.keyboard.press("ArrowLeft");
+    expect(await focused()).toBe("Editor");
+
+    await box("Tell").focus();
+    await page.locator(".wf-inspector-head strong", { hasText: "Tell" }).waitFor();
+    const before = await left("Tell");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => left("Tell")).toBe(before + 22);
+
+    await page.getByRole("button", { name: "Connect to…" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(focused).toBe("Sum");
+    await page.keyboard.press("Enter");
+    const link = page.getByRole("button", { name: "Tell → Sum" });
+    await link.waitFor();
+    expect(await focused()).toBe("Connect to…");
+
+    await link.focus();
+    expect(await link.getAttribute("aria-pressed")).toBe("true");
+    await page.keyboard.press("Delete");
+    await link.waitFor({ state: "detached" });
+    await expect.poll(() => focusIn(".wf-layer")).toBe(true);
+  });
+});
