@@ -70,6 +70,32 @@ test.each([60, 350])("both type into one block, a key each at the same moments %
   await expect.poll(async () => (await boxText())[0], { timeout: 10_000 }).toBe("abcdBase1234");
 });
 
+test("another person's caret is drawn at its place in the text, and stays by the same characters as text goes in before it", async () => {
+  await api("POST", `/work/${docId}/ops`, { clientId: "api", ops: [{ op: "insert", after: null, block: { id: "caret1", type: "p", text: "Hello world" } }] });
+  await block(malee, "caret1").click();
+  await malee.keyboard.press("Home");
+  for (let i = 0; i < 6; i++) await malee.keyboard.press("ArrowRight");
+  // How far the drawn caret stands from the place before the character at `offset` of Ann's block.
+  const gap = (offset: number) =>
+    ann.evaluate((offset) => {
+      const mark = document.querySelector<HTMLElement>(".remote-caret:not([hidden])");
+      const element = document.querySelector<HTMLElement>('[data-block-id="caret1"]')!;
+      if (!mark) return null;
+      const node = element.firstChild as Text;
+      const range = document.createRange();
+      range.setStart(node, offset);
+      return Math.round(Math.abs(mark.getBoundingClientRect().left + 1 - range.getBoundingClientRect().left));
+    }, offset);
+  await expect.poll(() => gap(6)).toBeLessThanOrEqual(1);
+  await block(ann, "caret1").click();
+  await ann.keyboard.press("Home");
+  await ann.keyboard.type("Hey ");
+  await expect.poll(() => block(ann, "caret1").textContent()).toBe("Hey Hello world");
+  await expect.poll(() => gap(10)).toBeLessThanOrEqual(1);
+  await malee.keyboard.type("big ");
+  await expect.poll(() => block(ann, "caret1").textContent()).toBe("Hey Hello big world");
+});
+
 async function reopen(page: Page): Promise<Page> {
   const next = await page.context().newPage();
   await next.goto("/");

@@ -1,28 +1,19 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { chooseLanguage } from "./onboarding";
-import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { openRoute, startSignedInPhone, type PhoneSuite } from "./phone/phoneSuite";
 
 let suite: PhoneSuite;
 let page: Page;
 
 beforeAll(async () => {
-  suite = await startPhoneSuite();
+  suite = await startSignedInPhone();
   ({ page } = suite);
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await page.locator("#quorvia-key").fill("qk-test-key");
-  await page.getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Menu" }).waitFor();
 });
 afterAll(async () => {
   await suite?.stop();
 });
 
-const open = async (route: string) => {
-  await page.evaluate((h) => (location.hash = `#/${h}`), route);
-  await page.locator(`main[data-route="${route}"]`).waitFor();
-};
+const open = (route: string) => openRoute(page, route);
 
 test("on a phone on its own, images, speech, music and video are made through the cloud and kept on the phone", async () => {
   await open("images");

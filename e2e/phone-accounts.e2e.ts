@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { openRoute, signInWithKey, startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 
 let suite: PhoneSuite;
 let page: Page;
@@ -15,16 +15,8 @@ afterAll(async () => {
   await suite?.stop();
 });
 
-const open = async (route: string) => {
-  await page.evaluate((h) => (location.hash = `#/${h}`), route);
-  await page.locator(`main[data-route="${route}"]`).waitFor();
-};
-
-async function signInWith(key: string) {
-  await page.locator("#quorvia-key").fill(key);
-  await page.getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Menu" }).waitFor();
-}
+const open = (route: string) => openRoute(page, route);
+const signInWith = (key: string) => signInWithKey(page, key);
 
 async function signOut() {
   await open("settings");

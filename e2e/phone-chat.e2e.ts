@@ -2,20 +2,14 @@ import fs from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { chooseLanguage } from "./onboarding";
-import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { startSignedInPhone, type PhoneSuite } from "./phone/phoneSuite";
 
 let suite: PhoneSuite;
 let page: Page;
 
 beforeAll(async () => {
-  suite = await startPhoneSuite();
+  suite = await startSignedInPhone();
   ({ page } = suite);
-  await page.goto("/");
-  await chooseLanguage(page, "English");
-  await page.locator("#quorvia-key").fill("qk-test-key");
-  await page.getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Menu" }).waitFor();
 });
 afterAll(async () => {
   await suite?.stop();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { openRoute, startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 import { untranslatedTexts } from "./thaiCoverage";
 
 // The phone's screens in Thai once they hold what a person made on them.
@@ -23,10 +23,7 @@ afterAll(async () => {
 // zone of people's words they would be caught here.
 const DATA = ["Somchai Prasertsuk", "Somchai Prasertsuk’s Quorvia", "qk-wrong", "qk-test-key"];
 
-const open = async (route: string) => {
-  await page.evaluate((h) => (location.hash = `#/${h}`), route);
-  await page.locator(`main[data-route="${route}"]`).waitFor();
-};
+const open = (route: string) => openRoute(page, route);
 
 const missed: Record<string, string[]> = {};
 async function walk(where: string) {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { chooseLanguage } from "./onboarding";
-import { startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
+import { openRoute, signInWithKey, startPhoneSuite, type PhoneSuite } from "./phone/phoneSuite";
 import { smallControls } from "./phone/tapTargets";
 
 let suite: PhoneSuite;
@@ -15,10 +15,7 @@ afterAll(async () => {
   await suite?.stop();
 });
 
-const open = async (route: string) => {
-  await page.evaluate((h) => (location.hash = `#/${h}`), route);
-  await page.locator(`main[data-route="${route.split("/")[0]}"]`).waitFor();
-};
+const open = (route: string) => openRoute(page, route);
 
 /** The screen's small controls, scrolled through from top to bottom. */
 async function smallOnScreen(): Promise<string[]> {
@@ -46,9 +43,7 @@ test("on every phone screen, with content on it, every control is at least 44 ×
   await check("language chooser");
   await chooseLanguage(page, "English");
   await check("sign-in");
-  await page.locator("#quorvia-key").fill("qk-test-key");
-  await page.getByRole("button", { name: "Start" }).click();
-  await page.getByRole("button", { name: "Menu" }).waitFor();
+  await signInWithKey(page);
 
   suite.cloud.cloud.reply = (messages) => (messages.at(-1)?.content === "Make a page" ? 'Here it is:\n\n```artifact type="markdown" title="Ward notes"\n# Ward notes\n\nAll calm.\n```\n' : `Echo: ${messages.at(-1)?.content ?? ""}`);
   await open("chat");

@@ -3,6 +3,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { WorkflowEdge, WorkflowNode as Node } from "../shared/src/workflow";
 import { launchBrowser, startBox, tempDir, type RunningBox } from "./harness";
 import { ADMIN, boxApi, logInToken, setUpBox, signInToBox } from "./onboarding";
 
@@ -19,18 +20,10 @@ fs.writeFileSync(
   }),
 );
 
-interface Node {
-  id: string;
-  type: string;
-  title: string;
-  x: number;
-  y: number;
-  params: Record<string, string>;
-}
 interface Flow {
   id: string;
   nodes: Node[];
-  edges: { from: string; to: string; port?: string }[];
+  edges: WorkflowEdge[];
 }
 interface Run {
   id: string;

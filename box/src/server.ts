@@ -79,7 +79,6 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
   cutOffStalledBodies(app, config.bodyIdleMs);
   // Bearer tokens, no cookies: any origin may call (the desktop window's page has its own origin).
   await app.register(cors, { origin: "*", methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"], allowedHeaders: CORS_HEADERS, maxAge: 600 });
-  // After CORS, so that a refusal carries its headers and the page can read it.
   signInBeforeBodies(app, ctx);
   // The page's files and JSON answers travel compressed; event streams take the raw reply over
   // and are never held back to be compressed. A middling brotli level costs little per answer, and

@@ -1,4 +1,5 @@
 import type { Migration } from "../db/database";
+import { cleanStoredNames } from "../db/clean-names";
 
 export const ACCOUNT_MIGRATIONS: Migration[] = [
   {
@@ -36,5 +37,10 @@ export const ACCOUNT_MIGRATIONS: Migration[] = [
         expires_at INTEGER NOT NULL
       );
     `,
+  },
+  {
+    // Names from before they were cleaned on the way in.
+    id: "accounts-2",
+    up: cleanStoredNames("users", ["name"]),
   },
 ];

@@ -1,4 +1,5 @@
 import type { Migration } from "../db/database";
+import { cleanStoredNames } from "../db/clean-names";
 
 export const DRIVE_MIGRATIONS: Migration[] = [
   {
@@ -64,5 +65,10 @@ export const DRIVE_MIGRATIONS: Migration[] = [
     // File bytes each person's requests sent to an outside AI service ("Files sent out").
     id: "drive-4",
     up: "CREATE TABLE drive_sent_out (user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE, bytes INTEGER NOT NULL);",
+  },
+  {
+    // Names from before they were cleaned on the way in.
+    id: "drive-5",
+    up: cleanStoredNames("drive_items", ["name"]),
   },
 ];

@@ -2,7 +2,7 @@
 // a sign-in, the token is checked as soon as the headers are in, so no one unknown can make the
 // box read, hold or parse a large body.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, onRequestHookHandler } from "fastify";
 import type { BoxContext } from "../context";
 import { requireUser } from "./auth";
 
@@ -10,11 +10,10 @@ import { requireUser } from "./auth";
 const OPEN = new Set(["POST /api/setup", "POST /api/login", "POST /api/link", "POST /api/join", "POST /api/personal"]);
 const WITHOUT_BODY = new Set(["GET", "HEAD", "OPTIONS"]);
 
+/** Gives every endpoint under /api that takes a body and needs a sign-in a check before its body is read. Call before the endpoints are added. */
 export function signInBeforeBodies(app: FastifyInstance, ctx: BoxContext): void {
-  // A plain callback: every request passes here.
-  app.addHook("onRequest", (request, reply, done) => {
-    const route = request.routeOptions.url;
-    if (WITHOUT_BODY.has(request.method) || !route?.startsWith("/api/") || OPEN.has(`${request.method} ${route}`)) return done();
+  // A plain callback: every such request passes here.
+  const check: onRequestHookHandler = (request, reply, done) => {
     try {
       requireUser(ctx, request);
       done();
@@ -23,5 +22,13 @@ export function signInBeforeBodies(app: FastifyInstance, ctx: BoxContext): void 
       void reply.header("connection", "close");
       done(error as Error);
     }
+  };
+  // Decided once per endpoint as it is added, rather than on every request.
+  app.addHook("onRoute", (route) => {
+    const methods = ([] as string[]).concat(route.method);
+    const needs = route.url.startsWith("/api/") && methods.some((m) => !WITHOUT_BODY.has(m) && !OPEN.has(`${m} ${route.url}`));
+    if (!needs) return;
+    // Route hooks run after the box's own, so a refusal still carries the CORS headers.
+    route.onRequest = route.onRequest ? [check, ...([] as onRequestHookHandler[]).concat(route.onRequest as onRequestHookHandler)] : [check];
   });
 }

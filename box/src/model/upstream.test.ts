@@ -73,6 +73,17 @@ test.each([
   await expect(complete(model, { messages, model: "m" }, signal)).rejects.toThrow(message);
 });
 
+test("an answer that trickles on for ever is cut off at the deadline for the whole of it", async () => {
+  answer = (res) => {
+    res.writeHead(200, { "content-type": "text/event-stream" });
+    res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: "Thinking" } }] })}\n\n`);
+    const drip = setInterval(() => res.write(": still here\n\n"), 50);
+    res.on("close", () => clearInterval(drip));
+  };
+  const model = createUpstreamModel({ url: base, model: null, key: null, web: () => offlineWeb, deadlineMs: 300 });
+  await expect(complete(model, { messages, model: "m" }, signal)).rejects.toThrow("The model server took too long to answer.");
+});
+
 test("an unreachable server", async () => {
   const model = createUpstreamModel({ url: "http://127.0.0.1:9/v1", model: null, key: null, web: () => offlineWeb });
   await expect(complete(model, { messages, model: "m" }, signal)).rejects.toThrow("Can’t reach the model server. Check that it is running.");

@@ -9,6 +9,8 @@ export interface UpstreamOptions {
   model: string | null;
   key: string | null;
   web: () => ResearchWeb;
+  /** The longest a whole answer may take; ten minutes unless given. */
+  deadlineMs?: number;
 }
 
 const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
@@ -53,7 +55,7 @@ const TOO_LONG = "The model server took too long to answer.";
 export function createUpstreamModel(options: UpstreamOptions): Model {
   const endpoint = `${options.url.replace(/\/+$/, "")}/chat/completions`;
   async function* chat(request: ModelRequest, caller: AbortSignal): AsyncIterable<string> {
-    const deadline = AbortSignal.timeout(ANSWER_DEADLINE_MS);
+    const deadline = AbortSignal.timeout(options.deadlineMs ?? ANSWER_DEADLINE_MS);
     const signal = AbortSignal.any([caller, deadline]);
     let res: Response;
     try {

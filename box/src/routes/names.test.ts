@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- tests read loosely shaped JSON answers */
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { setUp, startTestBox, type TestBox } from "../testing/test-box";
 import { uploadToDrive } from "../testing/upload";
@@ -72,4 +75,35 @@ test.each(["constructor", "toString", "__proto__", "hasOwnProperty"])("a step of
   const res = await box.call("POST", "/workflows", { token: ann, body: { name: "Odd", nodes: [{ id: "a", type, title: "a", x: 0, y: 0, params: {} }] } });
   expect(res).toMatchObject({ status: 400, body: { error: "Step 1 is not a step this Quorvia knows." } });
   expect((await box.call("GET", "/workflows", { token: ann })).body.some((w: any) => w.name === "Odd")).toBe(false);
+});
+
+test("names kept before cleaning come out clean once the box has restarted, and none is left empty", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-names-"));
+  try {
+    const first = await startTestBox({ dataDir });
+    const token = await setUp(first);
+    const folder = (await first.call("POST", "/drive/folder", { token, body: { space: "team", parentId: null, name: "Plans" } })).body;
+    const workflow = (await first.call("POST", "/workflows", { token, body: { name: "Report" } })).body;
+    const doc = (await first.call("POST", "/work", { token, body: { title: "Notes", folder: "Drafts" } })).body;
+    // As an older box stored them, and as if it had never cleaned them.
+    const db = first.ctx.db;
+    db.prepare("UPDATE users SET name = ?").run(TRICKY);
+    db.prepare("UPDATE drive_items SET name = ? WHERE id = ?").run(`${TRICKY}\u2028`, folder.id);
+    db.prepare("UPDATE workflows SET name = ? WHERE id = ?").run(TRICKY, workflow.id);
+    db.prepare("UPDATE work_docs SET title = ?, folder = ? WHERE id = ?").run(TRICKY, "\u200b\u202e", doc.id);
+    db.prepare("DELETE FROM schema_migrations WHERE id IN ('accounts-2', 'drive-5', 'workflows-3', 'work-2')").run();
+    await first.close();
+
+    const again = await startTestBox({ dataDir });
+    try {
+      expect((await again.call("GET", "/me", { token })).body.name).toBe(CLEAN);
+      expect((await again.call("GET", "/drive?space=team", { token })).body.items[0].name).toBe(CLEAN);
+      expect((await again.call("GET", "/workflows", { token })).body[0].name).toBe(CLEAN);
+      expect((await again.call("GET", `/work/${doc.id}`, { token })).body).toMatchObject({ title: CLEAN, folder: "\u200b\u202e" });
+    } finally {
+      await again.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

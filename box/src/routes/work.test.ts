@@ -183,6 +183,18 @@ describe("live documents", () => {
     a.close();
   });
 
+  test("a caret's place in its block travels with presence, and goes when the caret leaves the block", async () => {
+    const doc = await newDoc(ann);
+    const a = await follow(doc.id, ann, "c-a");
+    const at = (body: object) => box.call("POST", `/work/${doc.id}/presence`, { token: ann, body: { clientId: "c-a", ...body } });
+    await at({ blockId: doc.blocks[0].id, offset: 7 });
+    expect((await a.waitFor((e) => e.type === "presence" && e.people[0]?.offset === 7)).people[0].blockId).toBe(doc.blocks[0].id);
+    await at({ blockId: null });
+    expect((await a.waitFor((e) => e.type === "presence" && e.people[0]?.blockId === null)).people[0]).not.toHaveProperty("offset");
+    for (const offset of [-1, 1.5, "3", 200_001]) expect((await at({ blockId: doc.blocks[0].id, offset })).status).toBe(400);
+    a.close();
+  });
+
   test("unsharing tells the others their copy is gone and ends their streams; the owner stays", async () => {
     const doc = await newDoc(ann);
     await box.call("PATCH", `/work/${doc.id}`, { token: ann, body: { shared: true } });

@@ -14,6 +14,9 @@ import { DocHub } from "../work/hub";
 import { MAX_TITLE, readBlocks, readOps } from "../work/ops-input";
 import { WORK_MIGRATIONS } from "../work/schema";
 
+/** A caret stands at most this far into a block's text. */
+const MAX_CARET = 200_000;
+
 /** Streams that carry nothing for a while get a comment line, so idle connections stay open. */
 const KEEP_ALIVE_MS = 25_000;
 
@@ -98,8 +101,12 @@ export const work: BoxModule = {
       const user = requireUser(ctx, request);
       checkOpen(ctx.db, user, request.params.id);
       const body = jsonBody(request);
-      const fields: { blockId?: string | null; asking?: boolean } = {};
+      const fields: { blockId?: string | null; offset?: number; asking?: boolean } = {};
       if ("blockId" in body) fields.blockId = body.blockId === null ? null : text(body, "blockId", { max: 100 });
+      if (body.offset !== undefined) {
+        if (!Number.isInteger(body.offset) || (body.offset as number) < 0 || (body.offset as number) > MAX_CARET) throw badRequest("Send the caret’s place as a whole number of characters.");
+        fields.offset = body.offset as number;
+      }
       const key = clientKey(request, clientOf(body.clientId));
       if (typeof body.asking === "boolean") {
         fields.asking = body.asking;

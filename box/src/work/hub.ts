@@ -83,11 +83,16 @@ export class DocHub {
   }
 
   /** Updates a present client's caret or asking flag; a client without a stream is not present. */
-  setPresence(docId: string, key: string, fields: { blockId?: string | null; asking?: boolean }): void {
+  setPresence(docId: string, key: string, fields: { blockId?: string | null; offset?: number; asking?: boolean }): void {
     let changed = false;
     for (const entry of this.docs.get(docId)?.values() ?? []) {
       if (entry.follower.key !== key) continue;
-      if (fields.blockId !== undefined) entry.presence.blockId = fields.blockId;
+      if (fields.blockId !== undefined) {
+        entry.presence.blockId = fields.blockId;
+        // A caret position belongs to the block it was given with.
+        if (fields.offset !== undefined && fields.blockId !== null) entry.presence.offset = fields.offset;
+        else delete entry.presence.offset;
+      }
       if (fields.asking !== undefined) entry.presence.asking = fields.asking;
       changed = true;
     }

@@ -1,4 +1,5 @@
 import type { Migration } from "../db/database";
+import { cleanStoredNames } from "../db/clean-names";
 
 export const WORK_MIGRATIONS: Migration[] = [
   {
@@ -18,5 +19,10 @@ export const WORK_MIGRATIONS: Migration[] = [
       );
       CREATE INDEX work_docs_owner ON work_docs (owner_id);
     `,
+  },
+  {
+    // Names from before they were cleaned on the way in.
+    id: "work-2",
+    up: cleanStoredNames("work_docs", ["title", "folder"]),
   },
 ];

@@ -1,4 +1,5 @@
 import type { Migration } from "../db/database";
+import { cleanStoredNames } from "../db/clean-names";
 
 export const WORKFLOW_MIGRATIONS: Migration[] = [
   {
@@ -42,5 +43,10 @@ export const WORKFLOW_MIGRATIONS: Migration[] = [
       ALTER TABLE workflow_runs ADD COLUMN started_by TEXT REFERENCES users (id) ON DELETE SET NULL;
       ALTER TABLE workflow_runs ADD COLUMN private_to TEXT REFERENCES users (id) ON DELETE SET NULL;
     `,
+  },
+  {
+    // Names from before they were cleaned on the way in.
+    id: "workflows-3",
+    up: cleanStoredNames("workflows", ["name"]),
   },
 ];

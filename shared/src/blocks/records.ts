@@ -33,6 +33,8 @@ export interface DocPresence {
   userId: string;
   name: string;
   blockId: string | null;
+  /** Where in that block's text the caret stands, in characters, when the client says. */
+  offset?: number;
   asking: boolean;
 }
 

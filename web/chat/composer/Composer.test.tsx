@@ -249,6 +249,22 @@ describe("slash list", () => {
     expect(c.field.value).toBe("");
     expect(c.onSend).not.toHaveBeenCalled();
   });
+
+  test("the field points a reader at the list and at the highlighted entry as the arrows move", () => {
+    const c = show();
+    expect(c.field.getAttribute("aria-controls")).toBeNull();
+    c.type("/");
+    const list = screen.getByRole("listbox", { name: "Commands" });
+    expect(c.field.getAttribute("aria-controls")).toBe(list.id);
+    expect(c.field.getAttribute("aria-autocomplete")).toBe("list");
+    const active = () => document.getElementById(c.field.getAttribute("aria-activedescendant")!);
+    expect(active()?.getAttribute("aria-selected")).toBe("true");
+    c.key("ArrowDown");
+    expect(active()?.textContent).toContain("Use skill: Tone");
+    expect(active()?.getAttribute("aria-selected")).toBe("true");
+    c.key("Escape");
+    expect(c.field.getAttribute("aria-activedescendant")).toBeNull();
+  });
 });
 
 describe("menus and chips", () => {

@@ -11,7 +11,7 @@ import { insertDictation } from "./attachments";
 import { AttachmentTray } from "./AttachmentTray";
 import { ComposerFolderMenu } from "./ComposerFolderMenu";
 import { ComposerMainMenu, ComposerModelMenu, ComposerSkillsMenu, EFFORT_LABELS, type MenuName } from "./ComposerMenus";
-import { SlashList } from "./SlashList";
+import { SlashList, slashListId, slashOptionId } from "./SlashList";
 import { useSkillRecords } from "../engine/chat";
 import { flipResearch, flipSkill, skillsOn } from "./skills";
 import { matchSlash, moveSelection, selectedCommand, slashQuery } from "./slash";
@@ -160,11 +160,12 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
   }
 
   const on = skills.filter((k) => s.skills.includes(k.id));
+  const slashOpen = query !== null && commands.length > 0;
 
   return (
     <form ref={root} className={compact ? "composer compact" : "composer"} onSubmit={submit}>
       <AttachmentTray attachments={attachments.list} busy={busy} error={error} onRemove={attachments.remove} />
-      {query !== null && commands.length > 0 && <SlashList commands={commands} selected={selected} onSelect={setSelected} onRun={runCommand} />}
+      {slashOpen && <SlashList field={id} commands={commands} selected={selected} onSelect={setSelected} onRun={runCommand} />}
       <label htmlFor={id} className="visually-hidden">
         {label}
       </label>
@@ -175,6 +176,10 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
         rows={compact ? 1 : 2}
         value={text}
         placeholder={dictation.on ? "Listening… click the microphone again when you’re done." : placeholder}
+        // While "/" lists commands, the field points at the highlighted one, so a reader announces it as the arrows move.
+        aria-autocomplete="list"
+        aria-controls={slashOpen ? slashListId(id) : undefined}
+        aria-activedescendant={slashOpen ? slashOptionId(id, selected) : undefined}
         onChange={(e) => changeText(e.target.value)}
         onKeyDown={onKeyDown}
         onPaste={onPaste}

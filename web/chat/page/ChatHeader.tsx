@@ -60,6 +60,8 @@ export function ChatHeader({ chat, model, boxName }: { chat: ChatRecord | null; 
             onBlur={(e) => finish(e.target.value)}
             onKeyDown={(e) => {
               if (e.key === "Enter") {
+                // Kept from the rename button, which has the focus by the time the key would act.
+                e.preventDefault();
                 backToButton.current = true;
                 e.currentTarget.blur();
               }

@@ -53,14 +53,24 @@ describe("the list", () => {
     expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
   });
 
+  test("a reply left pending by a page that closed is previewed, found, and shows its actions", () => {
+    put([chat({ messages: [{ id: "u", role: "user", content: "hi" }, reply({ pending: true, content: "The walrus plan", ms: undefined })] })]);
+    render(<ChatPage param="c1" />);
+    const list = screen.getByRole("region", { name: "Chat list" });
+    expect(within(list).getByText("The walrus plan")).toBeTruthy();
+    fireEvent.change(within(list).getByRole("searchbox"), { target: { value: "walrus" } });
+    expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
+    expect(screen.getByRole("button", { name: "Copy" })).toBeTruthy();
+  });
+
   test("a chat changed yesterday is under Earlier even when it is less than 24 hours old", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 5, 10, 0, 30));
     put([chat({ id: "y", title: "Late last night", updatedAt: new Date(2026, 5, 9, 23, 50).getTime() }), chat({ id: "t", title: "This morning", updatedAt: new Date(2026, 5, 10, 0, 10).getTime() })]);
     render(<ChatPage />);
-    const [today, earlier] = screen.getAllByRole("heading", { level: 3 }).filter((h) => ["Today", "Earlier"].includes(h.textContent!));
-    expect(today!.parentElement!.textContent).toContain("This morning");
-    expect(earlier!.parentElement!.textContent).toContain("Late last night");
+    // The list reads top to bottom: each chat stands under the heading of its day.
+    const order = [...document.querySelectorAll(".chat-groups h3, .chat-groups .chat-row-title")].map((el) => el.textContent);
+    expect(order).toEqual(["Today", "This morning", "Earlier", "Late last night"]);
   });
 });
 

@@ -8,10 +8,14 @@ import { mirrorSettings } from "./settingsMirror";
 
 // The entry of a phone build loads this module: the web build leaves phone mode out.
 
+const SETTINGS_WAIT_MS = 1500;
+
 /** Brings back settings the web view lost and keeps them in the phone's preferences; await it before the first drawing. */
 export async function keepPhoneSettings(): Promise<void> {
   const shell = findPhoneShell();
-  if (shell) await mirrorSettings(shell.preferences, settings);
+  if (!shell) return;
+  // A shell slow to answer never keeps the app from starting: it then starts with what the web view holds.
+  await Promise.race([mirrorSettings(shell.preferences, settings), new Promise((resolve) => setTimeout(resolve, SETTINGS_WAIT_MS))]);
 }
 
 /** Plugs phone mode in; call once at load, before the box module starts. */

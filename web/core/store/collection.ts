@@ -46,7 +46,10 @@ function serialise(record: SyncedRecord): string {
  */
 export function createCollection<T extends SyncedRecord>(kind: string, keep: (record: T) => boolean): Collection<T> {
   const store = createStore<CollectionState<T>>({ list: [] });
-  let snapshot = new Map<string, string>();
+  // What the box holds of each record: its text, or the record as loaded, whose text is worked out only
+  // if the page ever replaces it (most of a long list never changes, and a start need not serialise it all).
+  let snapshot = new Map<string, string | T>();
+  const savedText = (saved: string | T | undefined) => (saved === undefined || typeof saved === "string" ? saved : serialise(saved));
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   // The list as of the snapshot: a record still at its index is unchanged, without looking further.
@@ -64,7 +67,7 @@ export function createCollection<T extends SyncedRecord>(kind: string, keep: (re
         continue;
       }
       const text = serialise(record);
-      const old = snapshot.get(record.id);
+      const old = savedText(snapshot.get(record.id));
       if (old !== undefined) present++;
       if (old !== text) changed.push([record.id, text]);
     }
@@ -118,7 +121,7 @@ export function createCollection<T extends SyncedRecord>(kind: string, keep: (re
       const list = entries
         .map((entry) => entry?.data as T)
         .filter((record): record is T => !!record && typeof record === "object" && !Array.isArray(record) && typeof record.id === "string" && keep(record));
-      snapshot = new Map(list.map((record) => [record.id, serialise(record)]));
+      snapshot = new Map(list.map((record) => [record.id, record]));
       savedList = list;
       store.set({ list });
     },

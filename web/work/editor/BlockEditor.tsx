@@ -1,14 +1,15 @@
-import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
 import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
 import type { WorkDocSession } from "../session/WorkDocSession";
 import { BlockMenu } from "./BlockMenu";
-import { placeCaret } from "./caret";
+import { placeCaret, selectionOffsets } from "./caret";
 import { layoutColumn, type Column, type ColumnRow, type OtherCaret } from "./column";
 import { assignChunks, newChunkMemory } from "./chunks";
 import { createHandlers, type EditorContext, type EditorHandlers, type MenuState } from "./editing";
 import { EditableBlock } from "./EditableBlock";
+import { RemoteCarets } from "./RemoteCarets";
 import { SelectionToolbar } from "./SelectionToolbar";
 import { SuggestionCard } from "./SuggestionCard";
 import "./editor.css";
@@ -86,6 +87,19 @@ export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) 
     if (element.isContentEditable) placeCaret(element, want.offset);
   });
 
+  // Where the caret stands goes to the others as it moves; the session sends only the last move.
+  useEffect(() => {
+    const report = () => {
+      const element = document.activeElement;
+      const id = element?.getAttribute("data-block-id");
+      if (!id || !(element instanceof HTMLElement) || !element.isContentEditable || !root.current?.contains(element)) return;
+      const at = selectionOffsets(element);
+      if (at) latest.current.session.focus(id, at.start);
+    };
+    document.addEventListener("selectionchange", report);
+    return () => document.removeEventListener("selectionchange", report);
+  }, []);
+
   const previous = useRef<Column | null>(null);
   const column = useMemo(() => (previous.current = layoutColumn(doc, others, previous.current)), [doc, others]);
   const [memory] = useState(newChunkMemory<ColumnRow>);
@@ -99,6 +113,7 @@ export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) 
         <Chunk key={chunk.key} rows={chunk.rows} handlers={handlers} placeholder={column.placeholder} session={session} />
       ))}
       {menu && <BlockMenu menu={menu} anchor={handlers.elements.get(menu.blockId) ?? null} onChoose={(type) => handlers.chooseBlockType(menu.blockId, type)} onHover={(index) => setMenu({ ...menu, index })} />}
+      <RemoteCarets others={others} elements={handlers.elements} root={root} />
       <SelectionToolbar root={root} doc={doc} elements={handlers.elements} change={(ops) => session.change(ops)} onAsk={onAsk} onFocusAsk={onFocusAsk} />
     </div>
   );

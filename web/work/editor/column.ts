@@ -22,10 +22,13 @@ export interface Column {
   suggestions: readonly DocSuggestion[];
 }
 
-/** Another person present: their name and the block their caret is in. */
+/** Another person present: their name, the block their caret is in and, when they said, its place there. */
 export interface OtherCaret {
   name: string;
   blockId: string | null;
+  /** Tells one person's caret from another's (their client id). */
+  key?: string;
+  offset?: number;
 }
 
 const NO_CARDS: readonly DocSuggestion[] = [];

@@ -19,7 +19,7 @@ export interface MenuState {
 
 /** What the handlers read and call; the editor gives them its latest values on every redraw. */
 export interface EditorContext {
-  session: { change(ops: DocOp[]): void; focus(blockId: string | null): void };
+  session: { change(ops: DocOp[]): void; focus(blockId: string | null, offset?: number): void };
   doc: WorkDoc;
   menu: MenuState | null;
   setMenu(menu: MenuState | null): void;

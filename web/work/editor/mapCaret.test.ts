@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { mapSelection } from "./mapCaret";
+import { followCaret, mapSelection } from "./mapCaret";
 
 test.each([
   ["text put in before the caret pushes it along", "Base1", "aBase1", [5, 5], [6, 6]],
@@ -12,4 +12,12 @@ test.each([
   ["Thai put in before a caret after a tone mark", "ก่า", "ขก่า", [2, 2], [3, 3]],
 ] as [string, string, string, [number, number], [number, number]][])("%s", (_, before, after, [start, end], [toStart, toEnd]) => {
   expect(mapSelection(before, after, { start, end })).toEqual({ start: toStart, end: toEnd });
+});
+
+test("another person's caret follows the text under it until they say where they are again", () => {
+  let caret = { text: "Hello world", offset: 6 };
+  caret = followCaret(caret, "Hey Hello world");
+  expect(caret).toEqual({ text: "Hey Hello world", offset: 10 });
+  expect(followCaret(caret, "Hey Hello world")).toBe(caret);
+  expect(followCaret(caret, "Hey Hello big world").offset).toBe(10);
 });

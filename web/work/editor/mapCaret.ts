@@ -30,3 +30,14 @@ export function mapSelection(before: string, after: string, { start, end }: { st
   }
   return { start: mapOffset(before, after, start, true), end: mapOffset(before, after, end) };
 }
+
+/** A caret of another person's followed through the text under it: the text it was placed in, and where. */
+export interface FollowedCaret {
+  text: string;
+  offset: number;
+}
+
+/** The caret carried into `text`, which the text it stood in has become. */
+export function followCaret(caret: FollowedCaret, text: string): FollowedCaret {
+  return caret.text === text ? caret : { text, offset: mapOffset(caret.text, text, caret.offset) };
+}

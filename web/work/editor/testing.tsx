@@ -4,7 +4,7 @@
 import { useState } from "react";
 import { applyOps, type DocOp } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
-import { cloneDoc } from "../session/WorkDocSession";
+import { cloneDoc } from "../session/docCopy";
 import { BlockEditor } from "./BlockEditor";
 import type { OtherCaret } from "./column";
 

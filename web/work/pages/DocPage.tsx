@@ -48,7 +48,7 @@ export function DocPage({ id, folders, userName }: Props) {
 
   const people = session?.people;
   const others = useMemo(() => (people ?? []).filter((p) => p.clientId !== session?.clientId), [people, session?.clientId]);
-  const carets = useMemo(() => others.map((p) => ({ name: p.name, blockId: p.blockId })), [others]);
+  const carets = useMemo(() => others.map((p) => ({ key: p.clientId, name: p.name, blockId: p.blockId, offset: p.offset })), [others]);
   const otherNames = useMemo(() => [...new Map(others.map((p) => [p.userId, p.name])).values()], [others]);
 
   if (!session) return <div className="doc-page" />;

@@ -148,6 +148,27 @@ describe("the event stream", () => {
     expect(session.doc).toBeNull();
   });
 
+  test("a batch that came before the first load is applied after it unless the load held it; one the held copy has already is skipped", async () => {
+    const { client, state } = fakeClient();
+    let release!: () => void;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    const workDocLater = client.workDoc;
+    client.workDoc = (async (id: string) => {
+      await loading;
+      return workDocLater(id);
+    }) as typeof client.workDoc;
+    const session = new WorkDocSession("d1", fakeDeps(client));
+    await vi.advanceTimersByTimeAsync(0);
+    const stream = state.streams[0]!;
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "held by the load")], version: 1, by: "Bob" });
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "after the load")], version: 2, by: "Bob" });
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.doc!.blocks[0]!.text).toBe("after the load");
+    stream.send({ type: "ops", clientId: "other", ops: [set("a", "late and stale")], version: 2, by: "Bob" });
+    expect(session.doc!.blocks[0]!.text).toBe("after the load");
+  });
+
   test("a remote batch while local operations wait resyncs only once they have been sent", async () => {
     const { session, state } = await open();
     state.holdOps = true;
@@ -251,6 +272,15 @@ describe("presence", () => {
     session.focus(null);
     await vi.advanceTimersByTimeAsync(150);
     expect(state.presence).toEqual([{ blockId: null }]);
+  });
+
+  test("the caret's place in its block goes with it", async () => {
+    const { session, state } = await open();
+    session.focus("a", 3);
+    await vi.advanceTimersByTimeAsync(150);
+    session.focus(null, 3);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(state.presence).toEqual([{ blockId: "a", offset: 3 }, { blockId: null }]);
   });
 });
 

@@ -8,9 +8,11 @@ import { errorText } from "../../core/errorText";
 import { applyOps, type DocOp, type DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { DocPresence, WorkDoc, WorkEvent } from "../../../shared/src/blocks/records";
 import { acceptOps, assistantMessage, replyOps, type Stamps } from "./assistant";
-import { mergeText } from "./merge";
+import { copyForOps } from "./docCopy";
 import { askMessages } from "./prompt";
-import { dropUnsent, readUnsent, saveUnsent, type Unsent, type UnsentStorage } from "./unsent";
+import { rebase, RecentEchoes, withRemote, type Merged } from "./sync";
+import { dropUnsent, nextBatchSize, readUnsent, saveUnsent, unsentOf, type Taking, type Unsent, type UnsentStorage } from "./unsent";
+
 
 /** The calls of the box client a session makes. */
 export type DocClient = Pick<BoxClient, "workDoc" | "workOps" | "workPresence" | "workEvents" | "chatStream">;
@@ -50,43 +52,6 @@ export const UNSEEN_MS = BATCH_MS;
 /** Shown when the page has signed in as someone else, or out, while changes were unsent. */
 export const SIGNED_OUT = "You signed out, so changes not yet sent were dropped.";
 
-/** A copy whose blocks are copies and whose suggestion and message lists are new. */
-export function cloneDoc(doc: WorkDoc): WorkDoc {
-  return { ...doc, blocks: doc.blocks.map((b) => ({ ...b })), suggestions: [...doc.suggestions], messages: [...doc.messages] };
-}
-
-/**
- * A copy to apply `ops` to: a new record with new lists, in which only the blocks the ops set
- * are copies. Untouched blocks keep their identity, so screens skip them cheaply.
- */
-export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
-  const blocks = doc.blocks.slice();
-  for (const op of ops) {
-    if (op.op !== "set") continue;
-    const at = blocks.findIndex((b) => b.id === op.id);
-    // A block set twice in one list is copied once: the second set finds the copy.
-    if (at >= 0 && blocks[at] === doc.blocks[at]) blocks[at] = { ...blocks[at]! };
-  }
-  return { ...doc, blocks, suggestions: [...doc.suggestions], messages: [...doc.messages] };
-}
-
-// The texts each block set by the ops had in `doc`, first mention only.
-function textsBefore(doc: WorkDoc, ops: readonly DocOp[]): Map<string, string> {
-  const texts = new Map<string, string>();
-  for (const op of ops) {
-    if (op.op !== "set" || typeof op.text !== "string" || texts.has(op.id)) continue;
-    const block = doc.blocks.find((b) => b.id === op.id);
-    if (block) texts.set(op.id, block.text);
-  }
-  return texts;
-}
-
-/** One accept or dismiss of a suggestion: how many operations it made. */
-interface Taking {
-  size: number;
-  accept: boolean;
-}
-
 const NOTICE_MS = 6_000;
 
 const statusOf = (error: unknown) => (error as { status?: unknown } | null)?.status;
@@ -115,8 +80,7 @@ export class WorkDocSession {
   listeners = new Set<() => void>();
   snapshot: { session: WorkDocSession };
 
-  /** This client's batches that came back lately, with the texts they replaced. */
-  private ownEchoes: { at: number; before: Map<string, string> }[] = [];
+  private readonly echoes = new RecentEchoes(UNSEEN_MS);
   /** Batches that came before the first load, applied once it is in when it does not hold them. */
   private early: WorkEvent[] = [];
   /** Changes an earlier page on this device kept unsent, sent after the first load. */
@@ -177,6 +141,8 @@ export class WorkDocSession {
       else if (fresh.version > this.confirmed.version) this.rebase(fresh);
     } catch (error) {
       if (this.error !== "deleted") this.error = errorText(error);
+      // The next load brings them, with whatever came since.
+      this.early = [];
     }
     this.emit();
     for (const event of this.early.splice(0)) this.onEvent(event);
@@ -200,35 +166,20 @@ export class WorkDocSession {
     this.rebase(fresh);
   }
 
-  /**
-   * Takes the box's copy. The box may not have the batch in flight yet, and its echo is
-   * skipped: it applies again. Text this client changed that others changed too meanwhile is
-   * merged, and the merge is sent.
-   */
+  /** Takes the box's copy, with this client's unconfirmed changes on top and merged. */
   private rebase(fresh: WorkDoc): void {
-    const unsent = [...this.sending, ...this.pending];
     const old = this.confirmed;
-    const local = this.doc;
     this.confirmed = fresh;
-    const doc = applyOps(copyForOps(fresh, unsent), unsent);
-    if (old && local) {
-      for (const block of local.blocks) {
-        const base = old.blocks.find((b) => b.id === block.id)?.text;
-        if (base === undefined || base === block.text) continue;
-        const boxText = fresh.blocks.find((b) => b.id === block.id)?.text;
-        if (boxText !== undefined) this.keepMerged(doc, block.id, mergeText(base, block.text, boxText));
-      }
-    }
-    this.doc = doc;
+    this.doc = this.keep(rebase(fresh, [...this.sending, ...this.pending], old, this.doc));
   }
 
-  /** Puts merged text into `doc` and queues it, unless `doc` holds it already. */
-  private keepMerged(doc: WorkDoc, id: string, merged: string): void {
-    const at = doc.blocks.findIndex((b) => b.id === id);
-    if (at < 0 || doc.blocks[at]!.text === merged) return;
-    doc.blocks[at] = { ...doc.blocks[at]!, text: merged };
-    this.pending.push({ op: "set", id, text: merged });
-    this.armFlush(BATCH_MS);
+  /** Queues the sets that send merged text; gives the document holding it. */
+  private keep({ doc, sets }: Merged): WorkDoc {
+    if (sets.length > 0) {
+      this.pending.push(...sets);
+      this.armFlush(BATCH_MS);
+    }
+    return doc;
   }
 
   async connect(): Promise<void> {
@@ -287,8 +238,10 @@ export class WorkDocSession {
         if (event.version <= before.version) return;
         this.confirmed = { ...applyOps(copyForOps(before, event.ops), event.ops), version: event.version };
         // Our own batch, echoed: already applied here.
-        if (event.clientId === this.clientId) return this.noteOwnEcho(before, event.ops);
-        this.doc = this.withRemote(before, event);
+        if (event.clientId === this.clientId) return this.echoes.note(before, event.ops, this.deps.now());
+        const now = this.deps.now();
+        const merged = withRemote(this.doc!, before, this.confirmed, event.ops, (id) => this.echoes.baseFor(id, now));
+        this.doc = { ...this.keep(merged), version: event.version, updatedBy: event.by, updatedAt: now };
         this.scheduleResync();
         break;
       }
@@ -302,35 +255,6 @@ export class WorkDocSession {
         return this.gone();
     }
     this.emit();
-  }
-
-  private noteOwnEcho(before: WorkDoc, ops: readonly DocOp[]): void {
-    const now = this.deps.now();
-    this.ownEchoes = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
-    const texts = textsBefore(before, ops);
-    if (texts.size > 0) this.ownEchoes.push({ at: now, before: texts });
-  }
-
-  /**
-   * Another person's batch on top of the working copy. Each block whose text they set and this
-   * client changed since the text both last had (the box's, or the one before this client's
-   * own latest batch, which they may not have seen yet) gets both changes merged, and the
-   * merge goes to the box, so nobody's typing is overwritten by a whole-text set.
-   */
-  private withRemote(before: WorkDoc, event: Extract<WorkEvent, { type: "ops" }>): WorkDoc {
-    const local = this.doc!;
-    const doc = { ...applyOps(copyForOps(local, event.ops), event.ops), version: event.version, updatedBy: event.by, updatedAt: this.deps.now() };
-    const now = this.deps.now();
-    const recent = this.ownEchoes.filter((e) => now - e.at <= UNSEEN_MS);
-    for (const [id, boxText] of textsBefore(before, event.ops)) {
-      const mine = local.blocks.find((b) => b.id === id)?.text;
-      const theirs = this.confirmed!.blocks.find((b) => b.id === id)?.text;
-      if (mine === undefined || theirs === undefined) continue;
-      const base = recent.find((e) => e.before.has(id))?.before.get(id) ?? boxText;
-      if (mine === boxText && base === boxText) continue;
-      this.keepMerged(doc, id, mergeText(base, mine, theirs));
-    }
-    return doc;
   }
 
   /** The document was deleted, or its owner stopped sharing it: the stream ends for good. */
@@ -385,14 +309,14 @@ export class WorkDocSession {
     if (this.pending.length === 0) return Promise.resolve();
     if (!this.bound) {
       this.pending = [];
+      this.apart.clear();
       this.error = SIGNED_OUT;
       this.forgetUnsent();
       this.emit();
       return Promise.resolve();
     }
     const taking = this.apart.get(this.pending[0]!);
-    const until = this.pending.findIndex((op, i) => i > 0 && this.apart.has(op));
-    const batch = this.pending.splice(0, taking ? taking.size : until < 0 ? this.pending.length : until);
+    const batch = this.pending.splice(0, nextBatchSize(this.pending, this.apart));
     this.sending = batch;
     this.flushing = this.client.workOps(this.id, this.clientId, batch, options).then(
       () => {
@@ -454,17 +378,7 @@ export class WorkDocSession {
     const ops = [...this.sending, ...this.pending];
     const owner = this.deps.signIn();
     if (ops.length === 0 || owner === null || !this.bound) return this.forgetUnsent();
-    const base: Record<string, string> = {};
-    for (const op of ops) {
-      if (op.op !== "set" || typeof op.text !== "string" || Object.hasOwn(base, op.id)) continue;
-      const block = this.confirmed?.blocks.find((b) => b.id === op.id);
-      if (block) base[op.id] = block.text;
-    }
-    const apart = ops.flatMap((op, at) => {
-      const taking = this.apart.get(op);
-      return taking ? [{ at, ...taking }] : [];
-    });
-    saveUnsent(this.deps.storage, this.id, { owner, ops, base, apart });
+    saveUnsent(this.deps.storage, this.id, unsentOf(owner, ops, this.confirmed, this.apart));
     this.kept = true;
   }
 
@@ -474,11 +388,13 @@ export class WorkDocSession {
     dropUnsent(this.deps.storage, this.id);
   }
 
-  focus(blockId: string | null): void {
+  /** Reports the caret's block (null: it left the document) and, when known, its place in the block's text. */
+  focus(blockId: string | null, offset?: number): void {
     if (this.presenceTimer !== null) clearTimeout(this.presenceTimer);
     this.presenceTimer = setTimeout(() => {
       this.presenceTimer = null;
-      if (this.bound) this.client.workPresence(this.id, this.clientId, { blockId }).catch(() => undefined);
+      const fields = offset === undefined || blockId === null ? { blockId } : { blockId, offset };
+      if (this.bound) this.client.workPresence(this.id, this.clientId, fields).catch(() => undefined);
     }, PRESENCE_MS);
   }
 

@@ -3,6 +3,13 @@
 // holds by then.
 
 import type { DocOp } from "../../../shared/src/blocks/blocks";
+import type { WorkDoc } from "../../../shared/src/blocks/records";
+
+/** One accept or dismiss of a suggestion, sent as a batch of its own: how many operations it made. */
+export interface Taking {
+  size: number;
+  accept: boolean;
+}
 
 /** The storage the page keeps them in. */
 export type UnsentStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
@@ -14,7 +21,26 @@ export interface Unsent {
   ops: DocOp[];
   base: Record<string, string>;
   /** The accepts and dismisses among them, each sent as a batch of its own: where each starts and how long it is. */
-  apart?: { at: number; size: number; accept: boolean }[];
+  apart?: ({ at: number } & Taking)[];
+}
+
+/** The record to keep for unconfirmed `ops`, with each changed block's text in `confirmed`. */
+export function unsentOf(owner: string, ops: DocOp[], confirmed: WorkDoc | null, apart: ReadonlyMap<DocOp, Taking>): Unsent {
+  const base: Record<string, string> = {};
+  for (const op of ops) {
+    if (op.op !== "set" || typeof op.text !== "string" || Object.hasOwn(base, op.id)) continue;
+    const block = confirmed?.blocks.find((b) => b.id === op.id);
+    if (block) base[op.id] = block.text;
+  }
+  return { owner, ops, base, apart: ops.flatMap((op, at) => (apart.has(op) ? [{ at, ...apart.get(op)! }] : [])) };
+}
+
+/** How many queued operations go in the next batch: an accept or dismiss alone, anything else up to the next one. */
+export function nextBatchSize(pending: readonly DocOp[], apart: ReadonlyMap<DocOp, Taking>): number {
+  const taking = apart.get(pending[0]!);
+  if (taking) return taking.size;
+  const until = pending.findIndex((op, i) => i > 0 && apart.has(op));
+  return until < 0 ? pending.length : until;
 }
 
 const keyOf = (docId: string) => `qv.unsentOps.${docId}`;

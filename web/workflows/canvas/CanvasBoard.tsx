@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
 import { relativeTime } from "../../core/shell/time";
 import { Icon } from "../../core/ui/Icon";
+import { useKeptFocus } from "../../core/ui/useKeptFocus";
 import { WF_ICONS } from "../icons";
 import { StepPicker } from "../page/StepPicker";
 import { triggerOf } from "../page/wording";
@@ -47,6 +48,9 @@ function useBoardSize(board: RefObject<HTMLDivElement | null>) {
 /** The pannable, zoomable board of one workflow's steps and connections. */
 export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEdge, run, note, view, setView, fitted }: BoardProps) {
   const board = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  // A step or connection removed with Delete hands the focus to the one now in its place.
+  useKeptFocus(layer, ".wf-node, .wf-edge");
   const size = useBoardSize(board);
   const [pending, setPending] = useState<{ from: string; port: Port; at: Point }>();
   const [picker, setPicker] = useState<Picker>();
@@ -133,7 +137,7 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
       onPointerUp={gestures.onPointerUp}
       onPointerCancel={gestures.onPointerCancel}
     >
-      <div className="wf-layer" style={{ transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})` }}>
+      <div className="wf-layer" ref={layer} style={{ transform: `translate(${view.pan.x}px, ${view.pan.y}px) scale(${view.zoom})` }}>
         <CanvasEdges
           nodes={nodes}
           edges={w.edges}

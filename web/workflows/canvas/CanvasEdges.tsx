@@ -10,10 +10,17 @@ const Edge = memo(function Edge({ from, to, port, index, selected, onPress }: { 
   return (
     <g className={selected ? "wf-edge selected" : "wf-edge"}>
       <path d={d} className="wf-edge-line" />
+      {/* A Tab stop of its own: focused it is selected, and Delete removes it. The name is made of step titles. */}
       <path
         d={d}
         className="wf-edge-band"
         data-edge={index}
+        tabIndex={0}
+        role="button"
+        aria-pressed={selected}
+        aria-label={`${from.title} → ${to.title}`}
+        data-no-tr=""
+        onFocus={() => onPress(index)}
         onPointerDown={(e) => {
           e.stopPropagation();
           onPress(index);

@@ -7,6 +7,7 @@ import { TestButton } from "../page/TestButton";
 import type { Runner } from "../page/useRunner";
 import { StepSentence } from "../page/StepSentence";
 import { itemCount, seconds, stepOutcome } from "../page/wording";
+import { ConnectMenu } from "./ConnectMenu";
 import { edit, removeNode, type Workflow, type WorkflowNode, type WorkflowRun } from "../store/workflows";
 
 /** The inspected step's fields and what it produced in the shown run. */
@@ -20,6 +21,7 @@ export function CanvasInspector({ w, node, run, runner, onRemoved }: { w: Workfl
           <Icon d={type?.icon} />
           <strong data-no-tr>{node.title}</strong>
           <span className="hint">Parameters</span>
+          {w.mine && <ConnectMenu w={w} node={node} />}
           {w.mine && (
             <button
               type="button"

@@ -9,7 +9,11 @@ export interface NodeHandlers {
   pressNode: (event: PointerEvent, node: WorkflowNode) => void;
   pressExit: (event: PointerEvent, node: WorkflowNode, port: "true" | "false" | undefined) => void;
   chooseNode: (id: string) => void;
+  /** Moves a step by whole steps of the grid's snap, from the arrow keys. */
+  nudge: (node: WorkflowNode, dx: number, dy: number) => void;
 }
+
+const ARROWS: Record<string, [number, number]> = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
 
 function badge(result: StepResult, tr: (text: string) => string): string {
   const outcome = stepOutcome(result);
@@ -44,8 +48,14 @@ export const CanvasNode = memo(function CanvasNode({ node, result, inspected, ed
         // The label carries the person's own step title; the dots inside translate themselves.
         data-no-tr
         onPointerDown={(e) => handlers.pressNode(e, node)}
+        // Reached with Tab, a step is chosen as a click chooses it, so Delete and the inspector act on it.
+        onFocus={() => !inspected && handlers.chooseNode(node.id)}
         onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") handlers.chooseNode(node.id);
+          const arrow = ARROWS[e.key];
+          if (arrow && editable) {
+            e.preventDefault();
+            handlers.nudge(node, arrow[0], arrow[1]);
+          } else if (e.key === "Enter" || e.key === " ") handlers.chooseNode(node.id);
         }}
       >
         <Icon d={type?.icon} size={26} />

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, type PointerEvent, type RefObject } from "react";
 import { NODE_W, type Port } from "../store/graph";
 import type { WorkflowNode } from "../store/types";
-import { dragTo, toCanvas, type Point, type View } from "./geometry";
+import { dragTo, SNAP, toCanvas, type Point, type View } from "./geometry";
 import type { NodeHandlers } from "./CanvasNode";
 
 type Gesture =
@@ -84,6 +84,9 @@ export function useBoardGestures(board: RefObject<HTMLDivElement | null>, action
         hold(e);
       },
       chooseNode: (id) => latest.current.chooseNode(id),
+      nudge(node, dx, dy) {
+        if (latest.current.editable) latest.current.moveNode(node.id, { x: node.x + dx * SNAP, y: node.y + dy * SNAP });
+      },
     };
 
     return {

@@ -39,7 +39,7 @@ const FIELDS: Readonly<Record<string, string>> = {
   "web address": "ที่อยู่เว็บ",
 };
 
-// Thai runs on without a space, except after a name kept in Latin letters.
+// Thai runs on without a space, except beside a name kept in Latin letters.
 const field = (words: string) => {
   const thai = FIELDS[words];
   return thai && /[A-Za-z0-9]$/.test(thai) ? `${thai} ` : thai;
@@ -47,7 +47,10 @@ const field = (words: string) => {
 
 /** The box's sentences about a request's fields, each naming the field in words. */
 export const BOX_RULES: readonly ThaiRule[] = [
-  { pattern: /^Fill in the (.+)\.$/, thai: (m) => (field(m[1]!) ? `กรอก${field(m[1]!)}`.trimEnd() : undefined) },
+  { pattern: /^Fill in the (.+)\.$/, thai: (m) => {
+      const f = field(m[1]!);
+      return f && `กรอก${/^[A-Za-z]/.test(f) ? " " : ""}${f}`.trimEnd();
+    }, },
   { pattern: /^The (.+) must be text\.$/, thai: (m) => (field(m[1]!) ? `${field(m[1]!)}ต้องเป็นข้อความ` : undefined) },
   { pattern: /^The (.+) is too long \(at most (\d+) characters\)\.$/, thai: (m) => (field(m[1]!) ? `${field(m[1]!)}ยาวเกินไป (ไม่เกิน ${m[2]} ตัวอักษร)` : undefined) },
   { pattern: /^The (.+) must be yes or no\.$/, thai: (m) => (field(m[1]!) ? `${field(m[1]!)}ต้องเป็นใช่หรือไม่ใช่` : undefined) },

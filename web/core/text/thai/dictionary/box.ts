@@ -18,6 +18,7 @@ export const BOX: Record<string, string> = {
   "Send the file’s name in the X-File-Name header.": "ส่งชื่อไฟล์ในส่วนหัว X-File-Name",
   "Send the workflow’s name and steps, or whether it is on or shared.": "ส่งชื่อและขั้นตอนของเวิร์กโฟลว์ หรือบอกว่าเปิดใช้หรือแชร์หรือไม่",
   "Send this client’s id with the request.": "ส่งรหัสของไคลเอนต์นี้มากับคำขอ",
+  "Send the caret’s place as a whole number of characters.": "ส่งตำแหน่งของเคอร์เซอร์เป็นจำนวนตัวอักษรที่เป็นจำนวนเต็ม",
   "The workflow’s connections must be a list.": "การเชื่อมต่อของเวิร์กโฟลว์ต้องเป็นรายการ",
   "That is not a web address.": "นี่ไม่ใช่ที่อยู่เว็บ",
   "That web address is not encoded properly.": "ที่อยู่เว็บนี้เข้ารหัสไม่ถูกต้อง",

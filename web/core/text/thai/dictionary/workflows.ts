@@ -54,6 +54,8 @@ export const WORKFLOWS: Record<string, string> = {
   Retry: "ลองอีกครั้ง",
   Steps: "ขั้นตอน",
   "If yes": "ถ้าใช่",
+  "Connect to…": "เชื่อมต่อกับ…",
+  "No step to connect to": "ไม่มีขั้นตอนให้เชื่อมต่อ",
   "If no": "ถ้าไม่ใช่",
   failed: "ล้มเหลว",
   skipped: "ข้ามไป",
