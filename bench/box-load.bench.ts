@@ -1,6 +1,8 @@
 // The box under load: chat streams and synced-record saves from many clients, each run against a bare
-// Fastify floor (bench/box-load/floor.ts) that sends the same bytes in the same run. Both servers run
-// in processes of their own, so the load client never takes their time; errors and lost writes count.
+// Fastify floor (bench/box-load/floor.ts) in the same run. The floor's saves share commits as the box's
+// do; its chat streams come twice: the box's bytes exactly, and the same events in one chunk a turn, the
+// least a server can send them with, which the goal is set against. Both servers run in processes of
+// their own, so the load client never takes their time; errors and lost writes count.
 
 import { spawn } from "node:child_process";
 import fs from "node:fs";
@@ -21,7 +23,7 @@ const LOADS = [10, 100];
 /** Short runs of each measurement, the two sides taking turns; the best of each side counts, as one run on a busy machine can flip. */
 const ROUNDS = 7;
 const SECONDS = 1.5;
-const STREAM_GOAL = 0.7;
+const STREAM_GOAL = 0.5;
 const SAVE_GOAL = 0.85;
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -104,8 +106,8 @@ async function load(url: string, connections: number, options: Partial<autocanno
   return { perSecond: result.requests.average, errors: result.errors + result.timeouts + result.non2xx + result.mismatches };
 }
 
-function chatLoad(server: Server, token: string, expected: string, connections: number): Promise<Load> {
-  return load(`${server.url}/api/chat/stream`, connections, {
+function chatLoad(server: Server, token: string, expected: string, connections: number, target = "/api/chat/stream"): Promise<Load> {
+  return load(`${server.url}${target}`, connections, {
     method: "POST",
     headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
     body: CHAT_BODY,
@@ -130,17 +132,19 @@ function saveLoad(server: Server, token: string, connections: number): Promise<L
   });
 }
 
-/** The best requests per second of each side over the rounds, the two sides taking turns (and turns at going first). */
-async function bestOf(box: () => Promise<Load>, floor: () => Promise<Load>): Promise<{ box: number; floor: number; errors: number; floorErrors: number }> {
-  const best = { box: 0, floor: 0, errors: 0, floorErrors: 0 };
+/** The best requests per second of each side over the rounds, the sides taking turns (and turns at going first). */
+async function bestOf(sides: (() => Promise<Load>)[]): Promise<{ best: number[]; errors: number[] }> {
+  const best = sides.map(() => 0);
+  const errors = sides.map(() => 0);
   for (let round = 0; round < ROUNDS; round++) {
-    const [b, f] = round % 2 ? [await box(), await floor()] : ([await floor(), await box()].reverse() as [Load, Load]);
-    best.box = Math.max(best.box, b.perSecond);
-    best.floor = Math.max(best.floor, f.perSecond);
-    best.errors += b.errors;
-    best.floorErrors += f.errors;
+    for (let turn = 0; turn < sides.length; turn++) {
+      const side = (round + turn) % sides.length;
+      const { perSecond, errors: failed } = await sides[side]!();
+      best[side] = Math.max(best[side]!, perSecond);
+      errors[side]! += failed;
+    }
   }
-  return best;
+  return { best, errors };
 }
 
 /** `count` chat streams at once, each read to its end marker; how many failed. */
@@ -219,19 +223,19 @@ export async function run(): Promise<BenchResult[]> {
     let errors = 0;
     let floorErrors = 0;
     for (const connections of LOADS) {
-      const streams = await bestOf(
+      const streams = await bestOf([
         () => chatLoad(box, token, expected, connections),
+        () => chatLoad(floor!, token, expected, connections, "/floor/chat/stream-one-chunk"),
         () => chatLoad(floor!, token, expected, connections),
-      );
-      const saves = await bestOf(
-        () => saveLoad(box, token, connections),
-        () => saveLoad(floor!, token, connections),
-      );
-      errors += streams.errors + saves.errors;
-      floorErrors += streams.floorErrors + saves.floorErrors;
+      ]);
+      const saves = await bestOf([() => saveLoad(box, token, connections), () => saveLoad(floor!, token, connections)]);
+      const [boxStreams, oneChunk, sameBytes] = streams.best as [number, number, number];
+      errors += streams.errors[0]! + saves.errors[0]!;
+      floorErrors += streams.errors[1]! + streams.errors[2]! + saves.errors[1]!;
       results.push(
-        { name: `chat streams from ${connections} clients, requests per second`, value: streams.box, baseline: streams.floor, unit: "req/s", ratioOf: "box / bare floor", goal: STREAM_GOAL, higherIsBetter: true },
-        { name: `record saves from ${connections} clients, requests per second`, value: saves.box, baseline: saves.floor, unit: "req/s", ratioOf: "box / bare floor", goal: SAVE_GOAL, higherIsBetter: true },
+        { name: `chat streams from ${connections} clients, requests per second`, value: boxStreams, baseline: oneChunk, unit: "req/s", ratioOf: "box / floor writing each turn's events as one chunk", goal: STREAM_GOAL, higherIsBetter: true },
+        { name: `chat streams from ${connections} clients, requests per second, for reference`, value: boxStreams, baseline: sameBytes, unit: "req/s", ratioOf: "box / floor sending the box's bytes exactly", higherIsBetter: true },
+        { name: `record saves from ${connections} clients, requests per second`, value: saves.best[0]!, baseline: saves.best[1]!, unit: "req/s", ratioOf: "box / floor grouping saves into commits as the box does", goal: SAVE_GOAL, higherIsBetter: true },
       );
     }
 

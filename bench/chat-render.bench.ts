@@ -9,21 +9,21 @@ const CHUNKS = 2000;
 export async function run(): Promise<BenchResult[]> {
   const dom = new JSDOM("<!doctype html><body></body>");
   Object.assign(globalThis, { window: dom.window, document: dom.window.document });
-  const { renderMarkdown } = await import("../web/chat/markdown/renderMarkdown");
+  const { renderMarkdown, renderTokens } = await import("../web/chat/markdown/renderMarkdown");
   const { StreamingBlocks } = await import("../web/chat/markdown/streamingBlocks");
 
   const text = answer(BLOCKS);
   const cuts = Array.from({ length: CHUNKS }, (_, i) => Math.ceil(((i + 1) * text.length) / CHUNKS));
 
-  // Block-wise: like the view, a block is rendered again only when its text changed.
+  // Block-wise: like the view, a piece is rendered again only when it changed.
   const stream = (ends: number[]) => {
-    const splitter = new StreamingBlocks();
-    let shown: readonly string[] = [];
+    const reader = new StreamingBlocks();
+    let shown: readonly unknown[] = [];
     return ends.map((end) => {
       const t0 = performance.now();
-      const blocks = splitter.split(text.slice(0, end));
-      blocks.forEach((b, i) => b !== shown[i] && renderMarkdown(b));
-      shown = blocks;
+      const pieces = reader.update(text.slice(0, end));
+      pieces.forEach((p, i) => p !== shown[i] && renderTokens(p.tokens));
+      shown = pieces;
       return performance.now() - t0;
     });
   };

@@ -6,8 +6,8 @@ import type { BenchResult } from "./report";
 
 const WORDS = ["invoice", "ward", "budget", "supplier", "ระเบียบ", "จัดซื้อ", "printer", "gloves", "oxygen", "schedule"];
 
-/** Milliseconds for listing the top of a Drive of `files` files, a search that matches nothing, and a delete. */
-async function costs(files: number): Promise<{ list: number; search: number; remove: number }> {
+/** Milliseconds for listing the top of a Drive of `files` files, a search that matches nothing, one that matches every file, and a delete. */
+async function costs(files: number): Promise<{ list: number; search: number; common: number; remove: number }> {
   const box = await startTestBox();
   try {
     await setUp(box);
@@ -27,19 +27,30 @@ async function costs(files: number): Promise<{ list: number; search: number; rem
     };
     const list = time(5, () => listFolder(db, user, "team", null));
     const search = time(20, () => searchDrive(db, user, "zebracrossing"));
+    // Every file's text holds the word "file".
+    const common = time(20, () => searchDrive(db, user, "file"));
     const row = db.prepare("SELECT * FROM drive_items WHERE id = ?");
     const remove = time(20, (r) => removeItem(db, row.get(ids[r]!) as ItemRow, 0));
-    return { list, search, remove };
+    return { list, search, common, remove };
   } finally {
     await box.close();
   }
 }
 
-/** Each Drive operation at 10,000 files against the same at 1,000 in the same run: growth should stay near linear. */
+/**
+ * Each Drive operation at 10,000 files against the same at 1,000 in the same run: growth should stay
+ * near linear. Deleting one file touches that file alone, so at 50,000 files it costs what it costs at 1,000.
+ */
 export async function run(): Promise<BenchResult[]> {
   await costs(200); // warm up
   const small = await costs(1000);
   const large = await costs(10000);
+  const huge = await costs(50000);
   const result = (name: string, key: keyof typeof small): BenchResult => ({ name: `Drive ${name}`, value: large[key], baseline: small[key], unit: "ms", ratioOf: "10,000 files / 1,000 files", goal: 12 });
-  return [result("listing a folder", "list"), result("search with no match", "search"), result("deleting a file", "remove")];
+  return [
+    result("listing a folder", "list"),
+    result("search with no match", "search"),
+    result("search for a word in every file", "common"),
+    { name: "Drive deleting a file", value: huge.remove, baseline: small.remove, unit: "ms", ratioOf: "50,000 files / 1,000 files", goal: 2 },
+  ];
 }

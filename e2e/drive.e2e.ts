@@ -189,6 +189,40 @@ describe("the Drive", () => {
   });
 });
 
+describe("rights inside a folder", () => {
+  test("a member's Team folder that holds an admin's file is not deleted, and the sentence names the file", async () => {
+    const { token: adminToken } = await api<{ token: string }>("POST", "/login", "", { email: ADMIN.email, password: ADMIN.password, device: "test" });
+    const { token } = await api<{ token: string }>("POST", "/login", "", { email: COLLEAGUE.email, password: COLLEAGUE.password, device: "test" });
+    const folder = await api<{ id: string }>("POST", "/drive/folder", token, { space: "team", parentId: null, name: "Malee projects" });
+    await fetch(`${suite.box.url}/api/drive/upload`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${adminToken}`, "X-File-Name": "board-budget.txt", "X-Space": "team", "X-Parent": folder.id, "Content-Type": "text/plain" },
+      body: "the board's budget",
+    });
+
+    const other = await (await suite.browser.newContext({ baseURL: suite.box.url })).newPage();
+    await other.goto("/");
+    await chooseLanguage(other, "English");
+    await connectTo(other, suite.box.url);
+    await signIn(other, COLLEAGUE);
+    await other.getByRole("navigation").first().waitFor();
+    await other.evaluate(() => (location.hash = "#/drive"));
+    await other.getByRole("tab", { name: "Team files" }).click();
+    const folderRow = other.getByRole("table", { name: "Files" }).getByRole("row").filter({ hasText: "Malee projects" });
+    await folderRow.waitFor();
+    await other.getByRole("button", { name: "More actions for Malee projects" }).click();
+    await other.getByRole("menuitem", { name: "Delete" }).click();
+    await other.getByRole("alertdialog", { name: "Delete the folder “Malee projects” and everything in it?" }).getByRole("button", { name: "Delete" }).click();
+    await other.getByText("You can’t delete “Malee projects”: it holds “board-budget.txt”, which only Somchai Prasert or an admin can remove.").waitFor();
+    await other.reload();
+    await other.getByRole("tab", { name: "Team files" }).click();
+    await folderRow.getByText("1 item").waitFor();
+    await other.context().close();
+    // An admin may remove it, with what is inside.
+    expect(await api("DELETE", `/drive/${folder.id}`, adminToken)).toEqual({ ok: true });
+  });
+});
+
 describe("connected databases", () => {
   test("connects PostgreSQL and the SQLite file, previews tables, runs a query, and refuses a write", async () => {
     await page.getByRole("tab", { name: "Databases" }).click();

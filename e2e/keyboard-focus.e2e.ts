@@ -169,6 +169,12 @@ describe("chat by keyboard", () => {
     await page.locator(".composer-model-menu").waitFor({ state: "detached" });
     expect(await page.evaluate(() => document.activeElement?.className)).toBe("composer-model");
 
+    await page.getByRole("button", { name: "Add", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focusIn('[role="menu"]')).toBe(true);
+    await page.keyboard.press("Escape");
+    expect(await focused()).toBe("Add");
+
     await page.getByRole("button", { name: "Rename chat" }).focus();
     await page.keyboard.press("Enter");
     await page.keyboard.type("Rambutan season");
@@ -271,5 +277,10 @@ describe("the workflow canvas by keyboard", () => {
     await page.keyboard.press("Delete");
     await link.waitFor({ state: "detached" });
     await expect.poll(() => focusIn(".wf-layer")).toBe(true);
+
+    await box("Sum").focus();
+    await page.keyboard.press("Delete");
+    await box("Sum").waitFor({ state: "detached" });
+    await expect.poll(() => focusIn(".wf-node")).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
 // The least a server can do to give the box's answers: bare Fastify, the same headers and bytes,
-// the same durable SQLite write for a save, and nothing else. The box under load is measured against it.
+// the same durable SQLite writes for saves, grouped into commits as the box groups them, and nothing
+// else. The box under load is measured against it.
 
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import Fastify from "fastify";
+import Fastify, { type FastifyReply } from "fastify";
 
 /** What the floor answers with, copied from the box's own answers in the same run. */
 export interface FloorAnswers {
@@ -28,23 +29,60 @@ const upsert = db.prepare(
 const bearer = `Bearer ${answers.token}`;
 const app = Fastify({ logger: false });
 
-app.post("/api/chat/stream", (request, reply) => {
-  if (request.headers.authorization !== bearer) return reply.status(401).send({ error: "No." });
+/** The stream's headers sent, corked: what follows leaves with them in one write at `end`. */
+function openStream(reply: FastifyReply) {
   reply.hijack();
   const res = reply.raw;
-  // Headers, events and the end in one write: the least a server can do for these bytes.
   res.cork();
   res.writeHead(200, answers.chat.headers);
   res.flushHeaders();
-  for (const event of answers.chat.events) res.write(`data: ${event}\n\n`);
+  return res;
+}
+
+// The box's bytes exactly, a chunk per event, framed here and handed over as one text.
+const framed = answers.chat.events.map((event) => `data: ${event}\n\n`).map((e) => `${Buffer.byteLength(e).toString(16)}\r\n${e}\r\n`).join("") + "0\r\n\r\n";
+app.post("/api/chat/stream", (request, reply) => {
+  if (request.headers.authorization !== bearer) return reply.status(401).send({ error: "No." });
+  const res = openStream(reply);
+  res.chunkedEncoding = false;
+  res.end(framed);
+});
+
+// The least a server can do for these events: the turn's events in one chunk, in one socket write.
+const oneChunk = answers.chat.events.map((event) => `data: ${event}\n\n`).join("");
+app.post("/floor/chat/stream-one-chunk", (request, reply) => {
+  if (request.headers.authorization !== bearer) return reply.status(401).send({ error: "No." });
+  const res = openStream(reply);
+  res.write(oneChunk);
   res.end();
 });
+
+/** Saves that arrive in one turn share one commit, as the box's do; each is answered once it is on disk. */
+interface Save {
+  write: () => void;
+  answer: () => void;
+}
+let turn: Save[] | null = null;
+function save(write: () => void, answer: () => void): void {
+  if (!turn) {
+    const saves: Save[] = (turn = []);
+    setImmediate(() => {
+      turn = null;
+      db.transaction(() => saves.forEach((s) => s.write()))();
+      saves.forEach((s) => s.answer());
+    });
+  }
+  turn.push({ write, answer });
+}
 
 app.put<{ Params: { kind: string; id: string } }>("/api/docs/:kind/:id", (request, reply) => {
   if (request.headers.authorization !== bearer) return reply.status(401).send({ error: "No." });
   const now = Date.now();
-  upsert.run("floor", request.params.kind, request.params.id, JSON.stringify(request.body), now, now);
-  void reply.headers(answers.save.headers).send({ id: request.params.id, updatedAt: now });
+  const { kind, id } = request.params;
+  save(
+    () => upsert.run("floor", kind, id, JSON.stringify(request.body), now, now),
+    () => void reply.headers(answers.save.headers).send({ id, updatedAt: now }),
+  );
 });
 
 const address = await app.listen({ port: 0, host: "127.0.0.1" });

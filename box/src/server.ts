@@ -125,8 +125,19 @@ function refuseOpaqueOrigins(app: FastifyInstance): void {
 /** How deeply a JSON body may nest: no record of the box comes near it, and deeper ones overflow the stack when stored. */
 const JSON_DEPTH = 64;
 
+/** Whether the text opens at most `limit` arrays and objects in all: then it cannot nest deeper. */
+function fewOpenings(text: string, limit: number): boolean {
+  let count = 0;
+  for (const opening of ["{", "["]) {
+    for (let at = text.indexOf(opening); at !== -1; at = text.indexOf(opening, at + 1)) if (++count > limit) return false;
+  }
+  return true;
+}
+
 /** Whether the JSON text nests deeper than `limit`, counted without parsing it. */
 function nestsDeeper(text: string, limit: number): boolean {
+  // Most bodies open few arrays and objects, found by the engine's own search instead of a walk of every character.
+  if (fewOpenings(text, limit)) return false;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

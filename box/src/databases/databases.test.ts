@@ -163,7 +163,9 @@ describe("PostgreSQL", () => {
                         CREATE ROLE unfiltered LOGIN BYPASSRLS PASSWORD 'unfiltered-pw';
                         CREATE ROLE inserter NOLOGIN; GRANT INSERT ON orders TO inserter; CREATE ROLE quiet LOGIN NOINHERIT PASSWORD 'quiet-pw'; GRANT inserter TO quiet;
                         CREATE ROLE allwriter LOGIN NOINHERIT PASSWORD 'allwriter-pw'; GRANT pg_write_all_data TO allwriter;
-                        CREATE ROLE watcher LOGIN PASSWORD 'watcher-pw'; GRANT pg_monitor, pg_read_all_data TO watcher;`);
+                        CREATE ROLE watcher LOGIN PASSWORD 'watcher-pw'; GRANT pg_monitor, pg_read_all_data TO watcher;
+                        CREATE ROLE proprietor LOGIN PASSWORD 'proprietor-pw';`);
+    await client.query("CREATE DATABASE owned OWNER proprietor");
     await client.end();
     url = server.urlOf("reader", "reader-pw");
   }, 60_000);
@@ -181,6 +183,7 @@ describe("PostgreSQL", () => {
     ["a role that may create databases", () => server.urlOf("builder", "builder-pw"), `This PostgreSQL user may create roles or databases. ${ASK}`],
     ["a role that bypasses row security", () => server.urlOf("unfiltered", "unfiltered-pw"), `This PostgreSQL user may bypass row security. ${ASK}`],
     ["a role that can become one that may insert", () => server.urlOf("quiet", "quiet-pw"), `This PostgreSQL user can become “inserter”, which may change data in public.orders. ${ASK}`],
+    ["the owner of the database", () => server.urlOf("proprietor", "proprietor-pw").replace(/\/postgres$/, "/owned"), `This PostgreSQL user owns this database, so it could change it. ${ASK}`],
     ["a role in a built-in role that writes", () => server.urlOf("allwriter", "allwriter-pw"), `This PostgreSQL user can become “pg_write_all_data”, a built-in role with rights beyond reading data. ${ASK}`],
   ])("%s is refused before any query runs, asking for a read-only role", async (_, urlOf, sentence) => {
     for (const sql of ["SELECT pg_read_file('/etc/passwd')", "SELECT lo_export(lo_from_bytea(0, 'x'), '/tmp/qv-lo-export')", "SELECT 1"]) {

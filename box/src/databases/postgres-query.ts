@@ -28,6 +28,8 @@ const ROLE_CHECK = `
   )
   SELECT r.rolname AS name, r.rolname = current_user AS self, r.rolsuper AS super, r.rolcreaterole OR r.rolcreatedb AS creates, r.rolbypassrls AS bypass,
     r.rolname = ANY ($2::text[]) AS server,
+    -- The owner of the database belongs to pg_database_owner without being listed as a member.
+    r.oid = (SELECT datdba FROM pg_database WHERE datname = current_database()) AS owner,
     r.rolname LIKE 'pg\\_%' AND r.rolname <> ALL ($1::text[]) AND r.rolname <> ALL ($2::text[]) AS builtin,
     (SELECT n.nspname || '.' || c.relname FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace
       WHERE c.relkind IN ('r', 'p', 'v', 'm', 'f') AND n.nspname NOT IN ('pg_catalog', 'information_schema') AND n.nspname NOT LIKE 'pg_toast%'
@@ -42,6 +44,7 @@ interface ReachedRole {
   creates: boolean;
   bypass: boolean;
   server: boolean;
+  owner: boolean;
   builtin: boolean;
   writable: string | null;
 }
@@ -51,6 +54,7 @@ function roleRefusal(role: ReachedRole): string | null {
   const as = (what: string) => (role.self ? `This PostgreSQL user ${what}` : `This PostgreSQL user can become “${role.name}”, which ${what}`);
   if (role.super) return role.self ? "This PostgreSQL user is a superuser, so it could change the server." : `This PostgreSQL user can become “${role.name}”, a superuser, so it could change the server.`;
   if (role.server) return "This PostgreSQL user may read or write the server’s files or stop other sessions.";
+  if (role.owner) return as("owns this database, so it could change it.");
   if (role.builtin) return `This PostgreSQL user can become “${role.name}”, a built-in role with rights beyond reading data.`;
   if (role.creates) return as("may create roles or databases.");
   if (role.bypass) return as("may bypass row security.");

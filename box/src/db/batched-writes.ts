@@ -11,15 +11,27 @@ interface Pending {
 }
 
 const queues = new WeakMap<Db, Pending[]>();
+/** A transaction function made once per database: called inside the batch's, it runs a write in a savepoint. */
+const savepoints = new WeakMap<Db, (write: () => unknown) => unknown>();
+
+function inSavepoint(db: Db): (write: () => unknown) => unknown {
+  let run = savepoints.get(db);
+  if (!run) {
+    run = db.transaction((write: () => unknown) => write());
+    savepoints.set(db, run);
+  }
+  return run;
+}
 
 function commit(db: Db, batch: Pending[]): void {
   const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+  const savepoint = inSavepoint(db);
   try {
     db.transaction(() => {
       for (const { write } of batch) {
         // Each write in a savepoint of its own: one that fails is undone alone, and the rest stay.
         try {
-          outcomes.push({ ok: true, value: db.transaction(write)() });
+          outcomes.push({ ok: true, value: savepoint(write) });
         } catch (error) {
           outcomes.push({ ok: false, error });
         }

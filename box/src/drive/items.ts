@@ -239,7 +239,11 @@ function storeText(db: Db, id: string, text: string): void {
 function dropText(db: Db, id: string): void {
   db.prepare("DELETE FROM drive_texts WHERE item_id = ?").run(id);
   const first = keyOf(db, id) * PASSAGES_PER_KEY;
-  db.prepare("DELETE FROM drive_passages WHERE rowid BETWEEN ? AND ?").run(first, first + PASSAGES_PER_KEY - 1);
+  // The full-text table answers a range of its rowids by a scan of every passage; its content table
+  // finds the file's own rowids by their key, and each is then deleted by its rowid alone.
+  const rowids = db.prepare("SELECT id FROM drive_passages_content WHERE id BETWEEN ? AND ?").pluck().all(first, first + PASSAGES_PER_KEY - 1) as number[];
+  const remove = db.prepare("DELETE FROM drive_passages WHERE rowid = ?");
+  for (const rowid of rowids) remove.run(rowid);
 }
 
 function touchParents(db: Db, parentId: string | null, now: number): void {
@@ -272,8 +276,9 @@ export function removeItem(db: Db, row: ItemRow, now: number): string[] {
   return db.transaction(() => {
     const inside = db
       .prepare(
-        `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT d.id FROM drive_items d JOIN down ON d.parent_id = down.id)
-         SELECT i.id, i.blob FROM drive_items i JOIN down ON down.id = i.id`,
+        // CROSS JOIN keeps the order as written: left to the planner, it scans every item and looks each up in `down`.
+        `WITH RECURSIVE down(id) AS (SELECT ? UNION ALL SELECT d.id FROM down JOIN drive_items d ON d.parent_id = down.id)
+         SELECT i.id, i.blob FROM down CROSS JOIN drive_items i ON i.id = down.id`,
       )
       .all(row.id) as { id: string; blob: string | null }[];
     for (const { id } of inside) dropText(db, id);

@@ -21,16 +21,25 @@ export interface EventStream {
  * pieces, and a whole answer at once when the model has it ready, where a write per piece would
  * cost a system call and a packet each. A piece made on its own (a paced model) still leaves at
  * the end of its turn, and the headers at the end of the first turn even before any piece.
+ * The turn's events are framed here, each as the chunk Node would have made of it, and handed to
+ * the response as one text: the bytes on the wire are the same, and the socket gets one buffer a
+ * turn instead of four an event.
  * A class, not closures: a stream is opened per answer, and its methods are then made only once.
  */
 class TurnStream implements EventStream {
   readonly signal: AbortSignal;
   private corked = false;
+  /** This turn's events, framed, not yet handed to the response. */
+  private pending = "";
+  /** Whether the answer is chunked, its chunks then framed here. */
+  private readonly chunked: boolean;
 
   constructor(private readonly res: ServerResponse) {
     this.signal = whileConnected(res);
     this.cork();
     res.flushHeaders();
+    this.chunked = res.chunkedEncoding;
+    res.chunkedEncoding = false;
   }
 
   send(event: unknown): void {
@@ -40,7 +49,8 @@ class TurnStream implements EventStream {
   sendJson(json: string): void {
     if (this.res.writableEnded || this.res.destroyed) return;
     this.cork();
-    this.res.write(`data: ${json}\n\n`);
+    const event = `data: ${json}\n\n`;
+    this.pending += this.chunked ? `${Buffer.byteLength(event).toString(16)}\r\n${event}\r\n` : event;
   }
 
   done(): void {
@@ -50,8 +60,11 @@ class TurnStream implements EventStream {
 
   // Ending sends whatever is held back, in the same write as the end of the answer.
   end(): void {
+    if (this.res.writableEnded) return;
     this.corked = false;
-    this.res.end();
+    const last = this.pending + (this.chunked ? "0\r\n\r\n" : "");
+    this.pending = "";
+    this.res.end(last);
   }
 
   private cork(): void {
@@ -67,6 +80,8 @@ class TurnStream implements EventStream {
   uncork(): void {
     if (!this.corked) return;
     this.corked = false;
+    if (this.pending && !this.res.destroyed) this.res.write(this.pending);
+    this.pending = "";
     this.res.uncork();
   }
 }

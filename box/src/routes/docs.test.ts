@@ -37,6 +37,26 @@ describe("collections", () => {
     expect((await box.call("GET", "/docs/chats", { token: ann })).body.map((e: { id: string }) => e.id)).toEqual(["c", "b", "a"]);
   });
 
+  test("a collection of many pages is the same JSON text a whole list would give, newest first, others' records left out", async () => {
+    const records = Array.from({ length: 1234 }, (_, i) => ({ id: `c${i} "q"\n`, title: `ข้อความ ${i} ✓`, n: i, nested: { at: [i, null, true] } }));
+    // Saved a few at a time, each few sharing a creation time: the later saved comes first.
+    for (let at = 0; at < records.length; at += 4) {
+      clock += 1;
+      await Promise.all(records.slice(at, at + 4).map((r) => box.call("PUT", `/docs/chats/${encodeURIComponent(r.id)}`, { token: ann, body: r })));
+    }
+    await box.call("PUT", "/docs/chats/bobs", { token: bob, body: chat("bobs") });
+    const rows = box.ctx.db
+      .prepare("SELECT id, data, updated_at FROM docs WHERE user_id = (SELECT user_id FROM docs WHERE id = ?) AND kind = 'chats' ORDER BY created_at DESC, rowid DESC")
+      .all(records[0]!.id) as { id: string; data: string; updated_at: number }[];
+    const whole = JSON.stringify(rows.map((r) => ({ id: r.id, updatedAt: r.updated_at, data: JSON.parse(r.data) as unknown })));
+    const res = await fetch(`${box.url}/api/docs/chats`, { headers: { authorization: `Bearer ${ann}` } });
+    expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const text = await res.text();
+    expect(text).toBe(whole);
+    expect((JSON.parse(text) as unknown[]).length).toBe(records.length);
+    expect(await (await fetch(`${box.url}/api/docs/decks`, { headers: { authorization: `Bearer ${ann}` } })).text()).toBe("[]");
+  });
+
   test("each person sees only their own records, even under the same id", async () => {
     await box.call("PUT", "/docs/chats/same", { token: ann, body: chat("same", "Ann’s") });
     expect((await box.call("GET", "/docs/chats", { token: bob })).body).toEqual([]);

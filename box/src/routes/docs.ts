@@ -3,7 +3,7 @@ import { cleanName } from "../../../shared/src/names";
 import type { BoxContext, BoxModule } from "../context";
 import { batchedWrite } from "../db/batched-writes";
 import { DOCS_MIGRATIONS } from "../docs/schema";
-import { deleteDoc, listDocs, putDoc } from "../docs/store";
+import { deleteDoc, docsAnswer, putDoc } from "../docs/store";
 import { requireUser } from "../http/auth";
 import { badRequest, BoxError, notFound } from "../http/errors";
 
@@ -32,7 +32,8 @@ async function put(ctx: BoxContext, userId: string, kind: string, id: string, re
   const recordId = (record as { id?: unknown }).id;
   if (recordId !== undefined && recordId !== id) throw badRequest("The record’s id doesn’t match its address.");
   const data = JSON.stringify(kind === "skills" ? withCleanName(record as Record<string, unknown>) : record);
-  if (Buffer.byteLength(data) > DOC_LIMIT_BYTES) throw new BoxError(413, "This record is too large to keep on your Quorvia (over 5 MB).");
+  // A UTF-16 unit is at most three bytes of UTF-8: only a long text needs its bytes counted.
+  if (data.length > DOC_LIMIT_BYTES / 3 && Buffer.byteLength(data) > DOC_LIMIT_BYTES) throw new BoxError(413, "This record is too large to keep on your Quorvia (over 5 MB).");
   const now = ctx.now();
   await batchedWrite(ctx.db, () => putDoc(ctx.db, userId, kind, id, data, now));
   return { id, updatedAt: now };
@@ -43,7 +44,10 @@ export const docs: BoxModule = {
   migrations: DOCS_MIGRATIONS,
   api(api, ctx) {
     // Newest first by creation, as the page keeps its lists.
-    api.get<{ Params: { kind: string } }>("/docs/:kind", async (request) => listDocs(ctx.db, requireUser(ctx, request).id, kindOf(request.params.kind)));
+    api.get<{ Params: { kind: string } }>("/docs/:kind", async (request, reply) => {
+      const answer = docsAnswer(ctx.db, requireUser(ctx, request).id, kindOf(request.params.kind));
+      return reply.type("application/json; charset=utf-8").send(answer);
+    });
 
     api.put<Params>("/docs/:kind/:id", async (request) => {
       const user = requireUser(ctx, request);

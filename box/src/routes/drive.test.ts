@@ -143,6 +143,25 @@ describe("Drive", () => {
     expect(await search("kept.txt")).toEqual([]);
   });
 
+  test("deleting a folder takes exactly its own items and their passages, however long their texts", async () => {
+    const db = box.ctx.db;
+    const passagesOf = (id: string) => db.prepare("SELECT count(*) FROM drive_passages WHERE item_id = ?").pluck().get(id) as number;
+    const long = (word: string) => Array.from({ length: 400 }, (_, i) => `${word} line ${i} of the ledger.`).join("\n");
+    const before = await upload(admin, "before.txt", long("heron"), { "x-space": "team" });
+    const folder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Ledgers" } });
+    const inner = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: folder.body.id, name: "Old" } });
+    const inside = [await upload(admin, "a.txt", long("egret"), { "x-space": "team", "x-parent": folder.body.id }), await upload(admin, "b.txt", long("ibis"), { "x-space": "team", "x-parent": inner.body.id })];
+    const after = await upload(admin, "after.txt", long("crane"), { "x-space": "team" });
+    const kept = [before.body.id, after.body.id].map(passagesOf);
+    expect(Math.min(...kept, ...inside.map((f) => passagesOf(f.body.id)))).toBeGreaterThan(1);
+
+    expect((await box.call("DELETE", `/drive/${folder.body.id}`, { token: admin })).body).toEqual({ ok: true });
+    const gone = [folder.body.id, inner.body.id, ...inside.map((f) => f.body.id)];
+    expect(db.prepare(`SELECT count(*) FROM drive_items WHERE id IN (${gone.map(() => "?").join()})`).pluck().get(...gone)).toBe(0);
+    expect(gone.map(passagesOf)).toEqual([0, 0, 0, 0]);
+    expect([before.body.id, after.body.id].map(passagesOf)).toEqual(kept);
+  });
+
   test("moves a file or folder within its space, never into itself, another space or someone else's folder", async () => {
     const a = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Move A" } });
     const b = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: a.body.id, name: "Move B" } });

@@ -1,17 +1,34 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
 import { bridge } from "../../core/platform/bridge";
-import { renderMarkdown, renderMarkdownNodes } from "./renderMarkdown";
+import { renderMarkdown, renderTokens } from "./renderMarkdown";
 import { MarkdownView } from "./MarkdownView";
+import { MODEL_ANSWERS } from "./modelAnswers";
 
 vi.mock("./renderMarkdown", async (load) => {
   const real = await load<typeof import("./renderMarkdown")>();
-  return { ...real, renderMarkdownNodes: vi.fn(real.renderMarkdownNodes) };
+  return { ...real, renderTokens: vi.fn(real.renderTokens) };
 });
 
 afterEach(() => {
   cleanup();
-  vi.mocked(renderMarkdownNodes).mockClear();
+  vi.mocked(renderTokens).mockClear();
+});
+
+test.each(Object.entries(MODEL_ANSWERS))("streamed a character at a time, the view holds what the whole text renders to: %s", (_, text) => {
+  const view = render(<MarkdownView text="" />);
+  for (let end = 1; end <= text.length; end++) {
+    view.rerender(<MarkdownView text={text.slice(0, end)} />);
+    if (shown(view.container) !== renderMarkdown(text.slice(0, end))) expect(shown(view.container)).toBe(renderMarkdown(text.slice(0, end)));
+  }
+});
+
+test("a list streamed with each number apart from its dot stays numbered 1, 2, 3, 4", () => {
+  const text = "1. Install\n2. Build\n3. Run\n4. Ship";
+  const view = render(<MarkdownView text="" />);
+  for (let end = 1; end <= text.length; end++) view.rerender(<MarkdownView text={text.slice(0, end)} />);
+  expect(view.container.querySelectorAll("ol")).toHaveLength(1);
+  expect(view.container.querySelectorAll("li")).toHaveLength(4);
 });
 
 const STREAM = "# Heading\n\nFirst paragraph with [a link](https://example.com).\n\n- one\n- two\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\nThe last paragraph keeps growing";
@@ -24,13 +41,13 @@ test("while an answer streams, finished blocks are never drawn again; only the l
   const mutations: MutationRecord[] = [];
   const observer = new MutationObserver((m) => mutations.push(...m));
   finished.forEach((el) => observer.observe(el, { subtree: true, childList: true, characterData: true, attributes: true }));
-  vi.mocked(renderMarkdownNodes).mockClear();
+  vi.mocked(renderTokens).mockClear();
 
   for (let end = cut + 4; end <= STREAM.length; end++) view.rerender(<MarkdownView text={STREAM.slice(0, end)} />);
 
   observer.takeRecords().forEach((m) => mutations.push(m));
   expect(mutations).toEqual([]);
-  const rendered = vi.mocked(renderMarkdownNodes).mock.calls.map(([text]) => text);
+  const rendered = vi.mocked(renderTokens).mock.calls.map(([tokens]) => tokens.map((t) => t.raw).join(""));
   expect(rendered.every((text) => text.startsWith("The ") && "The last paragraph keeps growing".startsWith(text))).toBe(true);
   expect(rendered).toHaveLength(STREAM.length - cut - 3);
   expect(view.container.querySelectorAll(".md-block")[4]!.textContent!.trim()).toBe("The last paragraph keeps growing");

@@ -1,61 +1,58 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
 import { patchChildren } from "./patchChildren";
-import { linkDefinitions, renderMarkdownNodes } from "./renderMarkdown";
-import { StreamingBlocks } from "./streamingBlocks";
+import { renderTokens } from "./renderMarkdown";
+import { StreamingBlocks, type Piece } from "./streamingBlocks";
 import "./markdown.css";
 
 /**
- * The one view of Markdown in the page: sanitised, links opened outside the app. Each
- * top-level block renders on its own, so while an answer streams only its last block
- * is drawn again.
+ * The one view of Markdown in the page: what `renderMarkdown` gives for the text, links opened
+ * outside the app. It is drawn piece by piece (a top-level block, or blocks inside raw HTML that
+ * holds them), so while an answer streams only the pieces near its end are drawn again.
  */
 export function MarkdownView({ text, className }: { text: string; className?: string }) {
-  const [splitter] = useState(() => new StreamingBlocks());
-  const blocks = useMemo(() => splitter.split(text), [splitter, text]);
-  // Each block is drawn alone, so a reference link ("[the docs][1]") needs the answer's definitions.
-  const definitions = useMemo(() => linkDefinitions(blocks), [blocks]);
+  const [reader] = useState(() => new StreamingBlocks());
+  const pieces = useMemo(() => reader.update(text), [reader, text]);
   return (
     <div className={className ? `md ${className}` : "md"} data-no-tr="" onClick={openLinkOutside}>
-      {Array.from({ length: Math.ceil(blocks.length / GROUP) }, (_, g) => (
-        <BlockGroup key={g} blocks={blocks} from={g * GROUP} definitions={definitions} />
+      {Array.from({ length: Math.ceil(pieces.length / GROUP) }, (_, g) => (
+        <PieceGroup key={g} pieces={pieces} from={g * GROUP} />
       ))}
     </div>
   );
 }
 
-// Blocks are drawn in groups, so that a change at the end of a long answer lays out and paints
-// one small group again, not every block before it.
+// Pieces are drawn in groups, so that a change at the end of a long answer lays out and paints
+// one small group again, not every piece before it.
 const GROUP = 16;
 
 interface GroupProps {
-  blocks: readonly string[];
+  pieces: readonly Piece[];
   from: number;
-  definitions: string;
 }
 
-const BlockGroup = memo(
-  function BlockGroup({ blocks, from, definitions }: GroupProps) {
+const PieceGroup = memo(
+  function PieceGroup({ pieces, from }: GroupProps) {
     return (
       <div className="md-group">
-        {blocks.slice(from, from + GROUP).map((block, i) => (
-          <Block key={i} text={block} definitions={block.includes("]") ? definitions : ""} />
+        {pieces.slice(from, from + GROUP).map((piece, i) => (
+          <PieceView key={i} piece={piece} />
         ))}
       </div>
     );
   },
-  (a, b) => a.definitions === b.definitions && a.from === b.from && sameBlocks(a.blocks, b.blocks, a.from, a.from + GROUP),
+  (a, b) => a.from === b.from && samePieces(a.pieces, b.pieces, a.from, a.from + GROUP),
 );
 
-function sameBlocks(a: readonly string[], b: readonly string[], from: number, to: number): boolean {
+function samePieces(a: readonly Piece[], b: readonly Piece[], from: number, to: number): boolean {
   for (let i = from; i < to; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
-const Block = memo(function Block({ text, definitions }: { text: string; definitions: string }) {
+const PieceView = memo(function PieceView({ piece }: { piece: Piece }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Patched in place rather than replaced, so that the growing block's unchanged part is left as it is.
-  useLayoutEffect(() => patchChildren(ref.current!, renderMarkdownNodes(definitions ? `${text}\n\n${definitions}\n` : text)), [text, definitions]);
+  // Patched in place rather than replaced, so that the growing piece's unchanged part is left as it is.
+  useLayoutEffect(() => patchChildren(ref.current!, renderTokens(piece.tokens)), [piece]);
   return <div className="md-block" ref={ref} />;
 });
 

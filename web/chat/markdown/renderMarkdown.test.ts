@@ -1,5 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { renderMarkdown, renderMarkdownNodes, sanitiseHtml, splitBlocks } from "./renderMarkdown";
+import { lexAfter, renderMarkdown, renderTokens, sanitiseHtml } from "./renderMarkdown";
+
+const renderMarkdownNodes = (text: string) => renderTokens(lexAfter(text, Object.create(null)).tokens);
 
 /** Puts rendered HTML into a detached document and reports anything that could run or load. */
 function dangers(html: string): string[] {
@@ -58,7 +60,7 @@ describe("renderMarkdown keeps model text from running anything", () => {
   });
 });
 
-describe("renderMarkdownNodes cleans as renderMarkdown does", () => {
+describe("the view's drawing cleans as renderMarkdown does", () => {
   const asHtml = (nodes: DocumentFragment) => {
     const box = document.createElement("div");
     box.append(nodes);
@@ -110,14 +112,29 @@ describe("renderMarkdown", () => {
     expect(html).toContain("text");
   });
 
+  test.each([
+    ["a list that resumes after a code block keeps its number", "1. a\n\n```\nx\n```\n\n2. b", '<ol start="2">'],
+    ["column alignment", "| a | b |\n|:-:|--:|\n| 1 | 2 |", '<th align="center">a</th>'],
+    ["cells spanning columns", '<table><tr><td colspan="2">x</td></tr></table>', '<td colspan="2">x</td>'],
+    ["language and direction", '<p lang="th" dir="rtl">x</p>', '<p lang="th" dir="rtl">x</p>'],
+    ["a centred block", '<div align="center">\n\n## Title\n\n</div>', '<div align="center">'],
+    ["a title with a colon", '[x](https://a.example "Note: this")', 'title="Note: this"'],
+    ["a title that holds a table tag", '[x](https://a.example "<table>")', 'title="&lt;table&gt;">x</a></p>'],
+  ])("attributes the cleaner keeps: %s", (_, text, expected) => {
+    expect(renderMarkdown(text)).toContain(expected);
+  });
+
+  test.each([
+    ["a relative address", '<a href="/settings">x</a>'],
+    ["a script address with blanks", '<a href=" java\tscript:alert(1)">x</a>'],
+    ["a data address on a quote", '<blockquote cite="data:text/plain,x">x</blockquote>'],
+  ])("addresses that are not web or mail links go: %s", (_, text) => {
+    expect(renderMarkdown(text)).not.toMatch(/href=|cite=/);
+  });
+
   test("a relative link loses its address but keeps its text", () => {
     const html = renderMarkdown("[here](/settings)");
     expect(html).not.toContain("href");
     expect(html).toContain("here");
   });
-});
-
-test("splitBlocks cuts at top-level blocks and keeps blank lines with the block before", () => {
-  const text = "# Title\n\nA paragraph\nover two lines.\n\n- a\n\n- b\n\n```js\nx\n\ny\n```\nend";
-  expect(splitBlocks(text)).toEqual(["# Title\n\n", "A paragraph\nover two lines.\n\n", "- a\n\n- b\n\n", "```js\nx\n\ny\n```\n", "end"]);
 });

@@ -1,4 +1,4 @@
-import { Marked, type Token } from "marked";
+import { Marked, type Links, type Token } from "marked";
 import DOMPurify, { type Config } from "dompurify";
 
 const converter = new Marked({ gfm: true, breaks: false, async: false });
@@ -7,33 +7,53 @@ const SANITISE: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ["style", "img", "iframe", "form", "input"],
   FORBID_ATTR: ["style"],
-  // Anything but web and mail links (javascript:, data:, relative paths) loses its address.
-  ALLOWED_URI_REGEXP: /^(?:https?|mailto):/i,
   // Read as the body it will be shown in: a block that starts with a <script> or <title> would
   // otherwise be read as the head of a page, and what follows it lost.
   FORCE_BODY: true,
 };
 
+// Attributes that hold an address. Only web and mail links keep theirs (no javascript:, data: or
+// relative paths); every other attribute (a list's start, a cell's alignment, a language) stays.
+const ADDRESSES = new Set(["href", "src", "srcset", "xlink:href", "action", "formaction", "poster", "background", "cite", "ping", "longdesc", "usemap", "codebase", "data", "manifest"]);
+const WEB_ADDRESS = /^(?:https?|mailto):/i;
+// Blanks and control characters, which the browser drops from an address before reading it, go first.
+const readAddress = (value: string) => [...value].filter((c) => c > " ").join("");
+
+function dropOtherAddresses(node: Element): void {
+  if (!node.hasAttributes?.()) return;
+  for (const { name, value } of [...node.attributes]) {
+    if (ADDRESSES.has(name.toLowerCase()) && !WEB_ADDRESS.test(readAddress(value))) node.removeAttribute(name);
+  }
+}
+
 // Instances of our own with their settings fixed once: read afresh on every call, settings cost
 // more than cleaning a short block does.
-const purify = DOMPurify();
-purify.setConfig(SANITISE);
-const purifyNodes = DOMPurify();
-purifyNodes.setConfig({ ...SANITISE, RETURN_DOM_FRAGMENT: true });
+function cleaner(config: Config) {
+  const purify = DOMPurify();
+  purify.setConfig(config);
+  purify.addHook("afterSanitizeAttributes", dropOtherAddresses);
+  return purify;
+}
+const purify = cleaner(SANITISE);
+const purifyNodes = cleaner({ ...SANITISE, RETURN_DOM_FRAGMENT: true });
 
 /** Markdown from a model, a document or the web, as HTML that is safe to put into the page. */
 export function renderMarkdown(text: string): string {
-  return wrapTables(sanitiseHtml(converter.parse(text) as string));
+  const box = document.createElement("div");
+  box.append(wrapTables(purifyNodes.sanitize(converter.parse(text) as string) as unknown as DocumentFragment));
+  return box.innerHTML;
 }
 
 /**
- * The same as `renderMarkdown`, as nodes: the view puts them into the page as they were
- * cleaned, with no second reading of the HTML.
+ * Top-level tokens as the nodes `renderMarkdown` gives for them: the view draws a text's blocks
+ * with it, and puts the nodes into the page as they were cleaned, with no second reading of the HTML.
  */
-export function renderMarkdownNodes(text: string): DocumentFragment {
-  const tokens = lastSplit.get(text);
-  const html = tokens ? converter.parser(tokens) : (converter.parse(text) as string);
-  const nodes = cleanNodes(html);
+export function renderTokens(tokens: Token[]): DocumentFragment {
+  return wrapTables(cleanNodes(converter.parser(tokens)));
+}
+
+// Wrapped as nodes, not by editing the markup, so an address or title that holds "<table" stays as written.
+function wrapTables(nodes: DocumentFragment): DocumentFragment {
   for (const table of nodes.querySelectorAll("table")) {
     const wrap = table.ownerDocument.createElement("div");
     wrap.className = "table-wrap";
@@ -41,6 +61,38 @@ export function renderMarkdownNodes(text: string): DocumentFragment {
     wrap.append(table);
   }
   return nodes;
+}
+
+/** What lexing a text found, and which link labels its reading looked up. */
+export interface Lexed {
+  tokens: Token[];
+  /** The definitions known before, then those of the text, the first of each label winning. */
+  links: Links;
+  looked: Set<string>;
+}
+
+/**
+ * Lexes a text that follows earlier text whose link definitions are `known`, as the lexer would
+ * read it as part of the whole. Reference links are resolved against every definition of a text,
+ * also later ones, so the labels the reading looked up are kept: when one of them changes, the
+ * reading has to be done again.
+ */
+export function lexAfter(text: string, known: Links): Lexed {
+  const lexer = new converter.Lexer(converter.defaults);
+  const links: Links = Object.assign(Object.create(null) as Links, known);
+  const looked = new Set<string>();
+  const note = (key: string | symbol) => typeof key === "string" && looked.add(key);
+  lexer.tokens.links = new Proxy(links, {
+    get: (target, key) => (note(key), Reflect.get(target, key)),
+    has: (target, key) => (note(key), Reflect.has(target, key)),
+    getOwnPropertyDescriptor: (target, key) => (note(key), Reflect.getOwnPropertyDescriptor(target, key)),
+  });
+  return { tokens: [...lexer.lex(text)], links, looked };
+}
+
+/** Calls `visit` on every token inside `tokens`, nested ones included, in the order of the text. */
+export function walkTokens(tokens: Token[], visit: (token: Token) => void): void {
+  converter.walkTokens(tokens, visit);
 }
 
 // Markup naming the parts of a page is read differently inside a body than as a page of its own.
@@ -106,46 +158,4 @@ function sameAttributes(a: Element, b: Element): boolean {
 
 export function sanitiseHtml(html: string): string {
   return purify.sanitize(html);
-}
-
-function wrapTables(html: string): string {
-  return html.replace(/<table(\s[^>]*)?>/g, '<div class="table-wrap">$&').replace(/<\/table>/g, "</table></div>");
-}
-
-/**
- * The link reference definitions ("[1]: https://…") among the blocks, as Markdown text. A
- * definition cannot interrupt a paragraph, so it always opens a block of its own. Only what the
- * parser takes for a definition counts: a half-written one is still text while the answer streams.
- */
-export function linkDefinitions(blocks: readonly string[]): string {
-  const lines: string[] = [];
-  for (const block of blocks) {
-    // Only a block that opens like a definition is worth reading through the parser.
-    if (!/^ {0,3}\[[^\]\n]+\]:/.test(block)) continue;
-    for (const token of converter.lexer(block)) if (token.type === "def") lines.push(token.raw.trimEnd());
-  }
-  return lines.join("\n");
-}
-
-// The tokens of the blocks the last split read, so that a block drawn just after its split (the
-// growing block of a streaming answer) is not read a second time.
-let lastSplit = new Map<string, Token[]>();
-
-/** Splits Markdown into its top-level blocks; blank lines stay with the block before them. */
-export function splitBlocks(text: string): string[] {
-  const tokens = converter.lexer(text);
-  const blocks: string[] = [];
-  const read: Token[][] = [];
-  for (const token of tokens) {
-    if (token.type === "space" && blocks.length > 0) {
-      blocks[blocks.length - 1] += token.raw;
-      read.at(-1)!.push(token);
-    } else {
-      blocks.push(token.raw);
-      read.push([token]);
-    }
-  }
-  // Reference links were resolved against every definition in the text; read alone, a block would see only its own.
-  lastSplit = Object.keys(tokens.links).length === 0 ? new Map(blocks.map((block, i) => [block, read[i]!])) : new Map();
-  return blocks;
 }

@@ -26,7 +26,9 @@ interface Props {
 export function AssistantMessage({ message, isLast, onRegenerate, running, openKey }: Props) {
   const t = useT();
   const [copied, flashCopied] = useFlash(1500);
-  const { content, research, pending, error, ms } = message;
+  const { content, research, error, ms } = message;
+  // A reply left pending by a page that closed has no run here: it is as finished as it will get.
+  const pending = message.pending && running;
   const parts = useMemo(() => splitArtifacts(content, message.id), [content, message.id]);
   const canShare = typeof navigator.share === "function";
 

@@ -4,6 +4,7 @@ import { useStore } from "../../core/store/store";
 import { isToday } from "../../core/shell/time";
 import { useT } from "../../core/text/useT";
 import { ICONS, Icon } from "../../core/ui";
+import { isRunning } from "../engine/chat";
 import type { ChatRecord } from "../engine/types";
 import { findChats, listEntries, NO_READING, type ChatListEntry } from "./chatList";
 import { chatListView } from "./chatListView";
@@ -15,7 +16,7 @@ import { listWindow } from "./listWindow";
  */
 export function ChatList({ chats, currentId }: { chats: readonly ChatRecord[]; currentId: string | null }) {
   const last = useRef(NO_READING);
-  last.current = listEntries(chats, last.current);
+  last.current = listEntries(chats, last.current, isRunning);
   return <ChatListView entries={last.current.entries} currentId={currentId} />;
 }
 

@@ -53,6 +53,16 @@ describe("the list", () => {
     expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
   });
 
+  test("a reply left pending by a page that closed is previewed, found, and shows its actions", () => {
+    put([chat({ messages: [{ id: "u", role: "user", content: "hi" }, reply({ pending: true, content: "The walrus plan", ms: undefined })] })]);
+    render(<ChatPage param="c1" />);
+    const list = screen.getByRole("region", { name: "Chat list" });
+    expect(within(list).getByText("The walrus plan")).toBeTruthy();
+    fireEvent.change(within(list).getByRole("searchbox"), { target: { value: "walrus" } });
+    expect(within(list).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(["#/chat/new", "#/chat/c1"]);
+    expect(screen.getByRole("button", { name: "Copy" })).toBeTruthy();
+  });
+
   test("a chat changed yesterday is under Earlier even when it is less than 24 hours old", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 5, 10, 0, 30));

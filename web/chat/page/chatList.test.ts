@@ -44,19 +44,27 @@ test.each([
 test("while a reply streams the list reads the same entries: the preview and search stay on finished replies", () => {
   const streaming = (content: string): ChatMessage => ({ id: "s", role: "assistant", content, model: "m", pending: true });
   const before = chat("c", 5, "Budget", [{ id: "u", role: "user", content: "Plan it" }, reply("Earlier answer")]);
-  const reading = listEntries([before, ...CHATS], NO_READING);
+  const live = () => true;
+  const reading = listEntries([before, ...CHATS], NO_READING, live);
   const first = reading.entries;
   let shown = reading;
   for (const text of ["Wal", "Walrus", "Walrus budget lines"]) {
-    shown = listEntries([{ ...before, messages: [...before.messages, streaming(text)] }, ...CHATS], shown);
+    shown = listEntries([{ ...before, messages: [...before.messages, streaming(text)] }, ...CHATS], shown, live);
     expect(shown.entries).toBe(first);
   }
   expect(first[0]).toMatchObject({ preview: "Earlier answer" });
   expect(findChats(shown.entries, "walrus")).toEqual([]);
-  const done = listEntries([{ ...before, messages: [...before.messages, reply("Walrus budget lines")] }, ...CHATS], shown).entries;
+  const done = listEntries([{ ...before, messages: [...before.messages, reply("Walrus budget lines")] }, ...CHATS], shown, live).entries;
   expect(done).not.toBe(first);
   expect(done[0]).toMatchObject({ preview: "Walrus budget lines" });
   expect(findChats(done, "walrus").map((c) => c.id)).toEqual(["c"]);
   expect(done.slice(1)).toEqual(first.slice(1));
   expect(done[1]).toBe(first[1]);
+});
+
+test("a reply left pending by a page that closed, with no run now, is previewed and found", () => {
+  const left = chat("c", 5, "Budget", [{ id: "u", role: "user", content: "Plan it" }, { id: "s", role: "assistant", content: "Walrus budget lines", model: "m", pending: true }]);
+  const { entries } = listEntries([left], NO_READING, () => false);
+  expect(entries[0]).toMatchObject({ preview: "Walrus budget lines" });
+  expect(findChats(entries, "walrus").map((c) => c.id)).toEqual(["c"]);
 });

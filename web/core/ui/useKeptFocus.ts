@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 
 const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex='-1'])";
 
@@ -6,10 +6,13 @@ const FOCUSABLE = "a[href], button:not([disabled]), input:not([disabled]), [tabi
  * Keeps the keyboard's place in a list whose rows come and go: when the row that held the focus
  * is removed (deleted, moved, or the whole list replaced by a folder's contents), the focus goes
  * to the same control of the row now at that place, or of the last row, or to `fallback` when
- * none is left, instead of falling to the page. A press or focus elsewhere (but in a dialog)
- * forgets the place.
+ * none is left, instead of falling to the page. Focus elsewhere (but in a dialog) or any press
+ * of the pointer forgets the place, so a click on a blank spot never pulls the focus back.
  */
 export function useKeptFocus(area: RefObject<HTMLElement | null>, rowSelector: string, fallback?: () => HTMLElement | null | undefined): void {
+  // Read when needed, so a new function each render never drops the remembered place.
+  const latestFallback = useRef(fallback);
+  latestFallback.current = fallback;
   useEffect(() => {
     const node = area.current;
     if (!node) return;
@@ -27,23 +30,24 @@ export function useKeptFocus(area: RefObject<HTMLElement | null>, rowSelector: s
     const onOutside = (event: Event) => {
       if (!node.contains(event.target as Node) && !inDialog(event.target)) place = undefined;
     };
+    const onPress = () => (place = undefined);
     const observer = new MutationObserver(() => {
       const active = document.activeElement;
-      if (!place || (active && active !== document.body)) return;
+      if (!place || (active && active !== document.body && active.isConnected)) return;
       const all = rows();
       const row = all[Math.min(place.row, all.length - 1)];
       const controls = row ? [...row.querySelectorAll<HTMLElement>(FOCUSABLE)] : [];
-      (controls[place.control] ?? controls[0] ?? fallback?.())?.focus();
+      (controls[place.control] ?? controls[0] ?? latestFallback.current?.())?.focus();
     });
     node.addEventListener("focusin", onFocus);
     document.addEventListener("focusin", onOutside);
-    document.addEventListener("pointerdown", onOutside);
+    document.addEventListener("pointerdown", onPress, true);
     observer.observe(node, { childList: true, subtree: true });
     return () => {
       node.removeEventListener("focusin", onFocus);
       document.removeEventListener("focusin", onOutside);
-      document.removeEventListener("pointerdown", onOutside);
+      document.removeEventListener("pointerdown", onPress, true);
       observer.disconnect();
     };
-  }, [area, rowSelector, fallback]);
+  }, [area, rowSelector]);
 }

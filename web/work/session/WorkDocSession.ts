@@ -309,6 +309,7 @@ export class WorkDocSession {
     if (this.pending.length === 0) return Promise.resolve();
     if (!this.bound) {
       this.pending = [];
+      this.apart.clear();
       this.error = SIGNED_OUT;
       this.forgetUnsent();
       this.emit();

@@ -48,6 +48,10 @@ describe("lookupThai", () => {
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “boss” ได้ ซึ่งเป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],
     [
+      "This PostgreSQL user can become “founder”, which owns this database, so it could change it. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
+      "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “founder” ได้ ซึ่งเป็นเจ้าของฐานข้อมูลนี้ จึงเปลี่ยนแปลงฐานข้อมูลได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+    ],
+    [
       "This PostgreSQL user can become “clerk”, which may change data in public.orders. Connect with a PostgreSQL user that has read-only rights (SELECT only).",
       "ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “clerk” ได้ ซึ่งเปลี่ยนแปลงข้อมูลใน public.orders ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
     ],

@@ -61,6 +61,7 @@ function postgresRoleThai(what: string, table: string | undefined): string {
   if (what.startsWith("a superuser")) return "ซึ่งเป็น superuser จึงเปลี่ยนแปลงเซิร์ฟเวอร์ได้";
   if (what.startsWith("a built-in")) return "ซึ่งเป็นบทบาทในตัวที่มีสิทธิ์มากกว่าการอ่านข้อมูล";
   if (what.includes("create roles")) return "ซึ่งสร้างบทบาทหรือฐานข้อมูลได้";
+  if (what.includes("owns this database")) return "ซึ่งเป็นเจ้าของฐานข้อมูลนี้ จึงเปลี่ยนแปลงฐานข้อมูลได้";
   return "ซึ่งข้ามการป้องกันระดับแถวได้";
 }
 
@@ -91,7 +92,7 @@ export const THAI_RULES: readonly ThaiRule[] = [
     thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนแปลงข้อมูลใน ${m[1]} ได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
   },
   {
-    pattern: /^This PostgreSQL user can become “(.+)”, (a superuser, so it could change the server|a built-in role with rights beyond reading data|which may create roles or databases|which may bypass row security|which may change data in (.+))\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
+    pattern: /^This PostgreSQL user can become “(.+)”, (a superuser, so it could change the server|a built-in role with rights beyond reading data|which may create roles or databases|which may bypass row security|which owns this database, so it could change it|which may change data in (.+))\. Connect with a PostgreSQL user that has read-only rights \(SELECT only\)\.$/,
     thai: (m) => `ผู้ใช้ PostgreSQL นี้เปลี่ยนเป็น “${m[1]}” ได้ ${postgresRoleThai(m[2]!, m[3])} เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)`,
   },
   { pattern: /^You already have (\d+) queries running\. Wait for one to finish, then try again\.$/, thai: (m) => `คุณมีคำสั่งที่กำลังทำงานอยู่แล้ว ${m[1]} คำสั่ง รอให้คำสั่งหนึ่งเสร็จก่อน แล้วลองอีกครั้ง` },

@@ -116,6 +116,8 @@ export const DRIVE: Record<string, string> = {
     "ผู้ใช้ PostgreSQL นี้อ่านหรือเขียนไฟล์ของเซิร์ฟเวอร์ หรือหยุดเซสชันอื่นได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
   "This PostgreSQL user may create roles or databases. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
     "ผู้ใช้ PostgreSQL นี้สร้างบทบาทหรือฐานข้อมูลได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
+  "This PostgreSQL user owns this database, so it could change it. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
+    "ผู้ใช้ PostgreSQL นี้เป็นเจ้าของฐานข้อมูลนี้ จึงเปลี่ยนแปลงฐานข้อมูลได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
   "This PostgreSQL user may bypass row security. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
     "ผู้ใช้ PostgreSQL นี้ข้ามการป้องกันระดับแถวได้ เชื่อมต่อด้วยผู้ใช้ PostgreSQL ที่มีสิทธิ์อ่านอย่างเดียว (SELECT เท่านั้น)",
   "This PostgreSQL user could not be checked. Connect with a PostgreSQL user that has read-only rights (SELECT only).":
