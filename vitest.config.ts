@@ -23,6 +23,8 @@ export default defineConfig({
           include: ["box/**/*.test.ts", "app/**/*.test.ts", "shared/**/*.test.ts", "scripts/**/*.test.ts"],
           testTimeout: UNIT_TIMEOUT,
           hookTimeout: UNIT_TIMEOUT,
+          // Servers, threads and processes these tests start answer slowly on a loaded machine.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
       {

@@ -126,6 +126,14 @@ const VIEWS: View[] = [
     },
   },
   {
+    name: "a confirmation",
+    open: async (page) => {
+      await page.locator(".drive-item-menu > button:visible").first().click();
+      await page.locator(".drive-menu [role=menuitem].danger").click();
+      await page.locator("[role=alertdialog] .btn.primary").waitFor();
+    },
+  },
+  {
     name: "the notifications",
     open: async (page) => {
       await go(page, "home");

@@ -78,6 +78,10 @@ describe("media", () => {
   });
 
   test("long music is made off the event loop, which goes on answering, and sounds as it did", async () => {
+    // What one of these costs on this thread, now: made on the loop, each request would hold it that long.
+    const started = performance.now();
+    synthMusic("sea", 300);
+    const onLoop = performance.now() - started;
     const stalls = monitorEventLoopDelay({ resolution: 10 });
     stalls.enable();
     const made = await Promise.all(
@@ -85,8 +89,8 @@ describe("media", () => {
     );
     stalls.disable();
     expect(made.map((r) => [r.status, r.body.duration])).toEqual(Array(4).fill([200, 300]));
-    // Made on the loop, each of these held it for about half a second.
-    expect(stalls.max / 1e6).toBeLessThan(250);
+    // Measured against the same work on this thread in the same moment, so a busy machine slows both alike.
+    expect(stalls.max / 1e6).toBeLessThan(onLoop / 2);
     const bytes = Buffer.from(await (await fetch(box.url + made[0]!.body.url)).arrayBuffer());
     expect(bytes.equals(wavBytes(synthMusic("rain", 300), MUSIC_RATE))).toBe(true);
   });
@@ -153,22 +157,31 @@ function holdingFfmpeg() {
 [ "$1" = "-version" ] && exit 0
 size=$(wc -c)
 touch "${dir}/run.$$.$size"
-ls "${dir}" | grep -c '^run\\.' >> "${dir}/counts"
+echo + >> "${dir}/events"
 while [ ! -e "${dir}/release" ]; do sleep 0.02; done
 for last; do :; done
 if [ "$last" = "pipe:1" ]; then printf 'ID3 sound'; else printf 'clip' > "$last"; fi
+echo - >> "${dir}/events"
 rm -f "${dir}/run.$$.$size"
 `,
     { mode: 0o755 },
   );
-  const counts = () => fs.readFileSync(path.join(dir, "counts"), "utf8").trim().split("\n").map(Number);
+  // Each one notes its start and its end in one log, in the order they happened: how many ran at once is exact, however slow the machine.
+  const events = () => fs.readFileSync(path.join(dir, "events"), "utf8").trim().split("\n");
+  const mostAtOnce = () => {
+    let now = 0;
+    let most = 0;
+    for (const event of events()) most = Math.max(most, (now += event === "+" ? 1 : -1));
+    return most;
+  };
   return {
     program,
     runningNow: () => fs.readdirSync(dir).filter((f) => f.startsWith("run.")).length,
     /** Whether one given this many bytes is running. */
     runningWith: (bytes: number) => fs.readdirSync(dir).some((f) => f.startsWith("run.") && f.endsWith(`.${bytes}`)),
-    counts,
-    mostAtOnce: () => Math.max(...counts()),
+    /** How many were started in all. */
+    started: () => events().filter((e) => e === "+").length,
+    mostAtOnce,
     release: () => fs.writeFileSync(path.join(dir, "release"), ""),
     remove: () => fs.rmSync(dir, { recursive: true, force: true }),
   };
@@ -195,7 +208,7 @@ describe("renders take turns", () => {
       const job = await turns.call("POST", "/video", { token, body: { prompt: `clip ${asked.length}`, duration: 1, meta: { width: 64, height: 64 } } });
       asked.push({ token, id: job.body.id });
     }
-    await expect.poll(ffmpeg.runningNow).toBe(4);
+    await expect.poll(ffmpeg.runningNow, { timeout: 15_000 }).toBe(4);
     const statuses = async (token: string) => ((await turns.call("GET", "/jobs", { token })).body as any[]).map((j) => j.status).sort();
     expect(await statuses(people[0]!)).toEqual(["running", "running", "waiting"]);
     expect(await statuses(people[1]!)).toEqual(["running", "running", "waiting"]);
@@ -205,9 +218,9 @@ describe("renders take turns", () => {
     expect((await turns.call("DELETE", `/jobs/${asked[2]!.id}`, { token: people[0]! })).body).toEqual({ ok: true });
     ffmpeg.release();
     const clips = async () => (await Promise.all(people.map(async (token) => (await turns.call("GET", "/media?kind=video", { token })).body.length))).join(" ");
-    await expect.poll(clips, { timeout: 10_000 }).toBe("2 3 2");
+    await expect.poll(clips, { timeout: 15_000 }).toBe("2 3 2");
     expect(ffmpeg.mostAtOnce()).toBe(4);
-    expect(ffmpeg.counts()).toHaveLength(7);
+    expect(ffmpeg.started()).toBe(7);
   });
 });
 
@@ -226,10 +239,11 @@ describe("sound takes turns", () => {
     const bo = await addPerson(turns, ann, "bo@example.com");
     const music = (token: string, prompt: string, duration: number) => turns.call("POST", "/audio", { token, body: { request: { prompt, duration, format: "MP3" }, tags: ["music"] } });
     const asked = ["one", "two", "three"].map((prompt) => music(ann, prompt, 5));
-    await expect.poll(ffmpeg.runningNow).toBe(2);
+    // Each sound is made on a thread of its own first, which a busy machine starts slowly.
+    await expect.poll(ffmpeg.runningNow, { timeout: 15_000 }).toBe(2);
     // Asked for after Ann's three, and told apart by its length: 7 s of 16-bit sound at 22,050 Hz.
     asked.push(music(bo, "four", 7));
-    await expect.poll(() => ffmpeg.runningWith(44 + 7 * 22_050 * 2)).toBe(true);
+    await expect.poll(() => ffmpeg.runningWith(44 + 7 * 22_050 * 2), { timeout: 15_000 }).toBe(true);
     expect(ffmpeg.runningNow()).toBe(3);
     ffmpeg.release();
     expect((await Promise.all(asked)).map((r) => r.body.fileName.endsWith(".mp3"))).toEqual([true, true, true, true]);

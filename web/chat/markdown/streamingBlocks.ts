@@ -8,14 +8,12 @@ export interface Piece {
   readonly tokens: Token[];
 }
 
-interface Settled extends Piece {
-  /** The link labels its reading looked up, with what they named then (as JSON). */
-  readonly seen: ReadonlyMap<string, string | undefined>;
-}
+/** The link labels a reading looked up, with what they named then (as JSON). */
+type Seen = ReadonlyMap<string, string | undefined>;
 
 const linkText = (links: Links, label: string): string | undefined => (label in links ? JSON.stringify(links[label]) : undefined);
 
-function seenIn(looked: Set<string>, links: Links): Map<string, string | undefined> {
+function seenIn(looked: Set<string>, links: Links): Seen {
   return new Map([...looked].map((label) => [label, linkText(links, label)]));
 }
 
@@ -64,7 +62,8 @@ function pieces(tokens: Token[]): { pieces: Piece[]; open: boolean } {
  * names something else now.
  */
 export class StreamingBlocks {
-  private settled: Settled[] = [];
+  private settled: Piece[] = [];
+  private seen = new WeakMap<Piece, Seen>();
   private settledText = "";
   /** Definitions of the settled text, first of each label winning. */
   private settledLinks: Links = Object.create(null) as Links;
@@ -81,30 +80,33 @@ export class StreamingBlocks {
     // A piece settles once two more blocks that are not blank lines follow it.
     const blocks = tokens.flatMap((t, i) => (t.type === "space" ? [] : [i]));
     const keep = whole && blocks.length >= 2 ? blocks.at(-2)! : 0;
-    const split = pieces(tokens);
-    let taken = 0;
-    let settledTokens = 0;
-    for (const piece of split.pieces) {
-      const last = split.open && piece === split.pieces.at(-1);
-      if (last || settledTokens + piece.tokens.length > keep) break;
-      settledTokens += piece.tokens.length;
-      taken++;
-    }
-
     const key = JSON.stringify(links);
     const relinked = key !== this.linksKey;
     if (relinked) this.settled = this.settled.map((piece) => this.current(piece, links));
     this.linksKey = key;
 
+    // The pieces drawn last time for the same text stay the same objects, so they are not drawn again.
+    const split = pieces(tokens);
+    const fresh = split.pieces.map((piece, i) => (!relinked && this.tail[i]?.raw === piece.raw ? this.tail[i]! : piece));
+    let taken = 0;
+    let settledTokens = 0;
+    for (const piece of fresh) {
+      const last = split.open && taken === fresh.length - 1;
+      if (last || settledTokens + piece.tokens.length > keep) break;
+      settledTokens += piece.tokens.length;
+      taken++;
+    }
+
     const seen = seenIn(looked, links);
-    for (const piece of split.pieces.slice(0, taken)) {
-      this.settled.push({ ...piece, seen });
+    for (const piece of fresh.slice(0, taken)) {
+      this.settled.push(piece);
+      this.seen.set(piece, seen);
       this.settledText += piece.raw;
       walkTokens(piece.tokens, (t) => {
         if (t.type === "def" && !(t.tag in this.settledLinks)) this.settledLinks[t.tag] = { href: t.href, title: t.title };
       });
     }
-    this.tail = split.pieces.slice(taken).map((piece, i) => (!relinked && this.tail[i]?.raw === piece.raw ? this.tail[i]! : piece));
+    this.tail = fresh.slice(taken);
     // Raw HTML still open reads differently after other blocks than on its own (text the browser moves
     // out of an open table goes before it, beside what precedes it): until it closes, the whole text is drawn as one.
     if (split.open) return [{ raw: text, tokens: [...this.settled, ...this.tail].flatMap((piece) => piece.tokens) }];
@@ -112,11 +114,13 @@ export class StreamingBlocks {
   }
 
   /** The piece as it reads with the text's definitions now. */
-  private current(piece: Settled, links: Links): Settled {
-    for (const [label, was] of piece.seen) {
+  private current(piece: Piece, links: Links): Piece {
+    for (const [label, was] of this.seen.get(piece)!) {
       if (linkText(links, label) === was) continue;
       const again = lexAfter(piece.raw, links);
-      return { raw: piece.raw, tokens: again.tokens, seen: seenIn(again.looked, links) };
+      const read = { raw: piece.raw, tokens: again.tokens };
+      this.seen.set(read, seenIn(again.looked, links));
+      return read;
     }
     return piece;
   }

@@ -3,8 +3,8 @@ export function SkipLink() {
   return (
     <a
       className="skip-link"
-      // The hash is the router's, so the link keeps it and moves the focus itself.
-      href={location.hash || "#/"}
+      // The hash is the router's: the link names its target but moves the focus itself.
+      href="#main"
       onClick={(event) => {
         event.preventDefault();
         document.getElementById("main")?.focus();
