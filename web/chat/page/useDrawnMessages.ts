@@ -18,8 +18,12 @@ interface Anchor {
  */
 export function useDrawnMessages(chatId: string | null, messages: readonly ChatMessage[], view: RefObject<HTMLElement | null>) {
   const [drawn, setDrawn] = useState(() => ({ chatId, from: startFrom(messages) }));
-  if (drawn.chatId !== chatId) setDrawn({ chatId, from: startFrom(messages) });
-  const from = drawn.chatId === chatId ? Math.min(drawn.from, messages.length) : startFrom(messages);
+  let from = drawn.from;
+  if (drawn.chatId !== chatId) {
+    from = startFrom(messages);
+    setDrawn({ chatId, from });
+  }
+  from = Math.min(from, messages.length);
 
   const earlier = useRef<HTMLDivElement>(null);
   const anchor = useRef<Anchor | null>(null);
