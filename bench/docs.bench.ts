@@ -17,7 +17,7 @@ interface PageBench {
   opTrace(): { model: number; yjs: number };
 }
 
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -25,8 +25,9 @@ const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * The documents editor in Chromium: a keystroke in a 60,000-word document against one of
  * 600 words, opening a 3,000-block document against a 30-block one, and the block model
  * applying a trace of 100,000 edits against yjs applying the same edits. The two documents
- * are measured in turn over several rounds, in alternating order, and each figure is the
- * median of its rounds: one round alone flips with whatever else the machine is doing.
+ * are measured in turn over several rounds, in alternating order, after a round of each that
+ * is not counted, and each figure is the median of its rounds: one round alone flips with
+ * whatever else the machine is doing.
  */
 export async function run(): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-docs-bench-"));
@@ -48,6 +49,10 @@ export async function run(): Promise<BenchResult[]> {
       await page.goto(pathToFileURL(path.join(dir, "index.html")).href);
       const bench = () => (window as unknown as { docsBench: PageBench }).docsBench;
       const typing = (blocks: number) => page.evaluate(`(${bench.toString()})().keystrokes(${blocks}, 20)`) as Promise<Typing>;
+      // The first documents typed in a fresh page also pay for compiling the editor's code, a cost
+      // that falls round after round at either size: one untimed round of each comes first.
+      await typing(30);
+      await typing(3_000);
       const rounds: { small: Typing; large: Typing }[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         if (round % 2 === 0) {

@@ -26,6 +26,17 @@ describe("applyOps", () => {
     expect(d.blocks.find((b) => b.id === "b")!.text).toBe("b");
   });
 
+  test("typing into one block keeps finding it as blocks come and go around it, and in another document", () => {
+    const d = doc("a", "b", "c");
+    applyOps(d, [{ op: "set", id: "b", text: "b1" }]);
+    applyOps(d, [{ op: "insert", after: null, block: block("x") }, { op: "set", id: "b", text: "b2" }, { op: "delete", id: "a" }, { op: "delete", id: "x" }]);
+    applyOps(d, [{ op: "set", id: "b", text: "b3" }]);
+    const other = doc("b", "q");
+    applyOps(other, [{ op: "set", id: "b", text: "other" }]);
+    expect(d.blocks.map((b) => b.text)).toEqual(["b3", "c"]);
+    expect(other.blocks.map((b) => b.text)).toEqual(["other", "q"]);
+  });
+
   test("set changes only the fields it carries, and only valid types", () => {
     const d = doc("a");
     applyOps(d, [{ op: "set", id: "a", type: "h2" }]);

@@ -77,10 +77,22 @@ export function isBlockType(value: unknown): value is BlockType {
   return typeof value === "string" && (BLOCK_TYPES as readonly string[]).includes(value);
 }
 
+// Typing sets one block again and again: where it was last found is looked at first, so a
+// keystroke in a long document finds its block without walking past all the others.
+let lastFound = { id: "", at: -1 };
+
+/** Where the block with that id stands in the list, or -1. */
+export function blockIndex(blocks: readonly { id: string }[], id: string): number {
+  if (lastFound.id === id && blocks[lastFound.at]?.id === id) return lastFound.at;
+  const at = blocks.findIndex((b) => b.id === id);
+  if (at >= 0) lastFound = { id, at };
+  return at;
+}
+
 function applyOne(doc: DocContent, op: DocOp): void {
   switch (op.op) {
     case "set": {
-      const block = doc.blocks.find((b) => b.id === op.id);
+      const block = doc.blocks[blockIndex(doc.blocks, op.id)];
       if (!block) return;
       if (isBlockType(op.type)) block.type = op.type;
       // Text comes from other people's pages too: only the clean form is ever kept.

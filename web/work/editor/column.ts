@@ -71,14 +71,15 @@ export function layoutColumn(doc: Pick<WorkDoc, "blocks" | "suggestions">, other
     return byId.get(id);
   };
   let number = 0;
-  const rows: ColumnRow[] = [];
   const blocks = doc.blocks;
+  // Sized once: grown row by row, a long document's column left several discarded copies per keystroke.
+  const rows = new Array<ColumnRow>(blocks.length);
   for (let i = 0; i < blocks.length; i++) {
     const block = blocks[i]!;
     const same = before[i];
     if (sameAround && same !== undefined && same.block === block && (i === 0 || rows[i - 1] === before[i - 1])) {
       number = same.number;
-      rows.push(same);
+      rows[i] = same;
       continue;
     }
     number = listNumber(blocks, i, number);
@@ -87,7 +88,7 @@ export function layoutColumn(doc: Pick<WorkDoc, "blocks" | "suggestions">, other
     const cards = hung.get(block.id) ?? NO_CARDS;
     const old = earlier(block.id, i);
     const kept = old && old.block === block && old.number === number && old.carets === carets && old.mark === mark && sameCards(old.cards, cards);
-    rows.push(kept ? old : { block, number, carets, mark, cards });
+    rows[i] = kept ? old : { block, number, carets, mark, cards };
   }
   return { top, placeholder, rows, others, suggestions: doc.suggestions };
 }

@@ -2,7 +2,7 @@
 // the session, and the editor redraws from the document the session makes of them.
 
 import type { ClipboardEvent, KeyboardEvent } from "react";
-import { LIST_TYPES, newBlockId, type Block, type BlockType, type DocOp } from "../../../shared/src/blocks/blocks";
+import { blockIndex, LIST_TYPES, newBlockId, type Block, type BlockType, type DocOp } from "../../../shared/src/blocks/blocks";
 import { cleanInline, plainText } from "../../../shared/src/blocks/inline";
 import { markdownBlocks } from "../../../shared/src/blocks/markdown";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
@@ -43,7 +43,7 @@ export function createHandlers(get: () => EditorContext): EditorHandlers {
   const elements = new Map<string, HTMLElement>();
   const find = (id: string) => {
     const blocks = get().doc.blocks;
-    const at = blocks.findIndex((b) => b.id === id);
+    const at = blockIndex(blocks, id);
     return { block: blocks[at], before: blocks[at - 1], after: blocks[at + 1] };
   };
   const change = (ops: DocOp[]) => get().session.change(ops);

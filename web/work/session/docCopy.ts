@@ -1,6 +1,6 @@
 // Copies of a document record to apply changes to, leaving the record screens show untouched.
 
-import type { DocOp } from "../../../shared/src/blocks/blocks";
+import { blockIndex, type DocOp } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
 
 /** A copy whose blocks are copies and whose suggestion and message lists are new. */
@@ -16,7 +16,7 @@ export function copyForOps(doc: WorkDoc, ops: readonly DocOp[]): WorkDoc {
   const blocks = doc.blocks.slice();
   for (const op of ops) {
     if (op.op !== "set") continue;
-    const at = blocks.findIndex((b) => b.id === op.id);
+    const at = blockIndex(blocks, op.id);
     // A block set twice in one list is copied once: the second set finds the copy.
     if (at >= 0 && blocks[at] === doc.blocks[at]) blocks[at] = { ...blocks[at]! };
   }
