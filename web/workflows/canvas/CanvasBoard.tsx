@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from "react";
 import { relativeTime } from "../../core/shell/time";
 import { Icon } from "../../core/ui/Icon";
 import { useKeptFocus } from "../../core/ui/useKeptFocus";
@@ -90,6 +90,15 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
   useEffect(() => {
     viewRef.current = view;
   }, [view]);
+  // Connections take their presses through one lasting function, so moving a step redraws only its own lines.
+  const selection = useRef({ setNode, setSelectedEdge });
+  useLayoutEffect(() => {
+    selection.current = { setNode, setSelectedEdge };
+  });
+  const pressEdge = useCallback((index: number) => {
+    selection.current.setSelectedEdge(index);
+    selection.current.setNode(undefined);
+  }, []);
   const gestures = useBoardGestures(board, {
     view: () => viewRef.current,
     nodes: () => w.nodes,
@@ -142,10 +151,7 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
           nodes={nodes}
           edges={w.edges}
           selected={selectedEdge}
-          onPress={(index) => {
-            setSelectedEdge(index);
-            setNode(undefined);
-          }}
+          onPress={pressEdge}
           tail={editable && last ? { from: exitOf(last, "true"), to: { x: n.x, y: n.y + 20 } } : undefined}
           pending={pendingFrom ? { from: exitOf(pendingFrom, pending.port), to: pending.at } : undefined}
         />
