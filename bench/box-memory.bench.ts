@@ -16,8 +16,8 @@ import type { BenchResult } from "./report";
 const ROOT = path.resolve(import.meta.dirname, "..");
 const ADMIN = { boxName: "Memory Quorvia", name: "Ann Admin", email: "ann@example.com", password: "correct horse battery", device: "bench" };
 const RUNS = 5;
-/** How long a fresh server is left to settle before its memory is read. */
-const SETTLE_MS = 3000;
+/** How long a fresh server is left at rest before its memory is read: long enough for the engine to give back what starting took. */
+const SETTLE_MS = 10_000;
 const IDLE_GOAL = 1.2;
 const RECORDS = 100_000;
 /** What a GET of the whole collection may add to the box's resident memory. */

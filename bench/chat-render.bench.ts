@@ -8,7 +8,7 @@ const CHUNKS = 2000;
 /** Cost of each of the 2,000 streamed updates: block-wise, and re-rendering the whole answer. */
 export async function run(): Promise<BenchResult[]> {
   const dom = new JSDOM("<!doctype html><body></body>");
-  Object.assign(globalThis, { window: dom.window, document: dom.window.document });
+  Object.assign(globalThis, { window: dom.window, document: dom.window.document, DOMParser: dom.window.DOMParser, Node: dom.window.Node });
   const { renderMarkdown, renderTokens } = await import("../web/chat/markdown/renderMarkdown");
   const { StreamingBlocks } = await import("../web/chat/markdown/streamingBlocks");
 

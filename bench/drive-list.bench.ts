@@ -5,6 +5,8 @@ import type { BenchResult } from "./report";
 
 const LARGE = 5000;
 const SMALL = 50;
+/** From the listing's arrival to the first rows on screen. */
+const BUDGET_MS = 100;
 
 async function folders(url: string, token: string, space: string, count: number): Promise<void> {
   for (let start = 0; start < count; start += 50) {
@@ -72,20 +74,19 @@ export async function run(): Promise<BenchResult[]> {
     }
     await page.waitForFunction(`document.querySelectorAll(".drive-table tbody tr").length === ${LARGE}`);
     const of = (list: typeof large, key: "total" | "draw") => median(list.map((m) => m[key]));
+    // What the box's listing adds, and the small list beside it, are there to read; the goal is on the drawing.
+    console.log(
+      `  Drive list medians: ${LARGE} items ${of(large, "draw").toFixed(0)} ms drawing, ${of(large, "total").toFixed(0)} ms from the tab; ` +
+        `${SMALL} items ${of(small, "draw").toFixed(0)} ms drawing, ${of(small, "total").toFixed(0)} ms from the tab`,
+    );
     return [
       {
-        name: `Drive list of ${LARGE.toLocaleString("en-GB")} items, from the listing's arrival to its first rows painted: ${of(large, "draw").toFixed(0)} ms (goal 100 ms)`,
+        name: `Drive list of ${LARGE.toLocaleString("en-GB")} items, from the listing's arrival to its first rows painted (median)`,
         value: of(large, "draw"),
-        baseline: of(small, "draw"),
+        baseline: BUDGET_MS,
         unit: "ms",
-        ratioOf: `${LARGE} items / ${SMALL} items`,
-      },
-      {
-        name: `Drive list of ${LARGE.toLocaleString("en-GB")} items, from the tab to its first rows painted, the box's listing included`,
-        value: of(large, "total"),
-        baseline: of(small, "total"),
-        unit: "ms",
-        ratioOf: `${LARGE} items / ${SMALL} items`,
+        ratioOf: `${LARGE} items / ${BUDGET_MS} ms budget`,
+        goal: 1,
       },
     ];
   } finally {

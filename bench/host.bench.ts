@@ -4,7 +4,10 @@ import path from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import { CdpConnection } from "../app/src/shell/cdp";
-import { findChromium, hasGraphicsDevice, QUIET_FIRST_RUN } from "../app/src/shell/chromium";
+import { BLANK_PAGE, chromiumArgs, findChromium } from "../app/src/shell/chromium";
+import { windowLaunchOptions } from "../app/src/shell/chromiumWindow";
+import { seedProfile } from "../app/src/shell/profilePrefs";
+import { WINDOW_SIZE } from "../app/src/windowPlan";
 import { HOST_ARGS, quietFeed, startDisplay } from "../e2e/desktopHarness";
 import { ROOT, tempDir } from "../e2e/harness";
 import { loopbackNetwork, type LoopbackNetwork } from "./loopbackNetwork";
@@ -13,14 +16,16 @@ import type { BenchResult } from "./report";
 
 // The desktop host against plain `chromium --app` on the same built page, both in real windows on one
 // Xvfb display and in one network namespace with only loopback up. Each side's whole process tree is
-// measured: the host's node with its Chromium, against Chromium alone.
+// measured: the host's node with its Chromium, against Chromium alone, started with the very switches
+// and profile preferences the host gives its own (no GPU process without graphics hardware, no spare
+// renderer), so the ratio is what the host itself adds.
 
 const RUNS = 7;
 /** How long the page stays open after its first paint; memory is read in the second half of it. */
 const HOLD_MS = 5000;
 const SETTLED_MS = 2500;
-/** The host's own window size, given to plain Chromium too. */
-const WINDOW = "1440,940";
+const START_GOAL = 1.2;
+const MEMORY_GOAL = 1.05;
 
 /** Resolves to the page's first contentful paint as a wall-clock time, once the page has been held open after it. */
 const FIRST_PAINT = `new Promise((resolve) => {
@@ -101,17 +106,14 @@ async function plainPaint(cdp: CdpConnection, url: string): Promise<number> {
   }
 }
 
-/** Plain Chromium in app mode on the page, with the switches the host also gives for a quiet first run. */
-async function plainRun(net: LoopbackNetwork, display: string, profile: string, url: string, extra: string[] = []): Promise<Run> {
-  const args = [
-    "--remote-debugging-pipe",
-    `--user-data-dir=${profile}`,
-    ...QUIET_FIRST_RUN,
-    `--window-size=${WINDOW}`,
-    ...extra,
-    ...(process.getuid?.() === 0 ? ["--no-sandbox", "--test-type"] : []),
-    `--app=${url}`,
-  ];
+/** Plain Chromium in app mode opening the page itself, with every switch the host starts its window's Chromium with. */
+async function plainRun(net: LoopbackNetwork, display: string, profile: string, url: string): Promise<Run> {
+  seedProfile(profile);
+  // The host opens its window out of sight and moves it onto the screen once fitted; this one opens there.
+  const onScreen: Record<string, string> = { [`--app=${BLANK_PAGE}`]: `--app=${url}` };
+  const args = chromiumArgs(windowLaunchOptions({ profileDir: profile, mode: "shown", size: WINDOW_SIZE })).map((arg) =>
+    arg.startsWith("--window-position=") ? "--window-position=0,0" : (onScreen[arg] ?? arg),
+  );
   const started = Date.now();
   const child = net.spawn(findChromium(), args, { env: { ...process.env, DISPLAY: display }, stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
   const cdp = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
@@ -148,20 +150,14 @@ export async function run(): Promise<BenchResult[]> {
     await hostRun(net, display.name, userData, script);
     const host: Run[] = [];
     const plain: Run[] = [];
-    // Without graphics hardware the host draws with the software compositor, which plain Chromium does not
-    // choose by itself; plain Chromium told to do the same shows what the host costs beyond that choice.
-    const soft: Run[] = [];
-    const graphics = hasGraphicsDevice(process.platform, (d) => fs.readdirSync(d));
     // Each pair runs side by side, in turn first, so that the machine's load drifting affects both alike.
     for (let i = 0; i < RUNS; i++) {
       const runPlain = async () => plain.push(await plainRun(net, display.name, profile, server.url));
       const runHost = async () => host.push(await hostRun(net, display.name, userData, script));
       if (i % 2 === 0) await runPlain().then(runHost);
       else await runHost().then(runPlain);
-      if (!graphics) soft.push(await plainRun(net, display.name, profile, server.url, ["--disable-gpu"]));
     }
-    for (const [side, runs] of [["plain", plain], ["host", host], ["plain --disable-gpu", soft]] as const) {
-      if (runs.length === 0) continue;
+    for (const [side, runs] of [["plain", plain], ["host", host]] as const) {
       const m = runs.map((r) => r.memory);
       console.log(
         `  ${side}: paint ${runs.map((r) => Math.round(r.paintMs)).join(", ")} ms; processes ${m.map((x) => x.processes).join(", ")}; ` +
@@ -171,25 +167,11 @@ export async function run(): Promise<BenchResult[]> {
     const memory = (pick: (m: TreeMemory) => number) => [median(host.map((r) => pick(r.memory))), median(plain.map((r) => pick(r.memory)))] as const;
     const [unique, plainUnique] = memory((m) => m.unique);
     const [pss, plainPss] = memory((m) => m.pss);
-    const [rss, plainRss] = memory((m) => m.rss);
     // The distinct pages are the honest figure; a reader who is not root sees no page frames, and then PSS stands in.
     const checked = unique > 0 ? { value: unique, baseline: plainUnique, what: "distinct pages" } : { value: pss, baseline: plainPss, what: "PSS" };
-    const sameCompositor: BenchResult[] = graphics
-      ? []
-      : [
-          { name: "desktop host: start to first paint (best), both with the software compositor", value: Math.min(...host.map((r) => r.paintMs)), baseline: Math.min(...soft.map((r) => r.paintMs)), unit: "ms", ratioOf: "host / plain Chromium --disable-gpu" },
-          { name: `desktop host: memory of the whole process tree (${checked.what}, median), both with the software compositor`, value: checked.value, baseline: median(soft.map((r) => (unique > 0 ? r.memory.unique : r.memory.pss))), unit: "kB", ratioOf: "host tree / plain Chromium --disable-gpu tree" },
-        ];
     return [
-      // Start times swing with the machine's load by more than the goal's margin: the best run of each side,
-      // the least disturbed, carries the goal; the medians are printed beside it.
-      { name: "desktop host: start to first paint (best)", value: Math.min(...host.map((r) => r.paintMs)), baseline: Math.min(...plain.map((r) => r.paintMs)), unit: "ms", ratioOf: "host / plain Chromium", goal: 1.2 },
-      { name: "desktop host: start to first paint (median)", value: median(host.map((r) => r.paintMs)), baseline: median(plain.map((r) => r.paintMs)), unit: "ms", ratioOf: "host / plain Chromium" },
-      { name: "desktop host: start to first paint (median of each pair's ratio)", value: median(host.map((r, i) => r.paintMs / plain[i]!.paintMs)), baseline: 1, unit: "×", ratioOf: "host / plain Chromium beside it" },
-      { name: `desktop host: memory of the whole process tree (${checked.what}, median)`, value: checked.value, baseline: checked.baseline, unit: "kB", ratioOf: "host tree / plain Chromium tree", goal: 1.05 },
-      { name: "desktop host: memory of the whole process tree (PSS, median)", value: pss, baseline: plainPss, unit: "kB", ratioOf: "host tree / plain Chromium tree" },
-      { name: "desktop host: memory of the whole process tree (RSS summed, median)", value: rss, baseline: plainRss, unit: "kB", ratioOf: "host tree / plain Chromium tree" },
-      ...sameCompositor,
+      { name: "desktop host: start to first paint (median)", value: median(host.map((r) => r.paintMs)), baseline: median(plain.map((r) => r.paintMs)), unit: "ms", ratioOf: "host / plain Chromium with the host's switches", goal: START_GOAL },
+      { name: `desktop host: memory of the whole process tree (${checked.what}, median)`, value: checked.value, baseline: checked.baseline, unit: "kB", ratioOf: "host tree / plain Chromium tree with the host's switches", goal: MEMORY_GOAL },
     ];
   } finally {
     server.child.kill("SIGKILL");

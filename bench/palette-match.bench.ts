@@ -20,10 +20,18 @@ function keystrokeCost(size: number, rounds: number): number {
   return (performance.now() - start) / rounds;
 }
 
-/** The palette's local matching per keystroke over 5,000 chats (budget 8 ms), against 50 chats in the same run. */
+/** Half a frame: a keystroke's matching leaves room to draw the results in the same frame. */
+const BUDGET_MS = 8;
+/** Each chat is matched once a keystroke, so 100 times the chats may cost at most 100 times as much. */
+const GROWTH_GOAL = 100;
+
+/** The palette's local matching per keystroke over 5,000 chats, against its budget and against 50 chats in the same run. */
 export async function run(): Promise<BenchResult[]> {
   keystrokeCost(50, 200);
   const small = keystrokeCost(50, 2000);
   const large = keystrokeCost(5000, 200);
-  return [{ name: `palette matching per keystroke over 5,000 chats: ${large.toFixed(2)} ms (budget 8 ms)`, value: large, baseline: small, unit: "ms", ratioOf: "5,000 chats / 50 chats" }];
+  return [
+    { name: "palette matching per keystroke over 5,000 chats", value: large, baseline: BUDGET_MS, unit: "ms", ratioOf: `5,000 chats / ${BUDGET_MS} ms budget`, goal: 1 },
+    { name: "palette matching per keystroke, 5,000 chats against 50", value: large, baseline: small, unit: "ms", ratioOf: "5,000 chats / 50 chats", goal: GROWTH_GOAL },
+  ];
 }

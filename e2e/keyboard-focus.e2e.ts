@@ -157,6 +157,19 @@ describe("Drive by keyboard", () => {
   });
 });
 
+describe("the Work tabs by keyboard", () => {
+  test("an arrow swaps Tasks for Docs and the focus stays on the tabs", async () => {
+    await go("#/work");
+    await page.getByRole("tab", { name: "Tasks" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await page.locator(".docs-list").waitFor();
+    await expect.poll(focused).toBe("Docs");
+    await page.keyboard.press("ArrowLeft");
+    await page.locator(".cowork-list").waitFor();
+    await expect.poll(focused).toBe("Tasks");
+  });
+});
+
 describe("chat by keyboard", () => {
   test("a model chosen with Enter and a rename ended with Enter leave the focus on their buttons", async () => {
     await go(`#/chat/${chatId}`);

@@ -3,7 +3,7 @@ import type { Protocol } from "devtools-protocol";
 import { isAppPage, type PageContext } from "../bridge/sender";
 import { allowsNavigation, sameOrigin } from "../navigation";
 import type { CdpConnection, CdpSession, EventName, EventParams } from "./cdp";
-import { BLANK_PAGE, findChromium, hasGraphicsDevice, launchChromium, type Browser } from "./chromium";
+import { BLANK_PAGE, findChromium, hasGraphicsDevice, launchChromium, type Browser, type LaunchOptions } from "./chromium";
 import { readPageFile } from "./pageFiles";
 import { seedProfile } from "./profilePrefs";
 import type { AppWindow, OpenWindow, WindowOptions } from "./types";
@@ -21,21 +21,22 @@ const isRoot = () => typeof process.getuid === "function" && process.getuid() ==
 /** What the window's browser is started with, known before the rest of the window's options. */
 export type BrowserPlan = Pick<WindowOptions, "profileDir" | "mode" | "size" | "env">;
 
+/** The switches' inputs for the window's browser: what it is started with follows from the plan and the computer. */
+export function windowLaunchOptions(plan: Omit<BrowserPlan, "env">): LaunchOptions {
+  return {
+    profileDir: plan.profileDir,
+    headless: plan.mode === "hidden",
+    position: plan.mode === "offscreen" ? { x: -5000, y: 0 } : plan.mode === "shown" ? UNFITTED_POSITION : undefined,
+    size: plan.size,
+    asRoot: isRoot(),
+    graphics: hasGraphicsDevice(process.platform, (dir) => fs.readdirSync(dir)),
+  };
+}
+
 /** Starts the window's browser: the system's Chromium in app mode, on a blank page until the window is opened in it. */
 export function launchWindowBrowser(plan: BrowserPlan): Browser {
   seedProfile(plan.profileDir);
-  return launchChromium(
-    findChromium(plan.env),
-    {
-      profileDir: plan.profileDir,
-      headless: plan.mode === "hidden",
-      position: plan.mode === "offscreen" ? { x: -5000, y: 0 } : plan.mode === "shown" ? UNFITTED_POSITION : undefined,
-      size: plan.size,
-      asRoot: isRoot(),
-      graphics: hasGraphicsDevice(process.platform, (dir) => fs.readdirSync(dir)),
-    },
-    plan.env,
-  );
+  return launchChromium(findChromium(plan.env), windowLaunchOptions(plan), plan.env);
 }
 
 /** Opens the app window in a browser started already, driven over its debugging pipe. */

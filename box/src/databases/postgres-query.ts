@@ -2,8 +2,9 @@
 // inside a READ ONLY transaction with a statement time-out, through a cursor so only the first rows are fetched.
 
 import type { Socket } from "node:net";
-import pg from "pg";
-import Cursor from "pg-cursor";
+// The client library loads at the first query: a box that never reaches PostgreSQL keeps it out of memory.
+import type pg from "pg";
+import type Cursor from "pg-cursor";
 import { TABLE_CAP, type Catalogue, type QueryResult } from "./records";
 import { ANSWER_TOO_LARGE, BYTE_CAP, checkReadOnly, QueryRefused, ROW_CAP } from "./sql-guard";
 
@@ -94,7 +95,8 @@ function capWire(client: pg.Client, cap: number): { cut: Promise<never>; exceede
 }
 
 async function withReadOnly<T>(url: string, timeoutMs: number, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 5000, application_name: "Quorvia" });
+  const { default: postgres } = await import("pg");
+  const client = new postgres.Client({ connectionString: url, connectionTimeoutMillis: 5000, application_name: "Quorvia" });
   client.on("error", () => {});
   const wire = capWire(client, WIRE_CAP);
   try {
@@ -153,7 +155,8 @@ export async function queryPostgres(url: string, sql: string, timeoutMs = 10_000
   checkReadOnly(sql, "postgres");
   return withReadOnly(url, timeoutMs, async (client) => {
     const started = performance.now();
-    const cursor = client.query(new Cursor(sql));
+    const { default: RowCursor } = await import("pg-cursor");
+    const cursor = client.query(new RowCursor(sql));
     try {
       const kept: Row[] = [];
       let columns: string[] = [];

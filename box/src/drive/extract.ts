@@ -2,7 +2,6 @@
 
 import { createRequire } from "node:module";
 import path from "node:path";
-import mammoth from "mammoth";
 
 /** Text kept per file; enough for search and the model's context. */
 export const TEXT_LIMIT = 2_000_000;
@@ -52,6 +51,12 @@ async function pdfText(bytes: Uint8Array): Promise<string> {
   }
 }
 
+// Loaded at the first Word file, like the PDF reader: a box that never reads one keeps it out of memory.
+async function docxText(bytes: Uint8Array): Promise<string> {
+  const { default: mammoth } = await import("mammoth");
+  return (await mammoth.extractRawText({ buffer: Buffer.from(bytes) })).value;
+}
+
 function plain(bytes: Uint8Array): string {
   const text = new TextDecoder("utf-8").decode(bytes);
   return text.startsWith("\uFEFF") ? text.slice(1) : text;
@@ -62,8 +67,7 @@ export async function extractText(bytes: Uint8Array, name: string, mime: string)
   const kind = textKind(name, mime);
   if (!kind) return null;
   try {
-    const text =
-      kind === "pdf" ? await pdfText(bytes) : kind === "docx" ? (await mammoth.extractRawText({ buffer: Buffer.from(bytes) })).value : plain(bytes);
+    const text = kind === "pdf" ? await pdfText(bytes) : kind === "docx" ? await docxText(bytes) : plain(bytes);
     const trimmed = text.trim();
     return trimmed ? trimmed.slice(0, TEXT_LIMIT) : null;
   } catch {

@@ -1,9 +1,14 @@
 // Stand-in image renderer: a soft two-colour field with a few discs, seeded by the prompt.
 
-import { PNG } from "pngjs";
+import { createRequire } from "node:module";
 import { seededRandom } from "./seed";
 
 type Rgb = [number, number, number];
+
+// Loaded at the first picture: a box that never draws one keeps the encoder out of its memory.
+const require = createRequire(import.meta.url);
+let encoder: typeof import("pngjs") | undefined;
+const pngjs = () => (encoder ??= require("pngjs") as typeof import("pngjs"));
 
 function colour(random: () => number): Rgb {
   return [40 + random() * 200, 40 + random() * 200, 40 + random() * 200];
@@ -18,6 +23,7 @@ export function makePng(prompt: string, width: number, height: number): Buffer {
     r: (0.08 + random() * 0.25) * Math.min(width, height),
     c: colour(random),
   }));
+  const { PNG } = pngjs();
   const png = new PNG({ width, height });
   const data = png.data;
   for (let y = 0; y < height; y++) {

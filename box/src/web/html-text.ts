@@ -2,7 +2,12 @@
 // anywhere, so they are read by the tokenizer alone, which takes each character once: no tree
 // is built, and no element stack kept, whose upkeep grows with every tag a page leaves open.
 
-import { Tokenizer } from "htmlparser2";
+import { createRequire } from "node:module";
+
+// Loaded at the first page read: a box that never reads the web keeps the parser out of its memory.
+const require = createRequire(import.meta.url);
+let parser: typeof import("htmlparser2") | undefined;
+const htmlparser2 = () => (parser ??= require("htmlparser2") as typeof import("htmlparser2"));
 
 /** Elements whose content is no text of the page. */
 const HIDDEN = new Set(["script", "style", "noscript", "template", "head"]);
@@ -42,6 +47,7 @@ export function readHtml(html: string, maxText = Infinity): HtmlReading {
   const name = (start: number, end: number) => html.slice(start, end).toLowerCase();
   const ignore = () => undefined;
 
+  const { Tokenizer } = htmlparser2();
   const tokenizer = new Tokenizer(
     { decodeEntities: true },
     {

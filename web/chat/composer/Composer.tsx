@@ -67,8 +67,9 @@ export function Composer({ id, label, placeholder, model, onModel, onSend, runni
   useEffect(() => {
     const el = field.current;
     if (!el) return;
-    el.style.height = "auto";
-    el.style.height = `${el.scrollHeight}px`;
+    // An empty field is as tall as its rows, so only typed text is measured: opening a chat lays nothing out here.
+    el.style.height = "";
+    if (text) el.style.height = `${el.scrollHeight}px`;
   }, [text]);
 
   useEffect(() => {

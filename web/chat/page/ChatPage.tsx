@@ -14,6 +14,7 @@ import { ChatHeader } from "./ChatHeader";
 import { ChatList } from "./ChatList";
 import { CHAT_STARTERS } from "./starters";
 import { useChatArtifacts } from "./useChatArtifacts";
+import { useDrawnMessages } from "./useDrawnMessages";
 import { useStickToBottom } from "./useStickToBottom";
 import { UserMessage } from "./UserMessage";
 import "./chat.css";
@@ -31,6 +32,8 @@ export function ChatPage({ param }: ScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const last = chat?.messages.at(-1);
   const stick = useStickToBottom(scroller, `${chat?.id}:${chat?.messages.length}:${last?.content.length}`);
+  const messages = chat?.messages ?? [];
+  const drawn = useDrawnMessages(chat?.id ?? null, messages, scroller);
   useChatArtifacts(chat);
 
   const model = chat?.model ?? newModel;
@@ -60,13 +63,14 @@ export function ChatPage({ param }: ScreenProps) {
       <section className="chat-conversation" aria-label="Conversation">
         <ChatHeader chat={chat} model={model} boxName={boxName} />
         <div className="chat-scroll" ref={scroller}>
-          {chat && chat.messages.length > 0 ? (
+          {chat && messages.length > 0 ? (
             <div className="chat-thread">
-              {chat.messages.map((m, i) =>
+              {drawn.from > 0 && <div key={drawn.from} className="chat-earlier" ref={drawn.earlier} />}
+              {messages.slice(drawn.from).map((m, i) =>
                 m.role === "user" ? (
                   <UserMessage key={m.id} message={m} />
                 ) : (
-                  <AssistantMessage key={m.id} message={m} isLast={i === chat.messages.length - 1} running={running} onRegenerate={() => void regenerate(chat.id)} openKey={open?.key ?? null} />
+                  <AssistantMessage key={m.id} message={m} isLast={drawn.from + i === messages.length - 1} running={running} onRegenerate={() => void regenerate(chat.id)} openKey={open?.key ?? null} />
                 ),
               )}
             </div>

@@ -15,6 +15,8 @@ export interface TabListProps<T extends string> {
   onChoose(id: NoInfer<T>): void;
   className?: string;
   tabClass?: string;
+  /** Off when a tab swaps the whole screen rather than a panel beside the list. */
+  panel?: boolean;
 }
 
 export const tabId = (list: string, tab: string) => `${list}-tab-${tab}`;
@@ -36,7 +38,7 @@ const STEPS: Record<string, (index: number, count: number) => number> = {
  * A row of tabs: one Tab stop (the chosen tab), the arrow keys, Home and End move to
  * another tab and choose it, and each tab names the panel it controls.
  */
-export function TabList<T extends string>({ id, label, tabs, current, onChoose, className, tabClass }: TabListProps<T>) {
+export function TabList<T extends string>({ id, label, tabs, current, onChoose, className, tabClass, panel = true }: TabListProps<T>) {
   const focusable = current ?? tabs[0]?.id;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = STEPS[event.key];
@@ -57,7 +59,7 @@ export function TabList<T extends string>({ id, label, tabs, current, onChoose, 
           role="tab"
           className={[tabClass, t.id === current && "current"].filter(Boolean).join(" ") || undefined}
           aria-selected={t.id === current}
-          aria-controls={t.id === current ? panelId(id) : undefined}
+          aria-controls={panel && t.id === current ? panelId(id) : undefined}
           tabIndex={t.id === focusable ? 0 : -1}
           onClick={() => onChoose(t.id)}
         >

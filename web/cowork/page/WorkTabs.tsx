@@ -1,5 +1,7 @@
+import { useEffect } from "react";
 import { navigate } from "../../core/router/location";
 import { settings, type Settings } from "../../core/store/settings";
+import { TabList } from "../../core/ui/TabList";
 import "./workTabs.css";
 
 export type WorkTab = Settings["workTab"];
@@ -9,25 +11,34 @@ const TABS: readonly { id: WorkTab; label: string }[] = [
   { id: "docs", label: "Docs" },
 ];
 
+// Choosing a tab swaps the whole screen; the new screen's tabs take the focus back.
+let refocus = false;
+
 /** The switch between the two screens of the work route; the choice is kept in the settings, so a reload opens it again. */
 export function WorkTabs({ current }: { current: WorkTab }) {
+  useEffect(() => {
+    if (!refocus) return;
+    // After the screen's own first focus (its composer), which would otherwise take it from the tabs.
+    const timer = setTimeout(() => {
+      refocus = false;
+      document.getElementById(`work-tab-${current}`)?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [current]);
   return (
-    <div className="work-tabs" role="tablist" aria-label="Work">
-      {TABS.map((tab) => (
-        <button
-          key={tab.id}
-          type="button"
-          role="tab"
-          className={tab.id === current ? "work-tab current" : "work-tab"}
-          aria-selected={tab.id === current}
-          onClick={() => {
-            settings.set({ workTab: tab.id });
-            navigate("work");
-          }}
-        >
-          {tab.label}
-        </button>
-      ))}
-    </div>
+    <TabList
+      id="work"
+      className="work-tabs"
+      tabClass="work-tab"
+      label="Work"
+      tabs={TABS}
+      current={current}
+      panel={false}
+      onChoose={(tab) => {
+        refocus = document.activeElement?.closest(".work-tabs") !== null;
+        settings.set({ workTab: tab });
+        navigate("work");
+      }}
+    />
   );
 }

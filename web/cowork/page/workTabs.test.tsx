@@ -27,6 +27,13 @@ describe("WorkTabs", () => {
     expect(window.location.hash).toBe("#/work");
   });
 
+  test("the arrow keys choose the other screen", () => {
+    render(<WorkTabs current="tasks" />);
+    fireEvent.keyDown(screen.getByRole("tab", { name: "Tasks" }), { key: "ArrowRight" });
+    expect(reloaded().workTab).toBe("docs");
+    expect(window.location.hash).toBe("#/work");
+  });
+
   test("the tab list is labelled Work and marks the current tab", () => {
     render(<WorkTabs current="docs" />);
     const list = screen.getByRole("tablist", { name: "Work" });

@@ -6,7 +6,7 @@ import { errorText } from "../../core/errorText";
 import { modelName } from "../../core/models/catalogue";
 import { reloadMedia, useMedia } from "../../core/store/media";
 import { useSettings } from "../../core/store/settings";
-import { ErrorLine } from "../../core/ui";
+import { ErrorLine, TabList, tabPanelProps } from "../../core/ui";
 import { CreateHeader } from "../kit/CreateHeader";
 import { MediaViewer } from "../kit/MediaViewer";
 import { blobDataUrl } from "../kit/readImage";
@@ -84,26 +84,22 @@ export function ImagePage() {
       <ImageForm form={form} onChange={(change) => setForm((f) => ({ ...f, ...change }))} onSubmit={(r, ref) => void requestImages(r, ref)} onError={setError} promptRef={promptRef} />
       <ErrorLine message={error} />
       <div className="image-bar" ref={feedRef}>
-        <div className="image-tabs" role="tablist" aria-label="Images">
-          {TABS.map((t) => (
-            <button key={t.id} type="button" role="tab" aria-selected={tab === t.id} onClick={() => setTab(t.id)}>
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <TabList id="images" className="image-tabs" label="Images" tabs={TABS} current={tab} onChoose={setTab} />
         <span className="create-count">{`${count} ${count === 1 ? "image" : "images"} · stored on ${boxName}`}</span>
       </div>
-      {groups.length === 0 && shownPending.length === 0 ? (
-        <p className="create-empty">
-          {tab === "team"
-            ? "Sharing with your team arrives with team accounts."
-            : tab === "fav"
-              ? "Images you favourite show up here."
-              : `Your images will appear here. Only you can see them, and they are stored on ${boxName}.`}
-        </p>
-      ) : (
-        <ImageFeed pending={shownPending} groups={groups} onOpen={setOpen} onUsePrompt={takePrompt} onVary={(g) => vary(requestFromGroup(g))} />
-      )}
+      <div className="image-panel" {...tabPanelProps("images", tab)}>
+        {groups.length === 0 && shownPending.length === 0 ? (
+          <p className="create-empty">
+            {tab === "team"
+              ? "Sharing with your team arrives with team accounts."
+              : tab === "fav"
+                ? "Images you favourite show up here."
+                : `Your images will appear here. Only you can see them, and they are stored on ${boxName}.`}
+          </p>
+        ) : (
+          <ImageFeed pending={shownPending} groups={groups} onOpen={setOpen} onUsePrompt={takePrompt} onVary={(g) => vary(requestFromGroup(g))} />
+        )}
+      </div>
       {open && (
         <MediaViewer
           item={open}
