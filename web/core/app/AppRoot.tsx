@@ -1,11 +1,13 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { useBox } from "../box/box";
 import { IS_MAC_DESKTOP, IS_MOBILE } from "../platform/bridge";
 import { AuthScreen } from "../onboarding/AuthScreen";
 import { AppMenuButton } from "../shell/AppMenuButton";
 import { LanguageWelcome } from "../shell/LanguageWelcome";
-import { Shell } from "./Shell";
 import { SplashScreen } from "./SplashScreen";
+
+// The signed-in frame (sidebar, search, menus) loads once someone is signed in, so the sign-in screens start on less.
+const Shell = lazy(() => import("./Shell").then((m) => ({ default: m.Shell })));
 
 /** The top of the page: the splash, the sign-in screens or the shell, by the box's status. */
 export function AppRoot() {
@@ -27,5 +29,9 @@ export function AppRoot() {
       </>
     );
   }
-  return <Shell />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <Shell />
+    </Suspense>
+  );
 }
