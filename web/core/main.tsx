@@ -6,7 +6,7 @@
 import "./router/location";
 import "./platform/bridge";
 import { start } from "./box/box";
-import "./store/settings";
+import { settings } from "./store/settings";
 import "./store/collections";
 import "./store/media";
 import "../speech/recognition";
@@ -15,6 +15,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { devObjectWanted } from "./app/devMode";
+import { loadThaiTexts } from "./text/thai/thaiTexts";
 import { watchLanguage } from "./text/thai/watchLanguage";
 import "./thaiFont.css";
 import "./theme.css";
@@ -28,6 +29,8 @@ await phone?.keepPhoneSettings();
 phone?.installPhoneBuild();
 void start();
 phone?.followPhoneBuildLinks();
+// A Thai page is drawn in Thai from its first frame.
+if (settings.get().lang === "th") await loadThaiTexts();
 // Before the first drawing, so the translator sees everything the root adds.
 watchLanguage();
 

@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
 import { lookupThai } from "./thai/lookup";
+import { useThaiTextsLoaded } from "./thai/thaiTexts";
 import { shownAsName } from "./thai/translator";
 
 /**
@@ -11,5 +12,6 @@ import { shownAsName } from "./thai/translator";
  */
 export function useTr(): (english: string) => string {
   const lang = useStore(settings, (s) => s.lang);
-  return useCallback((english: string) => (lang === "th" ? (lookupThai(english, shownAsName) ?? english) : english), [lang]);
+  const loaded = useThaiTextsLoaded();
+  return useCallback((english: string) => (lang === "th" && loaded ? (lookupThai(english, shownAsName) ?? english) : english), [lang, loaded]);
 }

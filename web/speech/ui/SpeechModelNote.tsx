@@ -1,5 +1,6 @@
 import "./speechUi.css";
 import { lookupThai } from "../../core/text/thai/lookup";
+import { useThaiTextsLoaded } from "../../core/text/thai/thaiTexts";
 import { useModelStatus } from "../recognition";
 
 /**
@@ -7,6 +8,7 @@ import { useModelStatus } from "../recognition";
  * know goes to the translator; any other is the box's own words and stays as written.
  */
 function LoadFailure({ text }: { text: string }) {
+  useThaiTextsLoaded();
   return lookupThai(text) === undefined ? <span data-no-tr="">{text}</span> : <span>{text}</span>;
 }
 

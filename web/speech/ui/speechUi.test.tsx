@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import type { BoxClient } from "../../core/api/client";
 import { notifySignedIn, setCurrentClient } from "../../core/box/current";
 import { NEEDS_BOX_MESSAGE } from "../../core/phone/constants";
@@ -8,6 +8,10 @@ import { ensureModel } from "../recognition";
 import type { ModelStatus } from "../types";
 import { LanguageChip } from "./LanguageChip";
 import { SpeechModelNote } from "./SpeechModelNote";
+import { loadThaiTexts } from "../../core/text/thai/thaiTexts";
+
+// The page loads its Thai texts before it draws in Thai.
+beforeAll(() => loadThaiTexts());
 
 afterEach(() => {
   cleanup();

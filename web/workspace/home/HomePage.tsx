@@ -7,6 +7,7 @@ import { relativeTime } from "../../core/shell/time";
 import { useNarrow } from "../../core/shell/useNarrow";
 import { settings, useSettings } from "../../core/store/settings";
 import { lookupThai } from "../../core/text/thai/lookup";
+import { useThaiTextsLoaded } from "../../core/text/thai/thaiTexts";
 import { useT } from "../../core/text/useT";
 import { ICONS, Icon, Logo } from "../../core/ui";
 import { Composer, createChat, send, setChatModel, useChatRecords, type Attachment, type SendOptions } from "../../chat/chat";
@@ -20,6 +21,7 @@ export function HomePage() {
   const t = useT();
   const box = useBox();
   const { lang, models } = useSettings();
+  useThaiTextsLoaded();
   const chats = useChatRecords();
   const narrow = useNarrow();
   const [filter, setFilter] = useState("");

@@ -1,6 +1,7 @@
 import type { Store } from "../../store/store";
 import { settings, type Settings } from "../../store/settings";
 import { flushSaves } from "../../store/collections";
+import { loadThaiTexts } from "./thaiTexts";
 import { startThaiTranslation } from "./translator";
 
 interface LanguageHooks {
@@ -15,7 +16,7 @@ export function reloadAfterFlush(reload: () => void = () => window.location.relo
   reload();
 }
 
-const pageHooks: LanguageHooks = { start: startThaiTranslation, reload: () => reloadAfterFlush() };
+const pageHooks: LanguageHooks = { start: () => void loadThaiTexts().then(startThaiTranslation), reload: () => reloadAfterFlush() };
 
 /** Translates the page while the language is Thai; started once by the entry, before the first drawing. */
 export function watchLanguage(store: Pick<Store<Settings>, "get" | "subscribe"> = settings, hooks: LanguageHooks = pageHooks): void {
