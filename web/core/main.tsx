@@ -29,7 +29,7 @@ phone?.installPhoneBuild();
 void start();
 phone?.followPhoneBuildLinks();
 // Before the first drawing, so the translator sees everything the root adds.
-watchLanguage();
+await watchLanguage();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
