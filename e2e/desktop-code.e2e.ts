@@ -15,6 +15,10 @@ let host: Host;
 const userData = tempUserData();
 const work = tempDir("qv-code-e2e-");
 const repo = path.join(fs.realpathSync(work), "greeter");
+// A home of its own keeps the commands' login shell off this machine's dotfiles: their start-up work (a
+// version manager's rehash) is slow under load, and a command stopped during it leaves a lock that makes
+// every later login shell on the machine wait a minute.
+const home = path.join(fs.realpathSync(work), "home");
 const script = path.join(work, "model.json");
 const call = (name: string, args: object) => `<tool name="${name}">${JSON.stringify(args)}</tool>`;
 
@@ -53,7 +57,8 @@ beforeAll(async () => {
     body: JSON.stringify({ boxName: "Studio", name: ADMIN.name, email: ADMIN.email, password: ADMIN.password, device: "test" }),
   });
   const { token } = (await setup.json()) as { token: string };
-  host = await startDesktop(display, userData, { dialogs: fakeDialogs({ folder: repo }), personalPorts: [port], mdns: () => ({ find: () => ({ stop() {} }), destroy() {} }) });
+  fs.mkdirSync(home, { recursive: true });
+  host = await startDesktop(display, userData, { dialogs: fakeDialogs({ folder: repo }), personalPorts: [port], mdns: () => ({ find: () => ({ stop() {} }), destroy() {} }), env: { HOME: home } });
   await host.window.firstLoad;
   await evaluate(`quorvia.session.set(${JSON.stringify({ boxUrl: box.url, boxName: "Studio", token, remoteUrl: null })}).then(() => localStorage.setItem("qv.langChosen", "1"))`);
   await evaluate("location.reload()");

@@ -48,6 +48,14 @@ test("a Quorvia Key starts the personal box on this computer and signs in to it"
   expect(await host.window.evaluate("quorvia.session.get()")).toMatchObject({ boxUrl: `http://127.0.0.1:${port}`, personal: true });
 });
 
+test("the sidebar's links carry no address for Chromium's link bubble, and still go to their routes", async () => {
+  const sidebar = `document.querySelector('nav[aria-label="Sidebar"]')`;
+  expect(await host.window.evaluate(`${sidebar}.querySelectorAll("a[href]").length`)).toBe(0);
+  expect(await host.window.evaluate(`${sidebar}.querySelectorAll('[role="link"]').length`)).toBeGreaterThan(5);
+  await host.window.evaluate(`[...${sidebar}.querySelectorAll('[role="link"]')].find((a) => a.textContent === "Drive").click()`);
+  await expect.poll(() => host.window.evaluate("location.hash")).toBe("#/drive");
+});
+
 test("after a restart of the host the page starts its personal box again and is still signed in", async () => {
   await host.quit();
   await expect.poll(() => fetch(`http://127.0.0.1:${port}/api/info`).then(() => "up", () => "down"), { timeout: 10_000 }).toBe("down");

@@ -6,7 +6,7 @@
 import "./router/location";
 import "./platform/bridge";
 import { start } from "./box/box";
-import { settings } from "./store/settings";
+import "./store/settings";
 import "./store/collections";
 import "./store/media";
 import "../speech/recognition";
@@ -15,7 +15,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
 import { devObjectWanted } from "./app/devMode";
-import { loadThaiTexts } from "./text/thai/thaiTexts";
 import { watchLanguage } from "./text/thai/watchLanguage";
 import "./thaiFont.css";
 import "./theme.css";
@@ -29,10 +28,8 @@ await phone?.keepPhoneSettings();
 phone?.installPhoneBuild();
 void start();
 phone?.followPhoneBuildLinks();
-// A Thai page is drawn in Thai from its first frame.
-if (settings.get().lang === "th") await loadThaiTexts();
 // Before the first drawing, so the translator sees everything the root adds.
-watchLanguage();
+await watchLanguage();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

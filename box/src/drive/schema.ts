@@ -71,4 +71,14 @@ export const DRIVE_MIGRATIONS: Migration[] = [
     id: "drive-5",
     up: cleanStoredNames("drive_items", ["name"]),
   },
+  {
+    // A folder's listing in its shown order (folders first, then by name) straight from the index,
+    // where a sort of every item made a big folder cost more than its size. It also serves every
+    // look-up of a parent's items the old index served.
+    id: "drive-6",
+    up: `
+      CREATE INDEX drive_items_listing ON drive_items (space, parent_id, kind = 'file', name COLLATE NOCASE, created_at);
+      DROP INDEX drive_items_parent;
+    `,
+  },
 ];

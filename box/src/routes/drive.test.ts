@@ -59,6 +59,26 @@ describe("Drive", () => {
     expect((await box.call("GET", "/drive?space=team", { token: admin })).body.items).toEqual([]);
   });
 
+  test("a listing shows folders first, then names whatever their case, each item as it is read alone", async () => {
+    const holder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Listing order" } });
+    const into = { "x-space": "team", "x-parent": holder.body.id };
+    await upload(admin, "c.txt", "third", into);
+    await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: holder.body.id, name: "zeta" } });
+    await upload(member, "B.txt", "second", into);
+    const alpha = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: holder.body.id, name: "Alpha" } });
+    await upload(admin, "inside.txt", "held", { "x-space": "team", "x-parent": alpha.body.id });
+    await upload(admin, "a.txt", "first", into);
+
+    const { items } = (await box.call("GET", `/drive?space=team&parent=${holder.body.id}`, { token: member })).body;
+    expect(items.map((i: any) => i.name)).toEqual(["Alpha", "zeta", "a.txt", "B.txt", "c.txt"]);
+    expect(items.slice(0, 2)).toMatchObject([
+      { id: alpha.body.id, kind: "folder", children: 1, owner: "Ann Admin", space: "team", hasText: false },
+      { kind: "folder", children: 0 },
+    ]);
+    for (const file of items.slice(2)) expect(file).toEqual((await box.call("GET", `/drive/${file.id}/text`, { token: member })).body.item);
+    expect(items[3]).toMatchObject({ owner: "mia", mime: "text/plain", hasText: true });
+  });
+
   test("a name with ../ stays a name, and the file lands in the Drive's own folder", async () => {
     const up = await upload(member, "../../etc/passwd", "not really");
     expect(up.body.name).toBe("../../etc/passwd");

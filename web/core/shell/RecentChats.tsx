@@ -2,6 +2,7 @@ import { routeHref } from "../router/route";
 import { chats } from "../store/collections";
 import { useStore } from "../store/store";
 import { chatTitle, chatUpdatedAt } from "./chatFields";
+import { RouteLink } from "./RouteLink";
 
 /** The twenty most recently updated chats, for the narrow sidebar where the chat list is not offered. */
 export function RecentChats() {
@@ -13,9 +14,9 @@ export function RecentChats() {
       <div className="nav-divider" role="separator" />
       <div className="nav-label">Recents</div>
       {recent.map((chat) => (
-        <a key={chat.id} className="nav-item nav-recent" href={routeHref("chat", chat.id)}>
+        <RouteLink key={chat.id} className="nav-item nav-recent" href={routeHref("chat", chat.id)}>
           <span data-no-tr="">{chatTitle(chat)}</span>
-        </a>
+        </RouteLink>
       ))}
     </div>
   );

@@ -21,6 +21,7 @@ import { sidebarExpanded, visibleSections } from "./sidebarLayout";
 import { useNarrow } from "./useNarrow";
 import { trapTab } from "../ui/trapTab";
 import { useDrawerOpen } from "./useDrawerOpen";
+import { RouteLink } from "./RouteLink";
 
 export function Sidebar({ active }: { active: RouteId }) {
   const t = useT();
@@ -53,10 +54,10 @@ export function Sidebar({ active }: { active: RouteId }) {
       onKeyDown={asDrawer ? trapTab : undefined}
     >
       <div className="sidebar-head">
-        <a className="sidebar-logo" href={routeHref("home")} aria-label="Quorvia home" title="Quorvia home">
+        <RouteLink className="sidebar-logo" href={routeHref("home")} aria-label="Quorvia home" title="Quorvia home">
           <Logo size={20} />
           {expanded && <span>Quorvia</span>}
-        </a>
+        </RouteLink>
         <AppMenuButton />
         <NotificationsMenu />
         {expanded && (

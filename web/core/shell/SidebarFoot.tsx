@@ -6,6 +6,7 @@ import { useT } from "../text/useT";
 import { useTr } from "../text/useTr";
 import { NavItem } from "./NavItem";
 import "./sidebarFoot.css";
+import { RouteLink } from "./RouteLink";
 
 /** The word beside the box's name: how it is reached, or that it is not. */
 export function statusWord(box: Pick<BoxState, "online" | "via">): string {
@@ -37,7 +38,7 @@ export function SidebarFoot({ active, expanded }: { active: RouteId; expanded: b
   return (
     <div className="sidebar-foot">
       <NavItem id="settings" active={active} expanded={expanded} />
-      <a
+      <RouteLink
         className="nav-item box-status"
         href={routeHref("settings", "quorvia")}
         title={`${box.boxName}: ${shownWord}${viaRemote}`}
@@ -52,14 +53,14 @@ export function SidebarFoot({ active, expanded }: { active: RouteId; expanded: b
             <span className="box-word">{word}</span>
           </>
         )}
-      </a>
+      </RouteLink>
       {user && (
-        <a className="nav-item" href={routeHref("settings")} title={user.name} aria-label={expanded ? undefined : t("nav.account")}>
+        <RouteLink className="nav-item" href={routeHref("settings")} title={user.name} aria-label={expanded ? undefined : t("nav.account")}>
           <span className="avatar" aria-hidden="true">
             {initial}
           </span>
           {expanded && <span data-no-tr="">{user.name}</span>}
-        </a>
+        </RouteLink>
       )}
     </div>
   );

@@ -1,9 +1,7 @@
 import { useCallback } from "react";
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
-import { lookupThai } from "./thai/lookup";
-import { useThaiTextsLoaded } from "./thai/thaiTexts";
-import { shownAsName } from "./thai/translator";
+import { thaiText } from "./thai/loadThai";
 
 /**
  * For texts the page translator cannot see whole: pieces of a tooltip or an
@@ -12,6 +10,5 @@ import { shownAsName } from "./thai/translator";
  */
 export function useTr(): (english: string) => string {
   const lang = useStore(settings, (s) => s.lang);
-  const loaded = useThaiTextsLoaded();
-  return useCallback((english: string) => (lang === "th" && loaded ? (lookupThai(english, shownAsName) ?? english) : english), [lang, loaded]);
+  return useCallback((english: string) => (lang === "th" ? (thaiText(english) ?? english) : english), [lang]);
 }

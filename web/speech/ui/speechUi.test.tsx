@@ -1,17 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BoxClient } from "../../core/api/client";
 import { notifySignedIn, setCurrentClient } from "../../core/box/current";
 import { NEEDS_BOX_MESSAGE } from "../../core/phone/constants";
+import { settings } from "../../core/store/settings";
+import { setLanguage } from "../../core/text/language";
 import { translateNode } from "../../core/text/thai/translator";
 import { ensureModel } from "../recognition";
 import type { ModelStatus } from "../types";
 import { LanguageChip } from "./LanguageChip";
 import { SpeechModelNote } from "./SpeechModelNote";
-import { loadThaiTexts } from "../../core/text/thai/thaiTexts";
-
-// The page loads its Thai texts before it draws in Thai.
-beforeAll(() => loadThaiTexts());
 
 afterEach(() => {
   cleanup();
@@ -52,6 +50,9 @@ describe("LanguageChip", () => {
 });
 
 describe("SpeechModelNote in Thai", () => {
+  beforeEach(() => setLanguage("th"));
+  afterEach(() => settings.set({ lang: "en" }));
+
   const failWith = async (error: string) => {
     vi.useFakeTimers();
     const status: ModelStatus = { state: "error", model: "", progress: 0, error };

@@ -1,10 +1,6 @@
-import { beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { THAI_DICTIONARY } from "./dictionary";
 import { lookupThai, normaliseSpace } from "./lookup";
-import { loadThaiTexts } from "./thaiTexts";
-
-// The page loads its Thai texts before it draws in Thai.
-beforeAll(() => loadThaiTexts());
 
 describe("lookupThai", () => {
   test.each([

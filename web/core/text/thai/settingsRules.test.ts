@@ -1,9 +1,5 @@
-import { beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { lookupThai } from "./lookup";
-import { loadThaiTexts } from "./thaiTexts";
-
-// The page loads its Thai texts before it draws in Thai.
-beforeAll(() => loadThaiTexts());
 
 // Settings texts that carry a name, an amount or a version, as the panels build them.
 test.each([

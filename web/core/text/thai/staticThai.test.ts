@@ -3,14 +3,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import ts from "typescript";
-import { beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { THAI_DICTIONARY } from "./dictionary";
 import { lookupThai, normaliseSpace } from "./lookup";
 import { SKIP_SELECTOR, TRANSLATED_ATTRIBUTES } from "./translator";
-import { loadThaiTexts } from "./thaiTexts";
-
-// The page loads its Thai texts before it draws in Thai.
-beforeAll(() => loadThaiTexts());
 
 const ROOT = path.resolve(import.meta.dirname, "../../../..");
 

@@ -1,9 +1,5 @@
-import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { startThaiTranslation, translateNode } from "./translator";
-import { loadThaiTexts } from "./thaiTexts";
-
-// The page loads its Thai texts before it draws in Thai.
-beforeAll(() => loadThaiTexts());
 
 const html = (markup: string) => {
   const root = document.createElement("div");

@@ -1,9 +1,5 @@
-import { beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { lookupThai } from "./lookup";
-import { loadThaiTexts } from "./thaiTexts";
-
-// The page loads its Thai texts before it draws in Thai.
-beforeAll(() => loadThaiTexts());
 
 test.each([
   ["Every Friday at 09:00", "ทุกวันศุกร์ เวลา 09:00"],
