@@ -6,8 +6,8 @@ import { AppMenuButton } from "../shell/AppMenuButton";
 import { LanguageWelcome } from "../shell/LanguageWelcome";
 import { SplashScreen } from "./SplashScreen";
 
-// The signed-in frame (sidebar, search, menus) loads once someone is signed in, so the sign-in screens start on less.
-const Shell = lazy(() => import("./Shell").then((m) => ({ default: m.Shell })));
+// The signed-in frame loads apart: the sign-in screens, a first visit's whole page, need none of it.
+const Shell = lazy(async () => ({ default: (await import("./Shell")).Shell }));
 
 /** The top of the page: the splash, the sign-in screens or the shell, by the box's status. */
 export function AppRoot() {
