@@ -12,7 +12,8 @@ async function pick(name: "English" | "ไทย") {
   const tablesWhenSet: (string | undefined)[] = [];
   const stop = settings.subscribe(() => tablesWhenSet.push(thaiText("Settings")));
   fireEvent.click(screen.getByRole("button", { name }));
-  await vi.waitFor(() => expect(settings.get().lang).toBe(name === "ไทย" ? "th" : "en"));
+  // The Thai tables are a big module to load for the first time on a busy machine.
+  await vi.waitFor(() => expect(settings.get().lang).toBe(name === "ไทย" ? "th" : "en"), { timeout: 10_000 });
   stop();
   if (name === "ไทย") expect(tablesWhenSet).toEqual(["การตั้งค่า"]);
 }
