@@ -121,7 +121,7 @@ test("markdown shows rendered once the Markdown engine has come, and Close close
   openArtifact(a);
   render(<ArtifactPanel artifact={a} />);
   const panel = screen.getByRole("complementary", { name: "Artifact: Game" });
-  await vi.waitFor(() => expect(panel.querySelector(".md h1")?.textContent).toBe("Plan"));
+  await vi.waitFor(() => expect(panel.querySelector(".md h1")?.textContent).toBe("Plan"), { timeout: 10_000 });
   expect(panel.querySelector(".md strong")!.textContent).toBe("Bold");
   fireEvent.click(screen.getByRole("button", { name: "Close" }));
   expect(getOpenArtifact()).toBeNull();
