@@ -1,6 +1,6 @@
 // The box under load: chat streams and synced-record saves from many clients, each run against a bare
 // Fastify floor (bench/box-load/floor.ts) in the same run. The floor's saves share commits as the box's
-// do; its chat streams come twice: the box's bytes exactly, and the same events in one chunk a turn, the
+// do; its chat streams come twice: the box's bytes exactly (one chunk a turn, as the box sends an unpaced answer) and the same events in one chunk written plainly, the
 // least a server can send them with, which the goal is set against. Both servers run in processes of
 // their own, so the load client never takes their time; errors and lost writes count.
 

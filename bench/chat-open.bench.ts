@@ -1,18 +1,14 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { launchBrowser } from "../e2e/harness";
+import { busyTime, buildBenchPage, serveBenchPage } from "./builtPage";
 import type { BenchResult } from "./report";
 
 const ROUNDS = 7;
 const SMALL = 200;
 const LARGE = 2000;
-
-const ORIGIN = "http://bench.local";
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
@@ -25,15 +21,13 @@ interface Round {
 
 /** Opens the chat of `count` messages once, checking that it shows its end. */
 async function round(page: Page, count: number): Promise<Round> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const seconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
-  const before = await seconds();
-  const { ms, atEnd } = (await page.evaluate(`chatOpenBench.open(${count})`)) as { ms: number; atEnd: boolean };
-  // Whatever the page leaves for after its first frame (drawing more of the chat) is counted too.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  const busy = ((await seconds()) - before) * 1000;
-  await cdp.detach();
+  let opened = { ms: 0, atEnd: false };
+  const busy = await busyTime(page, async () => {
+    opened = (await page.evaluate(`chatOpenBench.open(${count})`)) as typeof opened;
+    // Whatever the page leaves for after its first frame (drawing more of the chat) is counted too.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  });
+  const { ms, atEnd } = opened;
   if (!atEnd) throw new Error(`the chat of ${count} messages did not open at its end`);
   return { open: ms, busy };
 }
@@ -46,24 +40,11 @@ async function round(page: Page, count: number): Promise<Round> {
 export async function run(): Promise<BenchResult[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-chat-open-bench-"));
   try {
-    await build({
-      configFile: false,
-      root: path.join(import.meta.dirname, "chat-open"),
-      base: "./",
-      logLevel: "warn",
-      plugins: [react()],
-      define: { __QV_CLOUD_URL__: JSON.stringify("") },
-      build: { outDir: dir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 10_000 },
-    });
+    await buildBenchPage("chat-open", dir);
     const browser = await launchBrowser();
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-      await page.route(`${ORIGIN}/**`, async (route) => {
-        const file = path.join(dir, new URL(route.request().url()).pathname);
-        if (!file.startsWith(dir) || !fs.existsSync(file)) return route.fulfill({ status: 404 });
-        await route.fulfill({ body: fs.readFileSync(file), contentType: TYPES[path.extname(file)] ?? "application/octet-stream" });
-      });
-      await page.goto(`${ORIGIN}/index.html`);
+      await page.goto(await serveBenchPage(page, dir));
       await page.waitForFunction(() => "chatOpenBench" in window);
       await round(page, SMALL); // warm up
       await round(page, LARGE);

@@ -1,9 +1,7 @@
 import fs from "node:fs";
-import path from "node:path";
-import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { launchBrowser, tempDir } from "../e2e/harness";
+import { busyTime, buildBenchPage, serveBenchPage } from "./builtPage";
 import { answer } from "./chat-stream/answer";
 import type { Renderer } from "./chat-stream/page";
 import type { BenchResult } from "./report";
@@ -11,22 +9,6 @@ import type { BenchResult } from "./report";
 const CHUNKS = 2000;
 // Five, taken in turns: on a shared machine one pass of either side can land anywhere.
 const RUNS = 5;
-const ORIGIN = "http://bench.local";
-const TYPES: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
-
-/** The page with the chat's own reply view and the two libraries people use instead, built as the app is. */
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: path.join(import.meta.dirname, "chat-stream"),
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    define: { __QV_CLOUD_URL__: JSON.stringify("") },
-    build: { outDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 10_000 },
-  });
-}
-
 interface Run {
   /** Main-thread busy time of the whole stream, in ms, as the browser counts it. */
   busy: number;
@@ -34,23 +16,18 @@ interface Run {
   times: number[];
 }
 
-async function streamOnce(page: Page, renderer: Renderer, text: string, cuts: number[]): Promise<Run> {
-  await page.goto(`${ORIGIN}/index.html`);
+async function streamOnce(page: Page, address: string, renderer: Renderer, text: string, cuts: number[]): Promise<Run> {
+  await page.goto(address);
   await page.waitForFunction(() => "stream" in window);
   type Stream = (r: Renderer, t: string, c: number[]) => Promise<{ times: number[]; headings: number }>;
   // A first, unmeasured pass over the answer's start, so that the first chunks measured are not
   // paying for the compiler warming up: that would flatter the end against the start.
   await page.evaluate(([r, t, c]) => (window as unknown as { stream: Stream }).stream(r, t, c), [renderer, text, cuts.slice(0, cuts.length / 10)] as const);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const taskSeconds = async () => (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")!.value;
-  const before = await taskSeconds();
-  const { times, headings } = await page.evaluate(
-    ([r, t, c]) => (window as unknown as { stream: Stream }).stream(r, t, c),
-    [renderer, text, cuts] as const,
-  );
-  const busy = ((await taskSeconds()) - before) * 1000;
-  await cdp.detach();
+  let drawn: { times: number[]; headings: number } = { times: [], headings: 0 };
+  const busy = await busyTime(page, async () => {
+    drawn = await page.evaluate(([r, t, c]) => (window as unknown as { stream: Stream }).stream(r, t, c), [renderer, text, cuts] as const);
+  });
+  const { times, headings } = drawn;
   const expected = text.match(/^## /gm)!.length;
   if (headings !== expected) throw new Error(`${renderer} drew ${headings} of the answer's ${expected} headings.`);
   return { busy, times };
@@ -71,13 +48,9 @@ export async function run(): Promise<BenchResult[]> {
   const results: BenchResult[] = [];
   const browser = await launchBrowser();
   try {
-    await buildPage(dir);
+    await buildBenchPage("chat-stream", dir);
     const page = await browser.newPage();
-    await page.route(`${ORIGIN}/**`, async (route) => {
-      const file = path.join(dir, new URL(route.request().url()).pathname);
-      if (!file.startsWith(dir) || !fs.existsSync(file)) return route.fulfill({ status: 404 });
-      await route.fulfill({ body: fs.readFileSync(file), contentType: TYPES[path.extname(file)] ?? "application/octet-stream" });
-    });
+    const address = await serveBenchPage(page, dir);
     for (const blocks of [60, 600]) {
       const text = answer(blocks);
       const cuts = Array.from({ length: CHUNKS }, (_, i) => Math.ceil(((i + 1) * text.length) / CHUNKS));
@@ -86,7 +59,7 @@ export async function run(): Promise<BenchResult[]> {
       const runs = new Map<Renderer, Run[]>();
       for (let i = 0; i < RUNS; i++) {
         for (const renderer of ["quorvia", ...peers] as Renderer[]) {
-          runs.set(renderer, [...(runs.get(renderer) ?? []), await streamOnce(page, renderer, text, cuts)]);
+          runs.set(renderer, [...(runs.get(renderer) ?? []), await streamOnce(page, address, renderer, text, cuts)]);
         }
       }
       const busy = (r: Renderer) => Math.min(...runs.get(r)!.map((x) => x.busy));

@@ -6,6 +6,7 @@ import type { BenchResult } from "./report";
 // What a first screen costs to fetch: every script, style sheet and font the browser asks for until
 // the screen is shown and the network falls quiet, as the box serves it to Chromium (compressed as it
 // answers Chromium's own Accept-Encoding), each with an empty cache. Fonts are counted apart.
+// FIRST_LOAD_FILES=1 lists each file fetched.
 
 const KB = 1024;
 const SIGNED_OUT_BUDGET = 110 * KB;
@@ -21,10 +22,11 @@ interface Fetched {
 /** The bytes of scripts and styles, and of fonts, a fresh page in `context` fetches to show its first screen. */
 async function firstScreen(context: BrowserContext, shown: (page: Page) => Promise<void>): Promise<Fetched> {
   const page = await context.newPage();
-  const sizes: Promise<{ type: string; bytes: number; encoding: string }>[] = [];
+  const sizes: Promise<{ url: string; type: string; bytes: number; encoding: string }>[] = [];
   page.on("requestfinished", (request) => {
     sizes.push(
       Promise.all([request.sizes(), request.response()]).then(([size, response]) => ({
+        url: new URL(request.url()).pathname,
         type: request.resourceType(),
         bytes: size.responseBodySize,
         encoding: response?.headers()["content-encoding"] ?? "none",
@@ -36,6 +38,7 @@ async function firstScreen(context: BrowserContext, shown: (page: Page) => Promi
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState("networkidle");
   const fetched = await Promise.all(sizes);
+  if (process.env.FIRST_LOAD_FILES) for (const f of fetched) console.log(`    ${f.type} ${f.bytes} ${f.url}`);
   await page.close();
   const sum = (types: string[]) => fetched.filter((f) => types.includes(f.type)).reduce((total, f) => total + f.bytes, 0);
   return { code: sum(["script", "stylesheet"]), fonts: sum(["font"]), encodings: new Set(fetched.filter((f) => f.type === "script").map((f) => f.encoding)) };

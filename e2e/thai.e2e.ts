@@ -102,3 +102,46 @@ describe("in Thai, every screen of the page speaks Thai", () => {
     await other.close();
   });
 });
+
+describe("Thai from the first drawing", () => {
+  test("chosen on the chooser, or on a page that starts in Thai, the screen is never drawn in English first, however slow the Thai tables come", async () => {
+    const context = await suite.context();
+    // What each frame shows, read just before it is painted.
+    await context.addInitScript(() => {
+      const drawn: { chooser: boolean; text: string }[] = [];
+      Object.assign(window, { drawn });
+      const read = () => {
+        if (document.body) drawn.push({ chooser: document.querySelector('[role="dialog"]') !== null, text: document.body.innerText });
+        requestAnimationFrame(read);
+      };
+      requestAnimationFrame(read);
+    });
+    // The Thai tables' chunk (named after its module) is held back until the page has drawn a good many frames.
+    const held: (() => void)[] = [];
+    await context.route(/\/assets\/lookup-[^/]*\.js$/, async (route) => {
+      await new Promise<void>((resolve) => held.push(resolve));
+      await route.continue();
+    });
+    const fresh = await context.newPage();
+    const frames = () => fresh.evaluate(() => (window as unknown as { drawn: { chooser: boolean; text: string }[] }).drawn);
+    const englishScreens = async () => (await frames()).filter((f) => !f.chooser && f.text.includes("Find your Quorvia")).length;
+    const holdTheTables = async () => {
+      const seen = (await frames()).length;
+      await expect.poll(async () => (await frames()).length, { timeout: 10_000 }).toBeGreaterThan(seen + 20);
+      held.splice(0).forEach((release) => release());
+    };
+
+    await fresh.goto("/");
+    await fresh.getByRole("dialog", { name: "Choose your language" }).waitFor();
+    await fresh.getByRole("dialog").getByRole("button", { name: "ไทย" }).click();
+    await holdTheTables();
+    await fresh.getByRole("heading", { name: "ค้นหา Quorvia ของคุณ" }).waitFor();
+    expect(await englishScreens()).toBe(0);
+
+    await fresh.reload();
+    await holdTheTables();
+    await fresh.getByRole("heading", { name: "ค้นหา Quorvia ของคุณ" }).waitFor();
+    expect(await englishScreens()).toBe(0);
+    await context.close();
+  });
+});

@@ -39,8 +39,10 @@ function openStream(reply: FastifyReply) {
   return res;
 }
 
-// The box's bytes exactly, a chunk per event, framed here and handed over as one text.
-const framed = answers.chat.events.map((event) => `data: ${event}\n\n`).map((e) => `${Buffer.byteLength(e).toString(16)}\r\n${e}\r\n`).join("") + "0\r\n\r\n";
+// The box's bytes exactly: an unpaced model's answer is one turn, so its events go as one chunk, framed
+// here and handed over with the end of the answer as one text.
+const body = answers.chat.events.map((event) => `data: ${event}\n\n`).join("");
+const framed = `${Buffer.byteLength(body).toString(16)}\r\n${body}\r\n0\r\n\r\n`;
 app.post("/api/chat/stream", (request, reply) => {
   if (request.headers.authorization !== bearer) return reply.status(401).send({ error: "No." });
   const res = openStream(reply);

@@ -4,12 +4,25 @@ import { BoxClient } from "../../web/core/api/client";
 import { setCurrentClient } from "../../web/core/box/current";
 import { chats } from "../../web/core/store/collections";
 import type { ChatRecord } from "../../web/chat/engine/types";
+import { send } from "../../web/chat/engine/chat";
 import { ChatPage } from "../../web/chat/page/ChatPage";
 import "../../web/core/theme.css";
 
-// The chat screen as the app draws it, with its list of chats, on a box that never answers:
-// what is measured is the page's own drawing, not the network.
-setCurrentClient(new BoxClient("http://127.0.0.1:9"));
+// The chat screen as the app draws it, with its list of chats, on a box that answers a reply one
+// piece a frame and nothing else: what is measured is the page's own work, not the network.
+let pieces = 0;
+class StreamingClient extends BoxClient {
+  override async chatStream(_messages: unknown, _model: string, onText: (text: string) => void): Promise<void> {
+    for (let n = 0; n < pieces; n++) {
+      await frame();
+      onText("word word word ");
+    }
+  }
+  override async chat(): Promise<string> {
+    return "Title";
+  }
+}
+setCurrentClient(new StreamingClient("http://127.0.0.1:9"));
 
 type Rows = ReturnType<typeof chats.get>["list"];
 const now = Date.now();
@@ -29,7 +42,9 @@ const chat = (i: number): ChatRecord => ({
 let root: Root | null = null;
 let list: ChatRecord[] = [];
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+function frame(): Promise<void> {
+  return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 /** Puts `count` chats in the store and opens the screen on one of them: the time to its first painted frame. */
 async function open(count: number, current: number): Promise<number> {
@@ -48,14 +63,13 @@ async function open(count: number, current: number): Promise<number> {
   return performance.now() - start;
 }
 
-/** Streams a reply into the open chat, one store change and one frame per piece, as a run writes it. */
-async function stream(pieces: number): Promise<void> {
-  const open = list[0]!;
-  for (let n = 1; n <= pieces; n++) {
-    const reply = { id: "s", role: "assistant" as const, content: "word ".repeat(n * 3), model: open.model, pending: true };
-    chats.set({ list: [{ ...open, messages: [...open.messages, reply] }, ...list.slice(1)] as unknown as Rows });
-    await frame();
-  }
+/** Streams a reply into the open chat through the chat's own run, which writes it once a frame. */
+async function stream(count: number): Promise<void> {
+  pieces = count;
+  await send("chat-0", "One more question about the ward budget");
+  // The next round starts from the same chats.
+  chats.set({ list: list as unknown as Rows });
+  await frame();
 }
 
 Object.assign(window, { chatListBench: { open, stream } });

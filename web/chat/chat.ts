@@ -11,5 +11,6 @@ export { splitArtifacts } from "./artifacts/splitArtifacts";
 export { Composer } from "./composer/Composer";
 export * from "./engine/chat";
 export { effortOf } from "./engine/effort";
-export { MarkdownView } from "./markdown/MarkdownView";
+// Other screens get the Markdown engine when they first show Markdown, not with the composer.
+export { LazyMarkdownView as MarkdownView } from "./markdown/LazyMarkdownView";
 export { useStickToBottom } from "./page/useStickToBottom";

@@ -1,16 +1,14 @@
 // The page's entry. The imports set the modules up in this order as they load:
 // the router's hash listener first, then the bridge choice, the box state with
-// its refresh timer, the settings store, the synced collections and the media
-// cache (each registering its sign-in listener). Stores of screens that listen
-// for sign-ins are imported here too, after the media cache.
+// its refresh timer, the settings store and the synced collections (which send
+// pending saves before a sign-out). Stores that only clear themselves on a
+// sign-in (the media cache, the video jobs, the speech model's status) load
+// with the first screen that uses them, empty, so the sign-in screens go without.
 import "./router/location";
 import "./platform/bridge";
 import { start } from "./box/box";
 import "./store/settings";
 import "./store/collections";
-import "./store/media";
-import "../speech/recognition";
-import "../create/video/jobs";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
@@ -29,7 +27,7 @@ phone?.installPhoneBuild();
 void start();
 phone?.followPhoneBuildLinks();
 // Before the first drawing, so the translator sees everything the root adds.
-watchLanguage();
+await watchLanguage();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

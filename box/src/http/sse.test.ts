@@ -34,12 +34,13 @@ async function exchange(requests: string): Promise<string> {
 }
 
 const events = [...EVENTS, "[DONE]"].map((json) => `data: ${json}\n\n`);
-/** The chunked framing Node gives each write of its own: a chunk per event. */
-const chunked = events.map((e) => `${Buffer.byteLength(e).toString(16)}\r\n${e}\r\n`).join("") + "0\r\n\r\n";
+const chunk = (text: string) => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+/** A chunk per turn: the first turn's two events together, then the last with the end marker, then the end chunk. */
+const chunked = chunk(events[0]! + events[1]!) + chunk(events[2]! + events[3]!) + "0\r\n\r\n";
 const bodyOf = (answer: string) => answer.slice(answer.indexOf("\r\n\r\n") + 4);
 
 describe("event streams", () => {
-  test("an HTTP/1.1 answer is a chunk per event with the end chunk, and the connection serves the next request", async () => {
+  test("an HTTP/1.1 answer is a chunk per turn with the end chunk, and the connection serves the next request", async () => {
     const get = "GET /events HTTP/1.1\r\nhost: test\r\n\r\n";
     const answer = await exchange(`${get}${get.replace("\r\n\r\n", "\r\nconnection: close\r\n\r\n")}`);
     const answers = answer.split(/(?=HTTP\/1\.1 200)/);

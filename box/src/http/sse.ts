@@ -21,15 +21,15 @@ export interface EventStream {
  * pieces, and a whole answer at once when the model has it ready, where a write per piece would
  * cost a system call and a packet each. A piece made on its own (a paced model) still leaves at
  * the end of its turn, and the headers at the end of the first turn even before any piece.
- * The turn's events are framed here, each as the chunk Node would have made of it, and handed to
- * the response as one text: the bytes on the wire are the same, and the socket gets one buffer a
- * turn instead of four an event.
+ * The turn's events leave as one chunk, framed here and handed to the response as one text: the
+ * socket gets one buffer a turn instead of four an event, and the client one chunk to read. The
+ * events themselves are the same; only where the chunks of an answer end differs.
  * A class, not closures: a stream is opened per answer, and its methods are then made only once.
  */
 class TurnStream implements EventStream {
   readonly signal: AbortSignal;
   private corked = false;
-  /** This turn's events, framed, not yet handed to the response. */
+  /** This turn's events, not yet handed to the response. */
   private pending = "";
   /** Whether the answer is chunked, its chunks then framed here. */
   private readonly chunked: boolean;
@@ -49,8 +49,13 @@ class TurnStream implements EventStream {
   sendJson(json: string): void {
     if (this.res.writableEnded || this.res.destroyed) return;
     this.cork();
-    const event = `data: ${json}\n\n`;
-    this.pending += this.chunked ? `${Buffer.byteLength(event).toString(16)}\r\n${event}\r\n` : event;
+    this.pending += `data: ${json}\n\n`;
+  }
+
+  /** The turn's events as they go on the wire: one chunk of a chunked answer, or as they are. */
+  private framed(): string {
+    if (!this.pending || !this.chunked) return this.pending;
+    return `${Buffer.byteLength(this.pending).toString(16)}\r\n${this.pending}\r\n`;
   }
 
   done(): void {
@@ -62,7 +67,7 @@ class TurnStream implements EventStream {
   end(): void {
     if (this.res.writableEnded) return;
     this.corked = false;
-    const last = this.pending + (this.chunked ? "0\r\n\r\n" : "");
+    const last = this.framed() + (this.chunked ? "0\r\n\r\n" : "");
     this.pending = "";
     this.res.end(last);
   }
@@ -80,7 +85,7 @@ class TurnStream implements EventStream {
   uncork(): void {
     if (!this.corked) return;
     this.corked = false;
-    if (this.pending && !this.res.destroyed) this.res.write(this.pending);
+    if (this.pending && !this.res.destroyed) this.res.write(this.framed());
     this.pending = "";
     this.res.uncork();
   }

@@ -4,7 +4,7 @@ import { bridge } from "../../core/platform/bridge";
 import { ICONS, Icon, copyText } from "../../core/ui";
 import { Dots } from "../Dots";
 import { CHAT_ICONS } from "../icons";
-import { MarkdownView } from "../markdown/MarkdownView";
+import { LazyMarkdownView } from "../markdown/LazyMarkdownView";
 import { useFlash } from "../useFlash";
 import { useNeedsBox } from "../../core/phone/useNeedsBox";
 import type { Artifact } from "./artifact";
@@ -117,7 +117,7 @@ export function ArtifactPanel({ artifact }: { artifact: Artifact }) {
             </div>
           )
         ) : artifact.kind === "markdown" ? (
-          <MarkdownView text={artifact.content} />
+          <LazyMarkdownView text={artifact.content} />
         ) : (
           <pre className="artifact-code">
             <code>{artifact.content}</code>

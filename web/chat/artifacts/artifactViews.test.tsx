@@ -116,11 +116,13 @@ test("a failed save shows its message for 1.8 s in the sub-line", async () => {
   }
 });
 
-test("markdown shows rendered, and Close closes the open artifact", () => {
+test("markdown shows rendered once the Markdown engine has come, and Close closes the open artifact", async () => {
   const a = artifact({ kind: "markdown", content: "# Plan\n\n**Bold**" });
   openArtifact(a);
   render(<ArtifactPanel artifact={a} />);
-  expect(screen.getByRole("complementary", { name: "Artifact: Game" }).querySelector(".md h1")!.textContent).toBe("Plan");
+  const panel = screen.getByRole("complementary", { name: "Artifact: Game" });
+  await vi.waitFor(() => expect(panel.querySelector(".md h1")?.textContent).toBe("Plan"), { timeout: 10_000 });
+  expect(panel.querySelector(".md strong")!.textContent).toBe("Bold");
   fireEvent.click(screen.getByRole("button", { name: "Close" }));
   expect(getOpenArtifact()).toBeNull();
 });

@@ -1,11 +1,13 @@
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { useBox } from "../box/box";
 import { IS_MAC_DESKTOP, IS_MOBILE } from "../platform/bridge";
 import { AuthScreen } from "../onboarding/AuthScreen";
 import { AppMenuButton } from "../shell/AppMenuButton";
 import { LanguageWelcome } from "../shell/LanguageWelcome";
-import { Shell } from "./Shell";
 import { SplashScreen } from "./SplashScreen";
+
+// The signed-in frame loads apart: the sign-in screens, a first visit's whole page, need none of it.
+const Shell = lazy(async () => ({ default: (await import("./Shell")).Shell }));
 
 /** The top of the page: the splash, the sign-in screens or the shell, by the box's status. */
 export function AppRoot() {
@@ -27,5 +29,9 @@ export function AppRoot() {
       </>
     );
   }
-  return <Shell />;
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <Shell />
+    </Suspense>
+  );
 }

@@ -1,5 +1,6 @@
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
+import { setLanguage } from "../text/language";
 import { useTr } from "../text/useTr";
 
 /** English or Thai for this device; its labels stay as they are in either language. */
@@ -9,10 +10,10 @@ export function LanguageSwitch({ compact = false }: { compact?: boolean }) {
   // The buttons name each language in its own script; the group's name follows the page's language.
   const group = (
     <div className="lang-switch" role="group" aria-label={tr("Language")} data-no-tr="">
-      <button type="button" aria-pressed={lang !== "th"} onClick={() => settings.set({ lang: "en" })}>
+      <button type="button" aria-pressed={lang !== "th"} onClick={() => void setLanguage("en")}>
         English
       </button>
-      <button type="button" lang="th" aria-pressed={lang === "th"} onClick={() => settings.set({ lang: "th" })}>
+      <button type="button" lang="th" aria-pressed={lang === "th"} onClick={() => void setLanguage("th")}>
         ไทย
       </button>
     </div>

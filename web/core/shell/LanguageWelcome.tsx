@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { settings } from "../store/settings";
+import { setLanguage } from "../text/language";
 import { Logo } from "../ui/Logo";
 import { trapTab } from "../ui/trapTab";
 import { languageChosen, markLanguageChosen, phoneLanguageChosen } from "./languageChosen";
@@ -26,11 +26,11 @@ export function LanguageWelcome() {
   }, [shown]);
 
   if (!shown) return null;
-  const choose = (lang: "en" | "th") => {
-    markLanguageChosen();
-    setShown(false);
-    settings.set({ lang });
-  };
+  const choose = (lang: "en" | "th") =>
+    void setLanguage(lang).then(() => {
+      markLanguageChosen();
+      setShown(false);
+    });
   return (
     <div className="scrim" data-no-tr="">
       <div className="dialog welcome" role="dialog" aria-modal="true" aria-labelledby="welcome-title" onKeyDown={trapTab}>

@@ -1,8 +1,7 @@
 import { useCallback } from "react";
 import { settings } from "../store/settings";
 import { useStore } from "../store/store";
-import { lookupThai } from "./thai/lookup";
-import { shownAsName } from "./thai/translator";
+import { thaiText } from "./thai/loadThai";
 
 /**
  * For texts the page translator cannot see whole: pieces of a tooltip or an
@@ -11,5 +10,5 @@ import { shownAsName } from "./thai/translator";
  */
 export function useTr(): (english: string) => string {
   const lang = useStore(settings, (s) => s.lang);
-  return useCallback((english: string) => (lang === "th" ? (lookupThai(english, shownAsName) ?? english) : english), [lang]);
+  return useCallback((english: string) => (lang === "th" ? (thaiText(english) ?? english) : english), [lang]);
 }

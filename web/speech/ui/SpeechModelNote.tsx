@@ -1,5 +1,5 @@
 import "./speechUi.css";
-import { lookupThai } from "../../core/text/thai/lookup";
+import { useTr } from "../../core/text/useTr";
 import { useModelStatus } from "../recognition";
 
 /**
@@ -7,7 +7,8 @@ import { useModelStatus } from "../recognition";
  * know goes to the translator; any other is the box's own words and stays as written.
  */
 function LoadFailure({ text }: { text: string }) {
-  return lookupThai(text) === undefined ? <span data-no-tr="">{text}</span> : <span>{text}</span>;
+  const tr = useTr();
+  return tr(text) === text ? <span data-no-tr="">{text}</span> : <span>{text}</span>;
 }
 
 /** How the box's speech model is getting ready, or why it could not. */

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { BoxClient } from "../../core/api/client";
 import { notifySignedIn, setCurrentClient } from "../../core/box/current";
 import { NEEDS_BOX_MESSAGE } from "../../core/phone/constants";
+import { settings } from "../../core/store/settings";
+import { setLanguage } from "../../core/text/language";
 import { translateNode } from "../../core/text/thai/translator";
 import { ensureModel } from "../recognition";
 import type { ModelStatus } from "../types";
@@ -48,6 +50,9 @@ describe("LanguageChip", () => {
 });
 
 describe("SpeechModelNote in Thai", () => {
+  beforeEach(() => setLanguage("th"));
+  afterEach(() => settings.set({ lang: "en" }));
+
   const failWith = async (error: string) => {
     vi.useFakeTimers();
     const status: ModelStatus = { state: "error", model: "", progress: 0, error };

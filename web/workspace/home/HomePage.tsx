@@ -6,7 +6,7 @@ import { openSearch } from "../../core/shell/openSearch";
 import { relativeTime } from "../../core/shell/time";
 import { useNarrow } from "../../core/shell/useNarrow";
 import { settings, useSettings } from "../../core/store/settings";
-import { lookupThai } from "../../core/text/thai/lookup";
+import { thaiText } from "../../core/text/thai/loadThai";
 import { useT } from "../../core/text/useT";
 import { ICONS, Icon, Logo } from "../../core/ui";
 import { Composer, createChat, send, setChatModel, useChatRecords, type Attachment, type SendOptions } from "../../chat/chat";
@@ -26,7 +26,7 @@ export function HomePage() {
   const [model, setModel] = useState(models.text);
 
   const now = new Date();
-  const greeting = greetingLine(t(greetingKey(now.getHours())), firstName(box.user?.name), lang, lookupThai);
+  const greeting = greetingLine(t(greetingKey(now.getHours())), firstName(box.user?.name), lang, thaiText);
   const recent = recentChats(chats, filter);
   const cards = homeCapabilities(box.info?.apps, box.via === "phone");
 

@@ -1,10 +1,10 @@
 import type { Store } from "../../store/store";
 import { settings, type Settings } from "../../store/settings";
 import { flushSaves } from "../../store/collections";
-import { startThaiTranslation } from "./translator";
+import { startThai } from "./loadThai";
 
 interface LanguageHooks {
-  start: () => void;
+  start: () => Promise<void> | void;
   /** Leaves Thai: Thai already written cannot be turned back, so the page loads afresh. */
   reload: () => void;
 }
@@ -15,17 +15,20 @@ export function reloadAfterFlush(reload: () => void = () => window.location.relo
   reload();
 }
 
-const pageHooks: LanguageHooks = { start: startThaiTranslation, reload: () => reloadAfterFlush() };
+const pageHooks: LanguageHooks = { start: startThai, reload: () => reloadAfterFlush() };
 
-/** Translates the page while the language is Thai; started once by the entry, before the first drawing. */
-export function watchLanguage(store: Pick<Store<Settings>, "get" | "subscribe"> = settings, hooks: LanguageHooks = pageHooks): void {
+/**
+ * Translates the page while the language is Thai; started once by the entry, which draws nothing
+ * before a page loading in Thai has its tables.
+ */
+export async function watchLanguage(store: Pick<Store<Settings>, "get" | "subscribe"> = settings, hooks: LanguageHooks = pageHooks): Promise<void> {
   let lang = store.get().lang;
-  if (lang === "th") hooks.start();
   store.subscribe(() => {
     const next = store.get().lang;
     if (next === lang) return;
     lang = next;
-    if (next === "th") hooks.start();
+    if (next === "th") void hooks.start();
     else hooks.reload();
   });
+  if (lang === "th") await hooks.start();
 }
