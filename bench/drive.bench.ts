@@ -4,6 +4,8 @@ import { searchDrive } from "../box/src/drive/search";
 import { setUp, startTestBox, ADMIN } from "../box/src/testing/test-box";
 import type { BenchResult } from "./report";
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 const WORDS = ["invoice", "ward", "budget", "supplier", "ระเบียบ", "จัดซื้อ", "printer", "gloves", "oxygen", "schedule"];
 
 /** Milliseconds for listing the top of a Drive of `files` files, a search that matches nothing, one that matches every file, and a delete. */
@@ -25,7 +27,10 @@ async function costs(files: number): Promise<{ list: number; search: number; com
       for (let r = 0; r < rounds; r++) work(r);
       return (performance.now() - start) / rounds;
     };
-    const list = time(5, () => listFolder(db, user, "team", null));
+    // The first read after the files went in pays once for bringing them back from the log, and one
+    // call in a few may meet a collection of the heap: a listing is timed warm, as the median of its calls.
+    listFolder(db, user, "team", null);
+    const list = median(Array.from({ length: 9 }, () => time(1, () => listFolder(db, user, "team", null))));
     const search = time(20, () => searchDrive(db, user, "zebracrossing"));
     // Every file's text holds the word "file".
     const common = time(20, () => searchDrive(db, user, "file"));
