@@ -5,7 +5,7 @@ import type { BenchResult } from "./report";
 
 const FRAME_GOAL_MS = 16;
 const MOVES = 60;
-const ROUNDS = 3;
+const ROUNDS = 7;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
@@ -100,7 +100,8 @@ export async function run(): Promise<BenchResult[]> {
     await page.getByRole("group", { name: "View" }).getByRole("button", { name: "Canvas" }).click();
 
     await dragP95(page, small); // warm-up
-    // Taken in turns, so a busy moment of the machine weighs on both sizes alike.
+    // Taken in turns, so a busy moment of the machine weighs on both sizes alike; the median of
+    // three turns still moved a tenth either way from run to run.
     const ten: number[] = [];
     const many: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
