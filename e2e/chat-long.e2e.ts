@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, startBox, type RunningBox } from "./harness";
+import { startSuite } from "./harness";
 import { ADMIN, setUpBox, signInToBox } from "./onboarding";
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "qv-chat-long-e2e-"));
@@ -23,21 +23,19 @@ fs.writeFileSync(
   }),
 );
 
-let box: RunningBox;
-let browser: Browser;
+let suite: Awaited<ReturnType<typeof startSuite>>;
 let page: Page;
 
 beforeAll(async () => {
-  box = await startBox({ QUORVIA_MODEL_SCRIPT: script });
-  browser = await launchBrowser();
-  page = await (await browser.newContext({ baseURL: box.url, viewport: { width: 1200, height: 800 } })).newPage();
-  await setUpBox(box.url, ADMIN, "HVN Procurement");
-  await signInToBox(page, box.url);
+  suite = await startSuite({ QUORVIA_MODEL_SCRIPT: script });
+  page = await (await suite.context()).newPage();
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await setUpBox(suite.box.url, ADMIN, "HVN Procurement");
+  await signInToBox(page, suite.box.url);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await box?.stop();
+  await suite?.stop();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
