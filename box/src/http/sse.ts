@@ -1,6 +1,7 @@
 import type { OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { FastifyReply } from "fastify";
 import { whileConnected } from "./connection";
+import { joinedJsonStrings, jsonString } from "./json-string";
 
 /** An open `data:` event stream to one client. */
 export interface EventStream {
@@ -10,6 +11,8 @@ export interface EventStream {
   send(event: unknown): void;
   /** Sends one event already written as JSON text (on a single line). */
   sendJson(json: string): void;
+  /** Sends an event `{"<field>": text}` for each text, as `send` would, made in one go. */
+  sendTexts(field: string, texts: readonly string[]): void;
   /** Ends a chat-style stream with "[DONE]". */
   done(): void;
   /** Ends the stream without an end marker. */
@@ -51,9 +54,20 @@ class TurnStream implements EventStream {
   }
 
   sendJson(json: string): void {
+    this.sendEvents(`data: ${json}\n\n`);
+  }
+
+  sendTexts(field: string, texts: readonly string[]): void {
+    if (texts.length === 0) return;
+    const open = `data: {${jsonString(field)}:`;
+    this.sendEvents(`${open}${joinedJsonStrings(texts, `}\n\n${open}`)}}\n\n`);
+  }
+
+  /** Events already framed as `data:` lines. */
+  private sendEvents(framed: string): void {
     if (this.res.writableEnded || this.res.destroyed) return;
     this.cork();
-    this.pending += `data: ${json}\n\n`;
+    this.pending += framed;
   }
 
   /** The turn's events as they go on the wire: one chunk of a chunked answer, or as they are. */
