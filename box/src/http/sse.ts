@@ -4,7 +4,7 @@ import { whileConnected } from "./connection";
 
 /** An open `data:` event stream to one client. */
 export interface EventStream {
-  /** Aborted when the client goes away before the stream ends. */
+  /** Aborted when the client goes away before the stream ends; made when first asked for. */
   readonly signal: AbortSignal;
   /** Sends one event: the value as JSON on a single `data:` line. */
   send(event: unknown): void;
@@ -27,7 +27,8 @@ export interface EventStream {
  * A class, not closures: a stream is opened per answer, and its methods are then made only once.
  */
 class TurnStream implements EventStream {
-  readonly signal: AbortSignal;
+  /** Made only for a stream that asks: an answer sent whole within its turn has nothing to stop, and a signal costs more than the rest of a short answer. */
+  private connected: AbortSignal | null = null;
   private corked = false;
   /** This turn's events, not yet handed to the response. */
   private pending = "";
@@ -35,11 +36,14 @@ class TurnStream implements EventStream {
   private readonly chunked: boolean;
 
   constructor(private readonly res: ServerResponse) {
-    this.signal = whileConnected(res);
     this.cork();
     res.flushHeaders();
     this.chunked = res.chunkedEncoding;
     res.chunkedEncoding = false;
+  }
+
+  get signal(): AbortSignal {
+    return (this.connected ??= whileConnected(this.res));
   }
 
   send(event: unknown): void {

@@ -36,11 +36,12 @@ function failure(error: unknown): string {
   return "The model failed while answering. Try again.";
 }
 
-/** Streams the answer's chunks as events, each the JSON text `json` makes of it. */
-async function streamAnswer<T>(reply: FastifyReply, answer: (signal: AbortSignal) => AsyncIterable<T>, json: (chunk: T) => string): Promise<void> {
+/** Streams the answer's chunks as events, each the JSON text `json` makes of it: chunks ready at once, or as they come. */
+async function streamAnswer<T>(reply: FastifyReply, answer: readonly T[] | ((signal: AbortSignal) => AsyncIterable<T>), json: (chunk: T) => string): Promise<void> {
   const stream = openEventStream(reply);
   try {
-    for await (const chunk of answer(stream.signal)) stream.sendJson(json(chunk));
+    if (typeof answer !== "function") for (const chunk of answer) stream.sendJson(json(chunk));
+    else for await (const chunk of answer(stream.signal)) stream.sendJson(json(chunk));
     stream.done();
   } catch (error) {
     if (stream.signal.aborted) return;
@@ -73,7 +74,8 @@ export const model: BoxModule = {
     api.post("/chat/stream", { compress: false }, async (request, reply) => {
       const req = sentRequest(ctx, request);
       // The text event's JSON made by hand: the same text as JSON.stringify({ t }) at a fraction of the cost, once per piece.
-      await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => `{"t":${jsonString(t)}}`);
+      const ready = ctx.model.readyPieces?.(req) ?? ((signal: AbortSignal) => ctx.model.chat(req, signal));
+      await streamAnswer(reply, ready, (t) => `{"t":${jsonString(t)}}`);
     });
 
     api.post("/research", { compress: false }, async (request, reply) => {
