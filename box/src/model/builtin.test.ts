@@ -36,6 +36,15 @@ describe("the built-in answer", () => {
     expect(answer).toContain("You wrote: “Draft a short email to a supplier about late boxes”");
   });
 
+  test.each([
+    ["plain words", "Tea or coffee?", "3 words and 14 characters"],
+    ["an emoji, one character written as two units", "ok 👍", "2 words and 4 characters"],
+    ["Thai, a character per code point", "ชา", "1 word and 2 characters"],
+    ["a lone surrogate, one character", "a\ud83d", "1 word and 2 characters"],
+  ])("counts the words and characters of %s", (_, text, counts) => {
+    expect(builtinAnswer([user(text)])).toContain(`Your message has ${counts}.`);
+  });
+
   test("names attached files instead of repeating their markup", () => {
     const answer = builtinAnswer([user('<file name="order.txt">\n12 boxes of gloves\n</file>\n\n<image name="box.png">\n\n</image>\n\nCheck this order')]);
     expect(answer).toContain("You wrote: “Check this order”");
@@ -60,6 +69,15 @@ describe("the built-in model", () => {
     expect(await complete(model, { messages, model: "m" }, signal)).toBe(builtinAnswer(messages));
     const cut = await complete(model, { messages, model: "m", maxTokens: 4 }, signal);
     expect(cut).toBe(pieces(builtinAnswer(messages)).slice(0, 4).join(""));
+  });
+
+  test("unpaced, hands over at once the pieces it streams; paced, none at once", async () => {
+    const request = { messages: [user("Count my words please")], model: "m", maxTokens: 5 };
+    const streamed: string[] = [];
+    for await (const piece of model.chat(request, signal)) streamed.push(piece);
+    expect(model.readyPieces?.(request)).toEqual(streamed);
+    expect(streamed).toHaveLength(5);
+    expect(createBuiltinModel({ paceMs: 5, web: () => offlineWeb }).readyPieces?.(request)).toBeNull();
   });
 
   test("stops when aborted", async () => {
