@@ -53,3 +53,12 @@ test("a chosen folder is kept by its real path, newest first, and only chosen fo
   fs.rmSync(b!, { recursive: true });
   expect(await ops.call("code.folders")).toEqual([a]);
 });
+
+test("a stop sent right after the first command of a run reaches it, while the tools are still loading", async () => {
+  const folder = fs.realpathSync(temp());
+  const ops = setUp([folder]);
+  expect(await ops.call("code.pickFolder")).toBe(folder);
+  const running = ops.call("code.run", folder, "Bash", { command: "sleep 30" }, "first");
+  await ops.notice("code.kill", "first");
+  expect(await running).toMatchObject({ ok: false, summary: expect.stringContaining("Stopped") });
+});

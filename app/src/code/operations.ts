@@ -2,9 +2,8 @@
 import fs from "node:fs";
 import type { Operations } from "../bridge/operations";
 import type { DialogService } from "../dialogs/types";
-import { codeTools } from "./codeTools";
+import type { codeTools } from "./codeTools";
 import { projectFolders } from "./folders";
-import { createProcesses } from "./processes";
 import { openTerminal } from "./terminal";
 
 export interface CodeOperationsOptions {
@@ -20,7 +19,12 @@ export const PICK_BUTTON = "Use this folder";
 
 export function registerCodeOperations(operations: Operations, options: CodeOperationsOptions): void {
   const folders = projectFolders(options.userData);
-  const tools = codeTools({ folders, processes: createProcesses(options.env), env: options.env });
+  // The tools, and the pattern engine Glob runs on, load with the first call that needs them: most starts never open Code.
+  let loaded: Promise<ReturnType<typeof codeTools>> | undefined;
+  const tools = () =>
+    (loaded ??= Promise.all([import("./codeTools"), import("./processes")]).then(([{ codeTools }, { createProcesses }]) =>
+      codeTools({ folders, processes: createProcesses(options.env), env: options.env }),
+    ));
   const terminal = options.terminal ?? ((folder: string) => openTerminal(options.platform, folder, options.env));
 
   async function pickFolder(): Promise<string | null> {
@@ -41,10 +45,11 @@ export function registerCodeOperations(operations: Operations, options: CodeOper
   operations
     .request("code.pickFolder", () => pickFolder())
     .request("code.folders", () => folders.list())
-    .request("code.run", (root, tool, args, runId) => tools.run(root, tool, args, runId))
-    .request("code.preview", (root, tool, args) => tools.preview(root, tool, args))
-    .request("code.branch", (root) => tools.branch(root))
-    .notice("code.kill", (runId) => tools.kill(runId))
+    .request("code.run", async (root, tool, args, runId) => (await tools()).run(root, tool, args, runId))
+    .request("code.preview", async (root, tool, args) => (await tools()).preview(root, tool, args))
+    .request("code.branch", async (root) => (await tools()).branch(root))
+    // Before the tools have loaded nothing runs that a stop could end.
+    .notice("code.kill", async (runId) => (loaded ? (await loaded).kill(runId) : undefined))
     .notice("code.openTerminal", (root) => {
       try {
         terminal(folders.check(root));

@@ -2,7 +2,6 @@ import { setTimeout as pause } from "node:timers/promises";
 import { BOX_PORT } from "../../../shared/src/api";
 import type { DiscoveredBox } from "../../../shared/src/bridge";
 import { fetchInfo } from "../personal/probe";
-import { dnsSdFinder } from "./dnsSd";
 import { mdnsFinder, type MdnsBrowser } from "./mdns";
 
 /** The wait of a discovery: 2500 ms unless given, kept between 500 ms and 10 s. */
@@ -45,7 +44,9 @@ export async function discover(timeoutMs: unknown, deps: DiscoveryDeps): Promise
   };
   const sleep = deps.sleep ?? pause;
   const finders = [mdnsFinder(wait, add, deps.mdns, sleep), (deps.self ?? selfProbe)(add)];
-  if (deps.isMac) finders.push((deps.dnsSd ?? dnsSdFinder)(wait, add));
+  // The macOS browser's line reader loads only there.
+  const dnsSd = deps.dnsSd ?? (async (waitMs: number, found: typeof add) => (await import("./dnsSd")).dnsSdFinder(waitMs, found));
+  if (deps.isMac) finders.push(dnsSd(wait, add));
   await Promise.all(finders.map((finder) => finder.catch(() => {})));
   const collected = [...found];
   const alive = await Promise.all(collected.map((box) => (deps.answers ?? reallyAnswers)(box.url).catch(() => false)));

@@ -1,9 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { jsonString } from "./json-string";
+import { joinedJsonStrings, jsonString } from "./json-string";
 
-describe("jsonString", () => {
-  // Each case must give exactly JSON.stringify's text, and parse back to the same string.
-  it.each([
+const CASES: [string, string][] = [
     ["a plain word", "office "],
     ["empty", ""],
     ["quotes", 'he said "yes"'],
@@ -16,8 +14,21 @@ describe("jsonString", () => {
     ["a lone high surrogate", "broken \ud83d"],
     ["a lone low surrogate", "\udc4d end"],
     ["HTML-looking text", "</script><b>&amp;"],
-  ])("%s", (_what, text) => {
+];
+
+describe("jsonString", () => {
+  // Each case must give exactly JSON.stringify's text, and parse back to the same string.
+  it.each(CASES)("%s", (_what, text) => {
     expect(jsonString(text)).toBe(JSON.stringify(text));
     expect(JSON.parse(jsonString(text))).toBe(text);
+  });
+});
+
+describe("joinedJsonStrings", () => {
+  it("gives each string as JSON.stringify does, joined", () => {
+    const texts = CASES.map(([, text]) => text);
+    expect(joinedJsonStrings(texts, "}\n\ndata: {")).toBe(texts.map((t) => JSON.stringify(t)).join("}\n\ndata: {"));
+    expect(joinedJsonStrings(["one"], ",")).toBe('"one"');
+    expect(joinedJsonStrings([], ",")).toBe("");
   });
 });

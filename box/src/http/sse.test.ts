@@ -19,6 +19,15 @@ beforeAll(async () => {
       stream.done();
     }, 5);
   });
+  // Text events made in one go, then the same events one by one.
+  const TEXTS = ["Hello ", 'a "quoted"\nline ', "สวัสดี \ud83d"];
+  app.get("/texts", (_request, reply) => {
+    const stream = openEventStream(reply);
+    stream.sendTexts("t", TEXTS);
+    stream.sendTexts("t", []);
+    for (const t of TEXTS) stream.send({ t });
+    stream.end();
+  });
   await app.listen({ port: 0, host: "127.0.0.1" });
   port = (app.server.address() as net.AddressInfo).port;
 });
@@ -49,6 +58,13 @@ describe("event streams", () => {
       expect(one).toMatch(/^HTTP\/1\.1 200 OK\r\n[^]*transfer-encoding: chunked\r\n/i);
       expect(bodyOf(one)).toBe(chunked);
     }
+  });
+
+  test("text events made in one go are those sent one by one", async () => {
+    const body = bodyOf(await exchange("GET /texts HTTP/1.0\r\nhost: test\r\n\r\n"));
+    const half = body.length / 2;
+    expect(body.slice(0, half)).toBe(body.slice(half));
+    expect(body.split("\n\n").filter(Boolean)).toHaveLength(6);
   });
 
   test("an HTTP/1.0 answer carries the events as they are and ends with the connection", async () => {

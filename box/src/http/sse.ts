@@ -1,15 +1,18 @@
 import type { OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { FastifyReply } from "fastify";
 import { whileConnected } from "./connection";
+import { joinedJsonStrings, jsonString } from "./json-string";
 
 /** An open `data:` event stream to one client. */
 export interface EventStream {
-  /** Aborted when the client goes away before the stream ends. */
+  /** Aborted when the client goes away before the stream ends; made when first asked for. */
   readonly signal: AbortSignal;
   /** Sends one event: the value as JSON on a single `data:` line. */
   send(event: unknown): void;
   /** Sends one event already written as JSON text (on a single line). */
   sendJson(json: string): void;
+  /** Sends an event `{"<field>": text}` for each text, as `send` would, made in one go. */
+  sendTexts(field: string, texts: readonly string[]): void;
   /** Ends a chat-style stream with "[DONE]". */
   done(): void;
   /** Ends the stream without an end marker. */
@@ -27,7 +30,8 @@ export interface EventStream {
  * A class, not closures: a stream is opened per answer, and its methods are then made only once.
  */
 class TurnStream implements EventStream {
-  readonly signal: AbortSignal;
+  /** Made only for a stream that asks: an answer sent whole within its turn has nothing to stop, and a signal costs more than the rest of a short answer. */
+  private connected: AbortSignal | null = null;
   private corked = false;
   /** This turn's events, not yet handed to the response. */
   private pending = "";
@@ -35,11 +39,14 @@ class TurnStream implements EventStream {
   private readonly chunked: boolean;
 
   constructor(private readonly res: ServerResponse) {
-    this.signal = whileConnected(res);
     this.cork();
     res.flushHeaders();
     this.chunked = res.chunkedEncoding;
     res.chunkedEncoding = false;
+  }
+
+  get signal(): AbortSignal {
+    return (this.connected ??= whileConnected(this.res));
   }
 
   send(event: unknown): void {
@@ -47,9 +54,20 @@ class TurnStream implements EventStream {
   }
 
   sendJson(json: string): void {
+    this.sendEvents(`data: ${json}\n\n`);
+  }
+
+  sendTexts(field: string, texts: readonly string[]): void {
+    if (texts.length === 0) return;
+    const open = `data: {${jsonString(field)}:`;
+    this.sendEvents(`${open}${joinedJsonStrings(texts, `}\n\n${open}`)}}\n\n`);
+  }
+
+  /** Events already framed as `data:` lines. */
+  private sendEvents(framed: string): void {
     if (this.res.writableEnded || this.res.destroyed) return;
     this.cork();
-    this.pending += `data: ${json}\n\n`;
+    this.pending += framed;
   }
 
   /** The turn's events as they go on the wire: one chunk of a chunked answer, or as they are. */

@@ -62,6 +62,15 @@ describe("the built-in model", () => {
     expect(cut).toBe(pieces(builtinAnswer(messages)).slice(0, 4).join(""));
   });
 
+  test("unpaced, hands over at once the pieces it streams; paced, none at once", async () => {
+    const request = { messages: [user("Count my words please")], model: "m", maxTokens: 5 };
+    const streamed: string[] = [];
+    for await (const piece of model.chat(request, signal)) streamed.push(piece);
+    expect(model.readyPieces?.(request)).toEqual(streamed);
+    expect(streamed).toHaveLength(5);
+    expect(createBuiltinModel({ paceMs: 5, web: () => offlineWeb }).readyPieces?.(request)).toBeNull();
+  });
+
   test("stops when aborted", async () => {
     const slow = createBuiltinModel({ paceMs: 5, web: () => offlineWeb });
     const controller = new AbortController();

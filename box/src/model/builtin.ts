@@ -1,6 +1,6 @@
 import { TITLE_PROMPT } from "../../../shared/src/prompts";
 import type { ModelMessage } from "../records";
-import { lastUserText, pause, pieces, systemText, type Model } from "./model";
+import { lastUserText, pause, pieces, systemText, type Model, type ModelRequest } from "./model";
 import { citedSources, researchWith } from "./research";
 import type { ResearchWeb } from "./web";
 
@@ -84,13 +84,15 @@ async function* paced(all: readonly string[], paceMs: number, signal: AbortSigna
 
 /** The deterministic model: answers at a steady pace, one word piece per token. */
 export function createBuiltinModel(options: { paceMs: number; web: () => ResearchWeb }): Model {
+  const answerPieces = (request: ModelRequest) => pieces(builtinAnswer(request.messages)).slice(0, request.maxTokens);
   const model: Model = {
     chat(request, signal) {
-      const all = pieces(builtinAnswer(request.messages)).slice(0, request.maxTokens);
+      const all = answerPieces(request);
       // Unpaced (tests, benchmarks), the pieces are ready at once and cost no wait at all.
       return options.paceMs > 0 ? paced(all, options.paceMs, signal) : ready(all, signal);
     },
     research: (request, signal) => researchWith(model.chat, options.web(), request, signal),
+    readyPieces: (request) => (options.paceMs > 0 ? null : answerPieces(request)),
   };
   return model;
 }

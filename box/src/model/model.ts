@@ -26,6 +26,11 @@ export interface Model {
   chat(request: ModelRequest, signal: AbortSignal): AsyncIterable<string>;
   /** Streams an answer researched on the web: progress events, then text with numbered citations. */
   research(request: ModelRequest, signal: AbortSignal): AsyncIterable<ResearchChunk>;
+  /**
+   * The chat answer's pieces all at once, for a model that has them without waiting (unpaced);
+   * null when they come over time. Nothing comes between such pieces, so there is nothing to stop.
+   */
+  readyPieces?(request: ModelRequest): readonly string[] | null;
 }
 
 /** The whole text of a chat answer. */

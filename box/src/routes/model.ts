@@ -49,6 +49,13 @@ async function streamAnswer<T>(reply: FastifyReply, answer: (signal: AbortSignal
   }
 }
 
+/** An answer whose pieces are all ready: its text events and the end marker, at once. */
+function sendReady(reply: FastifyReply, pieces: readonly string[]): void {
+  const stream = openEventStream(reply);
+  stream.sendTexts("t", pieces);
+  stream.done();
+}
+
 /** A model request from a signed-in person, its file content counted when it leaves the box. */
 function sentRequest(ctx: BoxContext, request: FastifyRequest): ModelRequest {
   const user = requireUser(ctx, request);
@@ -73,6 +80,8 @@ export const model: BoxModule = {
     api.post("/chat/stream", { compress: false }, async (request, reply) => {
       const req = sentRequest(ctx, request);
       // The text event's JSON made by hand: the same text as JSON.stringify({ t }) at a fraction of the cost, once per piece.
+      const ready = ctx.model.readyPieces?.(req);
+      if (ready) return sendReady(reply, ready);
       await streamAnswer(reply, (signal) => ctx.model.chat(req, signal), (t) => `{"t":${jsonString(t)}}`);
     });
 

@@ -155,7 +155,7 @@ export class BoxClient extends BoxConnection {
   decideApproval = (id: string, approve: boolean) => this.req<Ignored>("POST", `/approvals/${enc(id)}`, { approve });
 
   // Synced collections
-  docs = (kind: string) => this.req<DocEntry[]>("GET", `/docs/${enc(kind)}`);
+  docs = (kind: string) => this.req<DocEntry[]>("GET", `/docs/${enc(kind)}`, undefined, undefined, { offMainThread: true });
   putDoc = (kind: string, id: string, record: unknown, options?: RequestOptions) => this.req<Ignored>("PUT", `/docs/${enc(kind)}/${enc(id)}`, record, undefined, options);
   deleteDoc = (kind: string, id: string, options?: RequestOptions) => this.req<Ignored>("DELETE", `/docs/${enc(kind)}/${enc(id)}`, undefined, undefined, options);
 

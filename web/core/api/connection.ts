@@ -18,6 +18,8 @@ export interface UploadOptions {
 export interface RequestOptions {
   /** Let the request outlive the page (a save while it closes); the browser caps such bodies near 64 KB. */
   keepalive?: boolean;
+  /** A large answer: received off the page's thread, so the page stays responsive while it arrives. */
+  offMainThread?: boolean;
 }
 
 // The browser's allowance is in bytes and shared by every keepalive body in flight.
@@ -36,11 +38,13 @@ export class BoxConnection {
   token: string | null;
   onUnauthorized: (() => void) | null = null;
   protected readonly fetchFn: FetchFn;
+  private readonly offThreadFetchFn: FetchFn;
 
-  constructor(baseUrl: string, token: string | null = null, fetchFn: FetchFn = (input, init) => fetch(input, init)) {
+  constructor(baseUrl: string, token: string | null = null, fetchFn: FetchFn = (input, init) => fetch(input, init), offThreadFetchFn: FetchFn = fetchFn) {
     this.baseUrl = baseUrl;
     this.token = token;
     this.fetchFn = fetchFn;
+    this.offThreadFetchFn = offThreadFetchFn;
   }
 
   /** An absolute address for a path the box gave; http(s) addresses pass unchanged. */
@@ -66,7 +70,8 @@ export class BoxConnection {
     if (keepalive) keepaliveInFlight += size;
     let res: Response;
     try {
-      res = await this.fetchFn(this.url("/api" + path), { method, headers, body: payload, keepalive });
+      const fetchFn = options.offMainThread ? this.offThreadFetchFn : this.fetchFn;
+      res = await fetchFn(this.url("/api" + path), { method, headers, body: payload, keepalive });
     } catch {
       throw new ApiError(UNREACHABLE, 0);
     } finally {
@@ -144,11 +149,13 @@ export class BoxConnection {
 }
 
 const UNREADABLE = "Your Quorvia sent an answer that could not be read.";
+const utf8Text = new TextDecoder();
 
 /** An OK answer's JSON; an answer that is no JSON fails with a sentence, not a parser's words. */
 async function readJson<T>(res: Response): Promise<T> {
   try {
-    return (await res.json()) as T;
+    // Decoding the bytes here, rather than `res.json()`, costs the page less on a large answer.
+    return JSON.parse(utf8Text.decode(await res.arrayBuffer())) as T;
   } catch {
     throw new ApiError(UNREADABLE, res.status);
   }

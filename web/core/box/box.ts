@@ -1,3 +1,4 @@
+import { offThreadFetch } from "../api/offThreadFetch";
 import { bridge } from "../platform/bridge";
 import { box, notifySignedIn, notifySigningOut, setCurrentClient } from "./current";
 import { createConnection } from "./connection";
@@ -18,6 +19,7 @@ const state = createBoxState();
 const connection = createConnection({
   bridge,
   fetchFn,
+  offThreadFetchFn: offThreadFetch(fetchFn),
   state,
   setCurrent: setCurrentClient,
   current: box,

@@ -15,6 +15,8 @@ const HOME_FROM_REMOTE_TIMEOUT = 1500;
 export interface ConnectionDeps {
   bridge: Bridge;
   fetchFn: FetchFn;
+  /** For large answers, received off the page's thread; `fetchFn` where not given. */
+  offThreadFetchFn?: FetchFn;
   state: Store<BoxState>;
   setCurrent(client: BoxClient): void;
   current(): BoxClient;
@@ -47,7 +49,7 @@ export function createConnection(deps: ConnectionDeps) {
     const client =
       phone && url === phone.url
         ? phone.createClient(token ?? "", { user: phoneUser(session?.name ?? "Tester"), name: session?.boxName ?? "Quorvia" })
-        : new BoxClient(url, token, deps.fetchFn);
+        : new BoxClient(url, token, deps.fetchFn, deps.offThreadFetchFn);
     client.onUnauthorized = () => {
       // A request of a client already replaced says nothing about the current sign-in.
       if (deps.current() !== client) return;
