@@ -14,35 +14,56 @@ const makeChat = (i: number): Chat => ({
   messages: Array.from({ length: 12 }, (_, m) => ({ id: `m${m}`, role: m % 2 ? "assistant" : "user", content: `Message ${m} of chat ${i}: ${"ข้อความ lorem ipsum ".repeat(8)}` })),
 });
 
-/** Milliseconds per save of a collection of `size` chats where one chat changed. */
-async function saveCost(size: number, rounds: number): Promise<{ ms: number; puts: number }> {
-  let puts = 0;
-  setCurrentClient(
-    new BoxClient("http://127.0.0.1:7420", "t", async (_url, init) => {
-      if (init?.method === "PUT") puts++;
-      return new Response("[]", { status: 200 });
-    }),
-  );
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** PUTs sent, by the collection's kind. */
+const puts = new Map<string, number>();
+
+/** A collection of `size` saved chats; each turn saves `rounds` times with one chat changed, answering milliseconds per save. */
+async function savedChats(size: number): Promise<(rounds: number) => Promise<number>> {
   const collection = createCollection<Chat>(`bench-${size}`, () => true);
   await collection.reload();
   collection.set({ list: Array.from({ length: size }, (_, i) => makeChat(i)) });
   await collection.flush();
-  puts = 0;
-  let total = 0;
-  for (let round = 0; round < rounds; round++) {
-    collection.set((s) => ({ list: s.list.map((c, i) => (i === round % size ? { ...c, title: `Renamed ${round}` } : c)) }));
-    const start = performance.now();
-    await collection.flush();
-    total += performance.now() - start;
-  }
-  return { ms: total / rounds, puts: puts / rounds };
+  let round = 0;
+  return async (rounds) => {
+    let total = 0;
+    for (let end = round + rounds; round < end; round++) {
+      collection.set((s) => ({ list: s.list.map((c, i) => (i === round % size ? { ...c, title: `Renamed ${round}` } : c)) }));
+      const start = performance.now();
+      await collection.flush();
+      total += performance.now() - start;
+    }
+    return total / rounds;
+  };
 }
+
+const TURNS = 7;
+const ROUNDS = 60;
 
 /** A save of 5,000 chats where one changed, against a save of 50 chats in the same run. */
 export async function run(): Promise<BenchResult[]> {
-  await saveCost(50, 50); // warm up
-  const small = await saveCost(50, 400);
-  const large = await saveCost(5000, 400);
-  if (large.puts !== 1 || small.puts !== 1) throw new Error(`Expected one PUT per save, got ${large.puts} and ${small.puts}.`);
-  return [{ name: "save of 5,000 chats with one changed (one PUT)", value: large.ms, baseline: small.ms, unit: "ms", ratioOf: "5,000 chats / 50 chats", goal: 2 }];
+  setCurrentClient(
+    new BoxClient("http://127.0.0.1:7420", "t", async (url, init) => {
+      const kind = /\/docs\/([^/]+)\//.exec(String(url))?.[1];
+      if (init?.method === "PUT" && kind) puts.set(kind, (puts.get(kind) ?? 0) + 1);
+      return new Response("[]", { status: 200 });
+    }),
+  );
+  const small = await savedChats(50);
+  const large = await savedChats(5000);
+  await small(50); // warm up
+  await large(50);
+  // Taken in turns, so a busy moment of the machine, or the collection of the heap that follows
+  // building 5,000 chats, weighs on one turn rather than on the whole figure.
+  const fifty: number[] = [];
+  const many: number[] = [];
+  puts.clear();
+  for (let turn = 0; turn < TURNS; turn++) {
+    fifty.push(await small(ROUNDS));
+    many.push(await large(ROUNDS));
+  }
+  const perSave = (size: number) => (puts.get(`bench-${size}`) ?? 0) / (TURNS * ROUNDS);
+  if (perSave(5000) !== 1 || perSave(50) !== 1) throw new Error(`Expected one PUT per save, got ${perSave(5000)} and ${perSave(50)}.`);
+  return [{ name: "save of 5,000 chats with one changed (one PUT)", value: median(many), baseline: median(fifty), unit: "ms", ratioOf: "5,000 chats / 50 chats", goal: 2 }];
 }

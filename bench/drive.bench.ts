@@ -1,5 +1,6 @@
 import { findByEmail } from "../box/src/accounts/users";
-import { insertFile, listFolder, removeItem, type ItemRow } from "../box/src/drive/items";
+import { insertFile, removeItem, type ItemRow } from "../box/src/drive/items";
+import { listFolder } from "../box/src/drive/listing";
 import { searchDrive } from "../box/src/drive/search";
 import { setUp, startTestBox, ADMIN } from "../box/src/testing/test-box";
 import type { BenchResult } from "./report";

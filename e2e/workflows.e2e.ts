@@ -160,13 +160,34 @@ describe("workflows", () => {
     await page.mouse.move(at.x + 32, at.y + 32);
     await page.mouse.down();
     await page.mouse.move(at.x + 60, at.y + 152, { steps: 8 });
-    await page.mouse.up();
     const snapped = (start: number, by: number) => Math.round((start + by / zoom) / 11) * 11;
-    await expect.poll(async () => (await flows())[0]!.nodes.find((n) => n.type === "notify")).toMatchObject({ x: snapped(before.x, 28), y: snapped(before.y, 120) });
+    const dropped = { x: snapped(before.x, 28), y: snapped(before.y, 120) };
+    // While it is held, the step follows the pointer on the grid and the line into it follows the step.
+    await expect
+      .poll(async () => {
+        const now = (await notify.boundingBox())!;
+        return [Math.round((now.x - at.x) / zoom), Math.round((now.y - at.y) / zoom)];
+      })
+      .toEqual([dropped.x - before.x, dropped.y - before.y]);
+    const lineIn = board.getByRole("button", { name: /→ Notify$/ });
+    expect((await lineIn.getAttribute("d"))!.split(" ").slice(-2).map(Number)).toEqual([dropped.x - 1, dropped.y + 32]);
+    await page.mouse.up();
+    // Let go, it is drawn where it was dropped.
+    expect(await page.locator(`[data-node="${before.id}"]`).evaluate((el: HTMLElement) => [el.style.left, el.style.transform])).toEqual([`${dropped.x - 22}px`, ""]);
+    await expect.poll(async () => (await flows())[0]!.nodes.find((n) => n.type === "notify")).toMatchObject(dropped);
     await page.reload();
     await board.waitFor();
     await page.getByText("Saved", { exact: true }).waitFor();
-    expect((await flows())[0]!.nodes.find((n) => n.type === "notify")).toMatchObject({ x: snapped(before.x, 28), y: snapped(before.y, 120) });
+    expect((await flows())[0]!.nodes.find((n) => n.type === "notify")).toMatchObject(dropped);
+
+    // A name too long for its column is cut with an ellipsis.
+    await nodeBox("Notify").click();
+    const name = page.getByLabel("Name", { exact: true });
+    await name.fill("Notify everyone who asked about it");
+    const title = page.locator(`[data-node="${before.id}"] .wf-node-title`);
+    await expect.poll(() => title.textContent()).toBe("Notify everyone who asked about it");
+    expect(await title.evaluate((el) => [getComputedStyle(el).textOverflow, getComputedStyle(el).overflowX, el.scrollWidth > el.clientWidth])).toEqual(["ellipsis", "hidden", true]);
+    await name.fill("Notify");
 
     // Connect the trigger straight to the notify step.
     const lines = page.locator(".wf-edge");

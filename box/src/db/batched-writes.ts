@@ -10,33 +10,36 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-const queues = new WeakMap<Db, Pending[]>();
-/** A transaction function made once per database: called inside the batch's, it runs a write in a savepoint. */
-const savepoints = new WeakMap<Db, (write: () => unknown) => unknown>();
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-function inSavepoint(db: Db): (write: () => unknown) => unknown {
-  let run = savepoints.get(db);
+const queues = new WeakMap<Db, Pending[]>();
+/** The batch's transaction, made once per database: making one costs more than a small write. */
+const batchRuns = new WeakMap<Db, (batch: Pending[]) => Outcome[]>();
+
+function batchRun(db: Db): (batch: Pending[]) => Outcome[] {
+  let run = batchRuns.get(db);
   if (!run) {
-    run = db.transaction((write: () => unknown) => write());
-    savepoints.set(db, run);
+    // Called inside the batch's transaction, a transaction function runs its write in a savepoint.
+    const savepoint = db.transaction((write: () => unknown) => write());
+    run = db.transaction((batch: Pending[]) =>
+      batch.map(({ write }): Outcome => {
+        // Each write in a savepoint of its own: one that fails is undone alone, and the rest stay.
+        try {
+          return { ok: true, value: savepoint(write) };
+        } catch (error) {
+          return { ok: false, error };
+        }
+      }),
+    );
+    batchRuns.set(db, run);
   }
   return run;
 }
 
 function commit(db: Db, batch: Pending[]): void {
-  const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
-  const savepoint = inSavepoint(db);
+  let outcomes: Outcome[];
   try {
-    db.transaction(() => {
-      for (const { write } of batch) {
-        // Each write in a savepoint of its own: one that fails is undone alone, and the rest stay.
-        try {
-          outcomes.push({ ok: true, value: savepoint(write) });
-        } catch (error) {
-          outcomes.push({ ok: false, error });
-        }
-      }
-    })();
+    outcomes = batchRun(db)(batch);
   } catch (error) {
     // The commit itself failed: nothing of the batch is kept, and every writer is told.
     for (const { reject } of batch) reject(error);

@@ -126,28 +126,6 @@ export function targetFolder(db: Db, user: User, space: DriveSpace, parentId: st
   return row.id;
 }
 
-/** A `ShownRow` as a listing reads it, in the order of `LISTED_COLUMNS`. */
-type ListedRow = [string, ItemRow["kind"], string, DriveSpace, number, number, string, number, string, string | null, number];
-
-// Only what the answer shows, as plain arrays: building a named-column object per row cost more
-// than the query itself in a folder of thousands. Files have no children to count.
-const LISTED_COLUMNS = `i.id, i.kind, i.name, i.space, i.size, i.updated_at, u.name, i.has_text, i.mime, i.capability,
-  CASE i.kind WHEN 'folder' THEN (SELECT count(*) FROM drive_items c WHERE c.parent_id = i.id) ELSE 0 END`;
-
-export function listFolder(db: Db, user: User, space: DriveSpace, parentId: string | null): DriveItem[] {
-  // Folders first, then by name: the order of the drive_items_listing index, so no sort.
-  const rows = db
-    .prepare(
-      `SELECT ${LISTED_COLUMNS} FROM drive_items i JOIN users u ON u.id = i.owner_id
-       WHERE i.space = ? AND i.parent_id IS ? AND ${VISIBLE} ORDER BY i.kind = 'file', i.name COLLATE NOCASE, i.created_at`,
-    )
-    .raw()
-    .all(space, parentId, user.id) as ListedRow[];
-  return rows.map(([id, kind, name, itemSpace, size, updated_at, owner_name, has_text, mime, capability, children]) =>
-    toItem({ id, kind, name, space: itemSpace, size, updated_at, owner_name, has_text, mime, capability, children }),
-  );
-}
-
 /** The folders from the top of the space down to the given folder itself. */
 export function pathTo(db: Db, user: User, folderId: string | null): { id: string; name: string }[] {
   const path: { id: string; name: string }[] = [];

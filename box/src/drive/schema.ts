@@ -81,4 +81,13 @@ export const DRIVE_MIGRATIONS: Migration[] = [
       DROP INDEX drive_items_parent;
     `,
   },
+  {
+    // The listing reads every column it shows from the index itself, in its shown order, instead of
+    // looking each item up in the table. It serves every look-up the index it replaces served.
+    id: "drive-7",
+    up: `
+      CREATE INDEX drive_items_listed ON drive_items (space, parent_id, kind = 'file', name COLLATE NOCASE, created_at, id, kind, size, updated_at, owner_id, has_text, mime, capability);
+      DROP INDEX drive_items_listing;
+    `,
+  },
 ];

@@ -36,6 +36,15 @@ describe("the built-in answer", () => {
     expect(answer).toContain("You wrote: “Draft a short email to a supplier about late boxes”");
   });
 
+  test.each([
+    ["plain words", "Tea or coffee?", "3 words and 14 characters"],
+    ["an emoji, one character written as two units", "ok 👍", "2 words and 4 characters"],
+    ["Thai, a character per code point", "ชา", "1 word and 2 characters"],
+    ["a lone surrogate, one character", "a\ud83d", "1 word and 2 characters"],
+  ])("counts the words and characters of %s", (_, text, counts) => {
+    expect(builtinAnswer([user(text)])).toContain(`Your message has ${counts}.`);
+  });
+
   test("names attached files instead of repeating their markup", () => {
     const answer = builtinAnswer([user('<file name="order.txt">\n12 boxes of gloves\n</file>\n\n<image name="box.png">\n\n</image>\n\nCheck this order')]);
     expect(answer).toContain("You wrote: “Check this order”");

@@ -11,14 +11,17 @@ const quote = (text: string, max: number) => {
 
 const words = (text: string) => text.split(/\s+/).filter(Boolean);
 
+const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? "" : "s"}`;
+
+const SURROGATE_PAIR = /[\ud800-\udbff][\udc00-\udfff]/g;
+/** Characters as a person counts them: a character written as a surrogate pair is one. */
+const characters = (text: string) => text.length - (text.match(SURROGATE_PAIR)?.length ?? 0);
+
 /** A short title: the first words of the message, without punctuation at its ends. */
 function titleOf(text: string): string {
   const title = words(text).slice(0, 6).join(" ").replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, "");
   return title ? title[0]!.toUpperCase() + title.slice(1) : "New chat";
 }
-
-/** The chat's own title call; any other prompt that mentions a title is a chat like the rest. */
-const asksForTitle = (messages: readonly ModelMessage[]) => systemText(messages).includes(TITLE_PROMPT);
 
 /** Attached files, images and folders reach the model as named blocks before the typed text. */
 const ATTACHMENT = /<(file|image|folder) name="([^"]*)">[\s\S]*?<\/\1>\s*/g;
@@ -39,21 +42,23 @@ function withoutAttachments(text: string): { typed: string; names: string[] } {
  */
 export function builtinAnswer(messages: readonly ModelMessage[]): string {
   const { typed: last, names: attached } = withoutAttachments(lastUserText(messages));
-  if (asksForTitle(messages)) return titleOf(last || attached.join(", "));
+  const system = systemText(messages);
+  // The chat's own title call; any other prompt that mentions a title is a chat like the rest.
+  if (system.includes(TITLE_PROMPT)) return titleOf(last || attached.join(", "));
   if (last === "" && attached.length > 0) return `You attached ${attached.map((n) => `“${n}”`).join(", ")}. Tell me what you would like to know about it.`;
   if (last.trim() === "") return "I’m here. Ask me anything and I’ll answer as well as a stand-in model can.";
-  const sources = citedSources(systemText(messages));
+  const sources = system ? citedSources(system) : [];
   if (sources.length > 0) {
     const cites = sources.map((s) => `- ${s.title} [${s.n}]`).join("\n");
     return `Here is what the sources say about “${quote(last, 120)}”.\n\n${cites}\n\nTogether they give a first picture of the subject [${sources[0]!.n}].`;
   }
-  const counted = (n: number, noun: string) => `${n} ${noun}${n === 1 ? "" : "s"}`;
-  const turns = messages.filter((m) => m.role === "user").length;
-  const earlier = messages.filter((m) => m.role === "user").slice(0, -1).at(-1);
+  const asked = messages.filter((m) => m.role === "user");
+  const turns = asked.length;
+  const earlier = asked.at(-2);
   const lines = [
     `You wrote: “${quote(last, 200)}”`,
     "",
-    `I am the built-in stand-in model of this Quorvia, so I answer from the conversation alone. Your message has ${counted(words(last).length, "word")} and ${counted([...last].length, "character")}.`,
+    `I am the built-in stand-in model of this Quorvia, so I answer from the conversation alone. Your message has ${counted(words(last).length, "word")} and ${counted(characters(last), "character")}.`,
   ];
   if (attached.length > 0) lines.push("", `You attached ${attached.map((n) => `“${n}”`).join(", ")}.`);
   if (earlier) lines.push("", `This is message ${turns} of our conversation; before it you wrote “${quote(withoutAttachments(earlier.content).typed, 80)}”.`);

@@ -79,6 +79,31 @@ describe("Drive", () => {
     expect(items[3]).toMatchObject({ owner: "mia", mime: "text/plain", hasText: true });
   });
 
+  test("a listing's text is each item as JSON.stringify writes it alone, whatever its name holds", async () => {
+    const holder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: null, name: "Odd names" } });
+    const into = { "x-space": "team", "x-parent": holder.body.id };
+    const names = ["plain-(1)_!~'*.txt", "ราคา ปี 2567.txt", 'say "hi" \\ back.txt', "a#b?c&d%e+f=g/h.txt", "smile 😀.txt", "%41.txt"];
+    for (const name of names) await upload(member, name, "x", into);
+    const folder = await box.call("POST", "/drive/folder", { token: admin, body: { space: "team", parentId: holder.body.id, name: 'folder "q" \\ ราคา' } });
+    const bare = await upload(admin, "no link.txt", "x", into);
+    box.ctx.db.prepare("UPDATE drive_items SET capability = NULL WHERE id = ?").run(bare.body.id);
+
+    const res = await fetch(`${box.url}/api/drive?space=team&parent=${holder.body.id}`, { headers: { authorization: `Bearer ${member}` } });
+    expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    const text = await res.text();
+    const answer = JSON.parse(text);
+    expect(text).toBe(JSON.stringify(answer));
+    expect(answer.path).toEqual([{ id: holder.body.id, name: "Odd names" }]);
+    const [first, ...files] = answer.items;
+    expect(JSON.stringify(first)).toBe(JSON.stringify(folder.body));
+    expect(files).toHaveLength(names.length + 1);
+    for (const item of files) {
+      const alone = (await box.call("GET", `/drive/${item.id}/text`, { token: member })).body.item;
+      expect(JSON.stringify(item)).toBe(JSON.stringify(alone));
+    }
+    expect(answer.items.find((i: any) => i.id === bare.body.id)).not.toHaveProperty("url");
+  });
+
   test("a name with ../ stays a name, and the file lands in the Drive's own folder", async () => {
     const up = await upload(member, "../../etc/passwd", "not really");
     expect(up.body.name).toBe("../../etc/passwd");

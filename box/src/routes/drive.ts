@@ -7,7 +7,6 @@ import {
   createFolder,
   filesUnder,
   folderNamed,
-  listFolder,
   moveItem,
   pathTo,
   removeItem,
@@ -20,6 +19,7 @@ import {
   visibleRow,
   FILE_AREA,
 } from "../drive/items";
+import { listFolder } from "../drive/listing";
 import { DRIVE_MIGRATIONS } from "../drive/schema";
 import { searchable, searchDrive } from "../drive/search";
 import { driveStats } from "../drive/stats";
@@ -91,12 +91,14 @@ export const drive: BoxModule = {
   name: "drive",
   migrations: DRIVE_MIGRATIONS,
   api(api, ctx) {
-    api.get<{ Querystring: { space?: string; parent?: string } }>("/drive", async (request) => {
+    api.get<{ Querystring: { space?: string; parent?: string } }>("/drive", async (request, reply) => {
       const user = requireUser(ctx, request);
       const space = spaceOf(request.query.space);
       const parent = request.query.parent || null;
       const parentId = targetFolder(ctx.db, user, space, parent);
-      return { items: listFolder(ctx.db, user, space, parentId), path: pathTo(ctx.db, user, parentId) };
+      const items = listFolder(ctx.db, user, space, parentId);
+      const path = JSON.stringify(pathTo(ctx.db, user, parentId));
+      return reply.type("application/json; charset=utf-8").send(Buffer.concat([Buffer.from('{"items":'), items, Buffer.from(`,"path":${path}}`)]));
     });
 
     api.get("/drive/stats", async (request) => driveStats(ctx, requireUser(ctx, request)));

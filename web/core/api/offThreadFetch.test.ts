@@ -2,8 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { BoxConnection } from "./connection";
 import { createOffThreadFetch, type WorkerAnswer, type WorkerRequest } from "./offThreadFetch";
 
+/** An answer as the worker would post it, before its request's id is added. */
+type Reply<A = WorkerAnswer> = A extends WorkerAnswer ? Omit<A, "id"> : never;
+
 /** A worker that answers each request with `reply`, or fails to start when `reply` is "fail to start". */
-function fakeWorker(reply: ((request: WorkerRequest) => Omit<WorkerAnswer, "id"> | null) | "fail to start") {
+function fakeWorker(reply: ((request: WorkerRequest) => Reply | null) | "fail to start") {
   const posted: WorkerRequest[] = [];
   const target = new EventTarget() as EventTarget & { postMessage(request: WorkerRequest): void; terminate(): void };
   target.postMessage = (request) => {
@@ -22,7 +25,7 @@ const bytes = (text: string) => new TextEncoder().encode(text).buffer as ArrayBu
 
 describe("off-thread fetch", () => {
   it("gives back the worker's answer as a response, status, headers and body", async () => {
-    const { worker, posted } = fakeWorker(() => ({ status: 200, statusText: "OK", headers: [["content-type", "application/json"]], body: bytes('[{"id":"ก"}]') }));
+    const { worker, posted } = fakeWorker(() => ({ status: 200, statusText: "OK", headers: [["content-type", "application/json"]] as [string, string][], body: bytes('[{"id":"ก"}]') }));
     const fallback = vi.fn();
     const fetchFn = createOffThreadFetch(fallback, () => worker);
     const client = new BoxConnection("http://box", "secret", fallback, fetchFn);
@@ -35,7 +38,7 @@ describe("off-thread fetch", () => {
     ["a refusal keeps its status and sentence", { status: 403, statusText: "Forbidden", headers: [], body: bytes('{"error":"Not yours."}') }, "Not yours.", 403],
     ["no answer at all is the unreachable box", { failed: true as const }, "Can’t reach your Quorvia. Check that this device is on the office network.", 0],
   ])("%s", async (_, answer, message, status) => {
-    const { worker } = fakeWorker(() => answer as Omit<WorkerAnswer, "id">);
+    const { worker } = fakeWorker(() => answer as Reply);
     const client = new BoxConnection("http://box", "t", vi.fn(), createOffThreadFetch(vi.fn(), () => worker));
     await expect(client.req("GET", "/docs/chats", undefined, undefined, { offMainThread: true })).rejects.toMatchObject({ message, status });
   });

@@ -54,6 +54,7 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
   const size = useBoardSize(board);
   const [pending, setPending] = useState<{ from: string; port: Port; at: Point }>();
   const [picker, setPicker] = useState<Picker>();
+  const [dragging, setDragging] = useState<{ id: string; origin: Point }>();
   const editable = w.mine;
   const nodes = useMemo(() => new Map(w.nodes.map((n) => [n.id, n])), [w.nodes]);
   const last = lastNode(w);
@@ -113,6 +114,7 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
       setSelectedEdge(undefined);
     },
     moveNode: (id, to) => edit(w.id, (current) => moveNode(current, id, to.x, to.y), MOVE_SAVE_MS),
+    setDragging,
     setPending,
     connect: (from, to, port) => edit(w.id, (current) => connect(current, from, to, port)),
     openPicker: (anchor, port, at) => setPicker({ anchor, port, at }),
@@ -156,7 +158,15 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
           pending={pendingFrom ? { from: exitOf(pendingFrom, pending.port), to: pending.at } : undefined}
         />
         {w.nodes.map((node) => (
-          <CanvasNode key={node.id} node={node} result={run?.steps.find((s) => s.nodeId === node.id)} inspected={node.id === inspected} editable={editable} handlers={gestures.handlers} />
+          <CanvasNode
+            key={node.id}
+            node={node}
+            origin={dragging?.id === node.id ? dragging.origin : undefined}
+            result={run?.steps.find((s) => s.nodeId === node.id)}
+            inspected={node.id === inspected}
+            editable={editable}
+            handlers={gestures.handlers}
+          />
         ))}
         {editable && (
           <button type="button" className="wf-add-node" style={{ left: n.x, top: n.y }} aria-label="Add a step" title="Add a step" onClick={() => setPicker({ anchor: last?.id, port: undefined, at: { x: n.x + 52, y: n.y - 8 } })}>

@@ -1,8 +1,9 @@
 import { memo, type PointerEvent } from "react";
 import { nodeType } from "../../../shared/src/workflow";
 import { useTr } from "../../core/text/useTr";
-import { Icon } from "../../core/ui/Icon";
 import type { StepResult, WorkflowNode } from "../store/types";
+import type { Point } from "./geometry";
+import { iconImage, mayOverflow } from "./stepLook";
 import { stepFailed, stepOutcome, stepSub } from "../page/wording";
 
 export interface NodeHandlers {
@@ -23,28 +24,45 @@ function badge(result: StepResult, tr: (text: string) => string): string {
   return `✓ ${result.items}`;
 }
 
+// As canvas.css sets them, for telling which lines could be too long for the 108-pixel column.
+const TITLE_FONT = "600 12px";
+const SUB_FONT = "10px";
+const TEXT_WIDTH = 108;
+const textClass = (name: string, text: string, font: string) => (mayOverflow(text, font, TEXT_WIDTH) ? `${name} clipped` : name);
+
 // These subtitles are made of what the person typed (folders, names, addresses); the others are the catalogue's words.
 const subIsData = (node: WorkflowNode) => ["driveRead", "table", "http"].includes(node.type) || (node.type === "notify" && node.params.to !== "me" && node.params.to !== "everyone");
 
-/** One step on the board; drawn again only when its own node, result or marks change. */
-export const CanvasNode = memo(function CanvasNode({ node, result, inspected, editable, handlers }: { node: WorkflowNode; result?: StepResult; inspected: boolean; editable: boolean; handlers: NodeHandlers }) {
+/**
+ * One step on the board; drawn again only when its own node, result or marks change. A step being
+ * dragged keeps its place from `origin` and follows the pointer by a transform, so that a frame of
+ * the drag does not lay the board out again.
+ */
+export const CanvasNode = memo(function CanvasNode({ node, origin, result, inspected, editable, handlers }: { node: WorkflowNode; origin?: Point; result?: StepResult; inspected: boolean; editable: boolean; handlers: NodeHandlers }) {
   const tr = useTr();
   const type = nodeType(node.type);
   const sub = stepSub(node);
-  const classes = ["wf-node-box", type?.trigger && "trigger", inspected && "inspected", stepFailed(result) && "failed"].filter(Boolean).join(" ");
+  const subIsMine = subIsData(node);
+  const failed = stepFailed(result);
+  const classes = ["wf-node-box", type?.trigger && "trigger", inspected && "inspected", failed && "failed"].filter(Boolean).join(" ");
   const exit = (port: "true" | "false" | undefined, title: string, label?: string) => (
     <span key={port ?? "exit"} className={`wf-exit${port ? ` ${port === "true" ? "yes" : "no"}` : ""}`} title={tr(title)} onPointerDown={(e) => handlers.pressExit(e, node, port)}>
       {label && <span className="wf-exit-label">{tr(label)}</span>}
     </span>
   );
   return (
-    <div className="wf-node" style={{ left: node.x - 22, top: node.y }} data-node={node.id}>
+    <div
+      className="wf-node"
+      style={origin ? { left: origin.x - 22, top: origin.y, transform: `translate(${node.x - origin.x}px, ${node.y - origin.y}px)` } : { left: node.x - 22, top: node.y }}
+      data-node={node.id}
+    >
       <div
         className={classes}
         role="button"
         tabIndex={0}
         aria-label={`${node.title}: ${sub}`}
         aria-pressed={inspected}
+        style={type ? { backgroundImage: iconImage(type.icon, failed ? "--danger" : "--accent") } : undefined}
         // The label carries the person's own step title; the dots inside translate themselves.
         data-no-tr
         onPointerDown={(e) => handlers.pressNode(e, node)}
@@ -58,15 +76,14 @@ export const CanvasNode = memo(function CanvasNode({ node, result, inspected, ed
           } else if (e.key === "Enter" || e.key === " ") handlers.chooseNode(node.id);
         }}
       >
-        <Icon d={type?.icon} size={26} />
         {!type?.trigger && <span className="wf-entry" />}
         {editable && (type?.branch ? [exit("true", "Drag to connect (yes)", "yes"), exit("false", "Drag to connect (no)", "no")] : exit(undefined, "Drag to connect"))}
         {result && result.status !== "skipped" && <span className={`wf-node-badge ${result.status}`}>{badge(result, tr)}</span>}
       </div>
-      <div className="wf-node-title" data-no-tr>
+      <div className={textClass("wf-node-title", node.title, TITLE_FONT)} data-no-tr>
         {node.title}
       </div>
-      <div className="wf-node-sub" data-no-tr={subIsData(node) ? true : undefined}>
+      <div className={textClass("wf-node-sub", subIsMine ? sub : tr(sub), SUB_FONT)} data-no-tr={subIsMine ? true : undefined}>
         {sub}
       </div>
     </div>

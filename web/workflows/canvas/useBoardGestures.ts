@@ -18,6 +18,8 @@ export interface GestureActions {
   clearSelection: () => void;
   chooseNode: (id: string) => void;
   moveNode: (id: string, to: Point) => void;
+  /** A step starts following the pointer from `origin`, or stops (none). */
+  setDragging: (dragging: { id: string; origin: Point } | undefined) => void;
   setPending: (pending: { from: string; port: Port; at: Point } | undefined) => void;
   connect: (from: string, to: string, port: Port) => void;
   openPicker: (anchor: string, port: Port, at: Point) => void;
@@ -59,6 +61,7 @@ export function useBoardGestures(board: RefObject<HTMLDivElement | null>, action
       } else if (g.kind === "node") {
         const to = dragTo(g.start, g.pressed, canvasPoint(e));
         if (to && (to.x !== g.last?.x || to.y !== g.last?.y)) {
+          if (!g.last) a.setDragging({ id: g.id, origin: g.start });
           g.last = to;
           a.moveNode(g.id, to);
         }
@@ -123,6 +126,7 @@ export function useBoardGestures(board: RefObject<HTMLDivElement | null>, action
           apply(e);
         }
         gesture.current = null;
+        if (g.kind === "node" && g.last) latest.current.setDragging(undefined);
         if (g.kind !== "connect") return;
         const a = latest.current;
         a.setPending(undefined);
@@ -135,6 +139,7 @@ export function useBoardGestures(board: RefObject<HTMLDivElement | null>, action
         }
       },
       onPointerCancel() {
+        if (gesture.current?.kind === "node" && gesture.current.last) latest.current.setDragging(undefined);
         gesture.current = null;
         latest.current.setPending(undefined);
       },
