@@ -40,6 +40,12 @@ test("QV_DEV_EVAL prints a value read through the bridge and the development obj
   expect(run.stdout).toBe(`${JSON.stringify({ session: null, platform: "desktop", version: "0.1.12", devObject: "object" }, null, 2)}\n`);
 });
 
+test("a script that does not name the development object runs on the page without it, as a person's start leaves the page", async () => {
+  const run = await runHost({ QV_DEV_EVAL: script(`({ devObject: typeof window["__qv" + "Dev"], loader: typeof window["__qv" + "DevLoad"] })`) });
+  expect(run.code, run.stderr).toBe(0);
+  expect(JSON.parse(run.stdout)).toEqual({ devObject: "undefined", loader: "function" });
+});
+
 test("a failing script prints EVAL ERROR and the run still quits", async () => {
   const run = await runHost({ QV_DEV_EVAL: script("notDefinedAnywhere()") });
   expect(run.code).toBe(0);

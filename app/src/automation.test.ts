@@ -69,6 +69,17 @@ describe("an automation run", () => {
   });
 
   test.each([
+    ["names the development object has it loaded first", "__qvDev.box.state.get()", ["globalThis.__qvDevLoad?.()", "__qvDev.box.state.get()"]],
+    ["only reads the page runs alone", "document.title", ["document.title"]],
+  ])("a script that %s", async (_case, source, evaluated) => {
+    const sources: string[] = [];
+    const t = setup((given) => void sources.push(given));
+    fs.writeFileSync(path.join(t.dir, "eval.js"), source);
+    await t.run({ evalFile: path.join(t.dir, "eval.js") });
+    expect(sources).toEqual(evaluated);
+  });
+
+  test.each([
     ["a script that throws", (t: ReturnType<typeof setup>) => path.join(t.dir, "eval.js"), "EVAL ERROR: ReferenceError: nope is not defined\n"],
     ["a file that cannot be read", (t: ReturnType<typeof setup>) => path.join(t.dir, "missing.js"), /^EVAL ERROR: ENOENT/],
   ])("%s prints EVAL ERROR and the screenshots still follow", async (_name, file, printed) => {

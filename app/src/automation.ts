@@ -1,5 +1,6 @@
 import fs from "node:fs/promises";
 import path from "node:path";
+import { DEV_OBJECT, DEV_OBJECT_LOADER } from "../../shared/src/bridge";
 import type { AppWindow } from "./shell/types";
 
 export interface AutomationOptions {
@@ -19,6 +20,8 @@ export function snapshotFileName(route: string): string {
 export async function devEval(win: AppWindow, file: string, write: (text: string) => void): Promise<void> {
   try {
     const source = await fs.readFile(file, "utf8");
+    // The page's development object loads for a script that names it; any other run sees the page as a person's start leaves it.
+    if (source.includes(DEV_OBJECT)) await win.evaluate(`globalThis.${DEV_OBJECT_LOADER}?.()`);
     const value = await win.evaluate(source);
     write(`${JSON.stringify(value, null, 2)}\n`);
   } catch (error) {

@@ -80,3 +80,10 @@ export interface AppMenu {
   label: string;
   entries: AppMenuEntry[];
 }
+
+/**
+ * The page's development object (development builds and the desktop host's automation runs only), and the
+ * function through which an automation run has it loaded, just before a script that uses it.
+ */
+export const DEV_OBJECT = "__qvDev";
+export const DEV_OBJECT_LOADER = "__qvDevLoad";

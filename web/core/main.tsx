@@ -12,13 +12,13 @@ import "./store/collections";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/AppRoot";
-import { devObjectWanted } from "./app/devMode";
+import { offerDevObject } from "./app/devMode";
 import { watchLanguage } from "./text/thai/watchLanguage";
 import "./thaiFont.css";
 import "./theme.css";
 import "./touchTargets.css";
 
-if (devObjectWanted(import.meta.env.DEV)) void import("./app/devObject").then((m) => m.installDevObject());
+offerDevObject(import.meta.env.DEV, () => import("./app/devObject").then((m) => m.installDevObject()));
 // Phone builds answer the box's requests on the phone; the web build leaves that code out.
 const phone = import.meta.env.MODE === "phone" ? await import("./phone/startup") : null;
 // The language must be known before anything is drawn or translated.

@@ -64,11 +64,11 @@ export function modelField(body: Body): string {
 }
 
 function checkText(value: unknown, field: string, { max = 10_000, blank = false, trim = true, name = false }: TextRule): string {
-  const words = fieldWords(field);
-  if (typeof value !== "string") throw badRequest(`The ${words} must be text.`);
+  // The field's words are made only for a sentence: most requests need none.
+  if (typeof value !== "string") throw badRequest(`The ${fieldWords(field)} must be text.`);
   const result = name ? cleanName(value) : trim ? value.trim() : value;
-  if (!blank && result.trim() === "") throw badRequest(`Fill in the ${words}.`);
-  if (result.length > max) throw badRequest(`The ${words} is too long (at most ${max} characters).`);
+  if (!blank && result.trim() === "") throw badRequest(`Fill in the ${fieldWords(field)}.`);
+  if (result.length > max) throw badRequest(`The ${fieldWords(field)} is too long (at most ${max} characters).`);
   return result;
 }
 
