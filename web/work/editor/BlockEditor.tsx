@@ -6,7 +6,7 @@ import type { WorkDocSession } from "../session/WorkDocSession";
 import { BlockMenu } from "./BlockMenu";
 import { placeCaret, selectionOffsets } from "./caret";
 import { layoutColumn, type Column, type ColumnRow, type OtherCaret } from "./column";
-import { assignChunks, newChunkMemory } from "./chunks";
+import { assignChunks, newChunkMemory } from "../../core/ui/chunks";
 import { createHandlers, type EditorContext, type EditorHandlers, type MenuState } from "./editing";
 import { EditableBlock } from "./EditableBlock";
 import { RemoteCarets } from "./RemoteCarets";

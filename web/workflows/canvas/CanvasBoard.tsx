@@ -5,9 +5,9 @@ import { useKeptFocus } from "../../core/ui/useKeptFocus";
 import { WF_ICONS } from "../icons";
 import { StepPicker } from "../page/StepPicker";
 import { triggerOf } from "../page/wording";
-import { addNode, connect, edit, lastNode, moveNode, type Port, type Workflow, type WorkflowRun } from "../store/workflows";
+import { addNode, connect, edit, lastNode, moveNode, type Port, type StepResult, type Workflow, type WorkflowRun } from "../store/workflows";
 import { CanvasEdges, exitOf } from "./CanvasEdges";
-import { CanvasNode } from "./CanvasNode";
+import { CanvasNodes, type Dragging } from "./CanvasNode";
 import { addPoint, clampZoom, fitView, pickerPlacement, toScreen, zoomAbout, type Point, type View } from "./geometry";
 import { useBoardGestures } from "./useBoardGestures";
 
@@ -54,9 +54,15 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
   const size = useBoardSize(board);
   const [pending, setPending] = useState<{ from: string; port: Port; at: Point }>();
   const [picker, setPicker] = useState<Picker>();
-  const [dragging, setDragging] = useState<{ id: string; origin: Point }>();
+  const [dragging, setDragging] = useState<Dragging>();
   const editable = w.mine;
   const nodes = useMemo(() => new Map(w.nodes.map((n) => [n.id, n])), [w.nodes]);
+  const results = useMemo(() => {
+    if (!run) return undefined;
+    const byNode = new Map<string, StepResult>();
+    for (const step of run.steps) if (!byNode.has(step.nodeId)) byNode.set(step.nodeId, step);
+    return byNode;
+  }, [run]);
   const last = lastNode(w);
 
   const fit = useCallback(() => {
@@ -157,17 +163,7 @@ export function CanvasBoard({ w, inspected, setNode, selectedEdge, setSelectedEd
           tail={editable && last ? { from: exitOf(last, "true"), to: { x: n.x, y: n.y + 20 } } : undefined}
           pending={pendingFrom ? { from: exitOf(pendingFrom, pending.port), to: pending.at } : undefined}
         />
-        {w.nodes.map((node) => (
-          <CanvasNode
-            key={node.id}
-            node={node}
-            origin={dragging?.id === node.id ? dragging.origin : undefined}
-            result={run?.steps.find((s) => s.nodeId === node.id)}
-            inspected={node.id === inspected}
-            editable={editable}
-            handlers={gestures.handlers}
-          />
-        ))}
+        <CanvasNodes nodes={w.nodes} results={results} inspected={inspected} dragging={dragging} editable={editable} handlers={gestures.handlers} />
         {editable && (
           <button type="button" className="wf-add-node" style={{ left: n.x, top: n.y }} aria-label="Add a step" title="Add a step" onClick={() => setPicker({ anchor: last?.id, port: undefined, at: { x: n.x + 52, y: n.y - 8 } })}>
             <Icon d="M12 5v14 M5 12h14" size={18} />

@@ -1,6 +1,7 @@
-import { memo, type PointerEvent } from "react";
+import { memo, useMemo, useState, type PointerEvent } from "react";
 import { nodeType } from "../../../shared/src/workflow";
 import { useTr } from "../../core/text/useTr";
+import { assignChunks, newChunkMemory } from "../../core/ui/chunks";
 import type { StepResult, WorkflowNode } from "../store/types";
 import type { Point } from "./geometry";
 import { iconImage, mayOverflow } from "./stepLook";
@@ -89,3 +90,45 @@ export const CanvasNode = memo(function CanvasNode({ node, origin, result, inspe
     </div>
   );
 });
+
+/** Steps or connections in a chunk: a frame of a drag goes through every one of the dragged step's chunk. */
+export const CANVAS_CHUNK = 16;
+
+/** The step being dragged and where it was when pressed. */
+export interface Dragging {
+  id: string;
+  origin: Point;
+}
+
+interface NodesProps {
+  nodes: WorkflowNode[];
+  /** The shown run's result of each step. */
+  results: Map<string, StepResult> | undefined;
+  inspected: string | undefined;
+  dragging: Dragging | undefined;
+  editable: boolean;
+  handlers: NodeHandlers;
+}
+
+// Each chunk is a stacking context of its own, so the browser repaints only the chunk of the dragged step.
+const NodeChunk = memo(function NodeChunk({ nodes, results, inspected, dragging, editable, handlers }: NodesProps) {
+  return <div className="wf-node-chunk">{nodes.map((node) => (
+    <CanvasNode
+      key={node.id}
+      node={node}
+      origin={dragging?.id === node.id ? dragging.origin : undefined}
+      result={results?.get(node.id)}
+      inspected={node.id === inspected}
+      editable={editable}
+      handlers={handlers}
+    />
+  ))}</div>;
+});
+
+/** Every step, drawn in chunks, so that a frame of a drag goes only through the chunk holding the dragged step. */
+export function CanvasNodes({ nodes, ...rest }: NodesProps) {
+  const [memory] = useState(newChunkMemory<WorkflowNode>);
+  const keep = rest.dragging?.id ?? null;
+  const chunks = useMemo(() => assignChunks(nodes, (node) => node.id, memory, keep, CANVAS_CHUNK), [nodes, memory, keep]);
+  return chunks.map((chunk) => <NodeChunk key={chunk.key} nodes={chunk.rows} {...rest} />);
+}

@@ -1,6 +1,7 @@
-// The column is drawn in chunks so a keystroke redraws and lays out only the chunk holding its
-// block. A block keeps its chunk while blocks come and go around it: moving to another chunk
-// would draw its element anew and lose the caret in it.
+// A long list is drawn in chunks so that a change redraws only the chunk holding what changed (a
+// keystroke in the editor's column, a dragged step on the workflow canvas). A row keeps its chunk
+// while rows come and go around it: moving to another chunk would draw its element anew and lose
+// the caret or the focus in it.
 
 export const CHUNK = 64;
 
@@ -25,15 +26,16 @@ const sameRows = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length 
  * Groups rows into chunks: each block stays in the chunk it was in, a new block joins the
  * chunk of the block before it (at the top, of the block after it), and a chunk past twice the
  * usual size splits, unless it holds the block being edited (`keep`). A chunk whose rows are all
- * the same records as last time is last time's chunk, so it is skipped by identity.
+ * the same records as last time is last time's chunk, so it is skipped by identity. `size` is the
+ * usual size: smaller where each row costs more to go through.
  */
-export function assignChunks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null): Chunk<T>[] {
-  return sameBlocks(rows, idOf, memory) ?? regroup(rows, idOf, memory, keep);
+export function assignChunks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null, size = CHUNK): Chunk<T>[] {
+  return sameBlocks(rows, idOf, memory, size) ?? regroup(rows, idOf, memory, keep, size);
 }
 
 /** The same blocks in the same order as last time, none in an oversized chunk: last time's chunks over the new rows. */
-function sameBlocks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>): Chunk<T>[] | null {
-  if (rows.length !== memory.of.size || memory.chunks.some((c) => c.rows.length > 2 * CHUNK)) return null;
+function sameBlocks<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, size: number): Chunk<T>[] | null {
+  if (rows.length !== memory.of.size || memory.chunks.some((c) => c.rows.length > 2 * size)) return null;
   const chunks: Chunk<T>[] = [];
   let at = 0;
   for (const chunk of memory.chunks) {
@@ -52,7 +54,7 @@ function sameBlocks<T>(rows: readonly T[], idOf: (row: T) => string, memory: Chu
   return chunks;
 }
 
-function regroup<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null): Chunk<T>[] {
+function regroup<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkMemory<T>, keep: string | null, size: number): Chunk<T>[] {
   const chunks: Chunk<T>[] = [];
   // Whether membership moved: while it has not (typing), the memory stays as it is.
   let moved = rows.length !== memory.of.size;
@@ -72,10 +74,10 @@ function regroup<T>(rows: readonly T[], idOf: (row: T) => string, memory: ChunkM
   }
   const out: Chunk<T>[] = [];
   for (const chunk of chunks) {
-    if (chunk.rows.length <= 2 * CHUNK || (keep !== null && chunk.rows.some((r) => idOf(r) === keep))) out.push(chunk);
+    if (chunk.rows.length <= 2 * size || (keep !== null && chunk.rows.some((r) => idOf(r) === keep))) out.push(chunk);
     else {
       moved = true;
-      for (let i = 0; i < chunk.rows.length; i += CHUNK) out.push({ key: i === 0 ? chunk.key : memory.next++, rows: chunk.rows.slice(i, i + CHUNK) });
+      for (let i = 0; i < chunk.rows.length; i += size) out.push({ key: i === 0 ? chunk.key : memory.next++, rows: chunk.rows.slice(i, i + size) });
     }
   }
   const earlier = new Map(memory.chunks.map((c) => [c.key, c]));

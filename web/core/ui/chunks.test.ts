@@ -5,9 +5,13 @@ const ids = (n: number, prefix = "b") => Array.from({ length: n }, (_, i) => `${
 const same = (id: string) => id;
 
 describe("assignChunks", () => {
-  test("a long first drawing is cut into chunks of the usual size", () => {
+  test("a long first drawing is cut into chunks of the usual size, or of the size asked for", () => {
     const chunks = assignChunks(ids(3 * CHUNK), same, newChunkMemory<string>(), null);
     expect(chunks.map((c) => c.rows.length)).toEqual([CHUNK, CHUNK, CHUNK]);
+    const memory = newChunkMemory<string>();
+    expect(assignChunks(ids(40), same, memory, null, 16).map((c) => c.rows.length)).toEqual([16, 16, 8]);
+    // Drawn again with the same rows, the chunks stay as they are.
+    expect(assignChunks(ids(40), same, memory, null, 16).map((c) => c.rows.length)).toEqual([16, 16, 8]);
   });
 
   test("blocks inserted or deleted before a block leave it in its chunk", () => {
