@@ -15,7 +15,7 @@ async function selfProbe(add: (box: DiscoveredBox) => void): Promise<void> {
   const answer = await fetchInfo(`http://127.0.0.1:${BOX_PORT}`, 1200);
   if (!answer?.ok) return;
   try {
-    const info = (await answer.json()) as { name?: unknown };
+    const info = JSON.parse(answer.body) as { name?: unknown };
     add({ name: String(info.name ?? ""), url: `http://localhost:${BOX_PORT}`, host: "localhost" });
   } catch {
     // Not a box.

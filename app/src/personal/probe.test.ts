@@ -31,7 +31,7 @@ describe("a box's info", () => {
   test("a box's answer is read whole, and only a 2xx status counts as answered", async () => {
     const personal = await fetchInfo(await serve(json(200, JSON.stringify({ name: "Personal", personal: true }))), 2000);
     expect(personal?.ok).toBe(true);
-    expect(await personal?.json()).toEqual({ name: "Personal", personal: true });
+    expect(JSON.parse(personal!.body)).toEqual({ name: "Personal", personal: true });
     const missing = await fetchInfo(await serve(json(404, "<h1>Not found</h1>")), 2000);
     expect(missing?.ok).toBe(false);
   });

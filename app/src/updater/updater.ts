@@ -3,6 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { UpdateCheck, UpdateState } from "../../../shared/src/bridge";
+import { httpGet } from "../httpGet";
 import { download } from "./download";
 import { swapScript } from "./swap";
 import { isPlainVersion, newer } from "./version";
@@ -44,11 +45,14 @@ export const COULD_NOT_CHECK = "Quorvia couldn’t reach its update service. Che
 
 class FeedUnanswered extends Error {}
 
+/** A feed that has not answered whole by then counts as unanswered; the next check asks again. */
+const FEED_TIMEOUT_MS = 60_000;
+
 async function readFeed(feedUrl: string): Promise<Feed | null> {
   if (feedUrl.startsWith("file:")) return JSON.parse(fs.readFileSync(fileURLToPath(feedUrl), "utf8")) as Feed;
-  const answer = await fetch(feedUrl, { cache: "no-store" });
-  if (!answer.ok) return null;
-  return (await answer.json()) as Feed;
+  const answer = await httpGet(feedUrl, FEED_TIMEOUT_MS);
+  if (!answer?.ok) return null;
+  return JSON.parse(answer.body) as Feed;
 }
 
 const detachedShell = (script: string, installed: string, staged: string) => {
