@@ -109,11 +109,17 @@ class ChromiumWindow implements AppWindow {
     this.targetId = event.targetInfo.targetId;
     this.page = this.cdp.session(event.sessionId);
     this.listen(event.sessionId);
-    await this.prepare();
-    if (event.waitingForDebugger) await this.page.send("Runtime.runIfWaitingForDebugger");
-    // The screen is read from the blank page before the app's page replaces it, which would end the reading.
-    if (this.options.mode === "shown") await this.fitToScreen();
-    await this.page.send("Page.navigate", { url: this.options.url });
+    const page = this.page;
+    // Only the app's page needs what the preparation sets, so the blank page runs meanwhile and the window is
+    // fitted from it: the screen is read there before the app's page replaces it, which would end the reading.
+    await Promise.all([
+      this.prepare(),
+      (async () => {
+        if (event.waitingForDebugger) await page.send("Runtime.runIfWaitingForDebugger");
+        if (this.options.mode === "shown") await this.fitToScreen();
+      })(),
+    ]);
+    await page.send("Page.navigate", { url: this.options.url });
   }
 
   private windowId(): Promise<number> {
@@ -124,6 +130,8 @@ class ChromiumWindow implements AppWindow {
   private async fitToScreen(): Promise<void> {
     const { width, height } = this.options.size;
     let bounds: Area = { left: 0, top: 0, width, height };
+    const window = this.windowId();
+    window.catch(() => {});
     try {
       const answer = await this.page!.send("Runtime.evaluate", {
         expression: "({ left: screen.availLeft ?? 0, top: screen.availTop ?? 0, width: screen.availWidth, height: screen.availHeight })",
@@ -135,7 +143,7 @@ class ChromiumWindow implements AppWindow {
       // The screen could not be read: the window comes onto it at its wanted size.
     }
     try {
-      const windowId = await this.windowId();
+      const windowId = await window;
       await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal", ...bounds } }).catch(async () => {
         // At least onto the screen, where Chromium lets it go.
         await this.cdp.browser.send("Browser.setWindowBounds", { windowId, bounds: { left: bounds.left, top: bounds.top } });
