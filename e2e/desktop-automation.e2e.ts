@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { quietFeed, spawnHost, startDisplay, tempUserData, type Display } from "./desktopHarness";
+import { LAUNCHER_ARGS, quietFeed, spawnHost, startDisplay, tempUserData, type Display } from "./desktopHarness";
 
 let display: Display;
 const folders: string[] = [];
@@ -44,6 +44,39 @@ test("a script that does not name the development object runs on the page withou
   const run = await runHost({ QV_DEV_EVAL: script(`({ devObject: typeof window["__qv" + "Dev"], loader: typeof window["__qv" + "DevLoad"] })`) });
   expect(run.code, run.stderr).toBe(0);
   expect(JSON.parse(run.stdout)).toEqual({ devObject: "undefined", loader: "function" });
+});
+
+/** The programs that the process's own children run, by name. */
+function childPrograms(pid: number): string[] {
+  return fs
+    .readdirSync("/proc")
+    .filter((entry) => /^\d+$/.test(entry))
+    .flatMap((entry) => {
+      try {
+        const stat = fs.readFileSync(`/proc/${entry}/stat`, "utf8");
+        if (Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) !== pid) return [];
+        return [path.basename(fs.readlinkSync(`/proc/${entry}/exe`))];
+      } catch {
+        return [];
+      }
+    });
+}
+
+test("npm start opens the window in its own process, with no second Node process waiting beside the host", async () => {
+  const userData = tempUserData();
+  folders.push(userData);
+  const launcher = spawnHost(
+    { ...process.env, DISPLAY: display.name, QV_USER_DATA: userData, QV_UPDATE_FEED: quietFeed(userData), QV_DEV_EVAL: script("quorvia.platform") },
+    "pipe",
+    LAUNCHER_ARGS,
+  );
+  let stdout = "";
+  launcher.stdout!.on("data", (chunk: Buffer) => (stdout += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => launcher.once("exit", resolve));
+  await expect.poll(() => childPrograms(launcher.pid!), { timeout: 20_000 }).toContain("chromium");
+  expect(childPrograms(launcher.pid!)).not.toContain("node");
+  expect(await exited).toBe(0);
+  expect(stdout).toContain('"desktop"');
 });
 
 test("a failing script prints EVAL ERROR and the run still quits", async () => {

@@ -47,9 +47,12 @@ function isolated(command: string, args: string[]): [string, string[]] {
 /** Node's arguments that start the whole desktop host as `npm start` runs it: its prebuilt module, made by the build. */
 export const HOST_ARGS = [path.join(DIST, "host/main.js")];
 
+/** What `npm start` runs: the launcher, which opens the host's module in its own process when there is a display. */
+export const LAUNCHER_ARGS = [path.join(DIST, "host/start.js")];
+
 /** The whole desktop host as `npm start` runs it, in a network of its own with only loopback. */
-export function spawnHost(env: NodeJS.ProcessEnv, stderr: "pipe" | "inherit"): ChildProcess {
-  return spawn(...isolated(process.execPath, HOST_ARGS), { cwd: ROOT, env, stdio: ["ignore", "pipe", stderr] });
+export function spawnHost(env: NodeJS.ProcessEnv, stderr: "pipe" | "inherit", args: string[] = HOST_ARGS): ChildProcess {
+  return spawn(...isolated(process.execPath, args), { cwd: ROOT, env, stdio: ["ignore", "pipe", stderr] });
 }
 
 /** Dialogs that answer as the test says and remember what they were asked. */

@@ -16,9 +16,11 @@ function run(args: string[], env: NodeJS.ProcessEnv) {
 }
 
 if (hasDisplay()) {
-  // The host's prebuilt module starts sooner and lighter than its sources through tsx.
-  run([path.join(root, "dist/host/main.js")], { ...process.env, QV_USER_DATA: process.env.QV_USER_DATA || path.join(root, "data/desktop") });
+  process.env.QV_USER_DATA ||= path.join(root, "data/desktop");
   console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
+  // The host's prebuilt module, in this very process: a launcher waiting beside it would be a second Node
+  // process, tens of megabytes, for the window's whole life.
+  await import(new URL("./main.js", import.meta.url).href);
 } else {
   run(["--import", "tsx", path.join(root, "box/src/main.ts")], { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") });
   const port = process.env.PORT || String(BOX_PORT);
