@@ -6,7 +6,7 @@ import { launchBrowser } from "../e2e/harness";
 import { busyTime, buildBenchPage, serveBenchPage } from "./builtPage";
 import type { BenchResult } from "./report";
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const PIECES = 150;
 
 const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -38,7 +38,7 @@ async function savedChats(size: number): Promise<(rounds: number) => Promise<num
   };
 }
 
-const TURNS = 7;
+const TURNS = 11;
 const ROUNDS = 60;
 
 /** A save of 5,000 chats where one changed, against a save of 50 chats in the same run. */
