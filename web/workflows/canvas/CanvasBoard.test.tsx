@@ -1,36 +1,15 @@
-import { act, cleanup, render } from "@testing-library/react";
-import { useState } from "react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { BoxClient } from "../../core/api/client";
-import { setCurrentClient } from "../../core/box/current";
-import { edit, getWorkflow, moveNode, reloadWorkflows, removeEdge, useWorkflows, type Workflow, type WorkflowNode, type WorkflowRun } from "../store/workflows";
+import { act, render } from "@testing-library/react";
+import { expect, test } from "vitest";
+import { edit, getWorkflow, moveNode, removeEdge, type Workflow, type WorkflowNode } from "../store/workflows";
 import { edgePath, entryPoint, exitPoint } from "./geometry";
-import { WorkflowCanvas } from "./WorkflowCanvas";
+import { Shown, withWorkflow } from "./testing";
 
 // A board of many chunks: a chain of 40 steps and a few shortcuts.
 const nodes = Array.from({ length: 40 }, (_, i): WorkflowNode => ({ id: `n${i}`, type: i === 0 ? "manual" : "ai", title: `Step ${i}`, x: 40 + (i % 10) * 140, y: 50 + Math.floor(i / 10) * 100, params: i === 0 ? {} : { instruction: "Do it", fields: "" } }));
 const edges = [...nodes.slice(1).map((n, i) => ({ from: `n${i}`, to: n.id })), { from: "n3", to: "n30" }, { from: "n30", to: "n35" }];
 const flow: Workflow = { id: "w1", name: "Long", nodes, edges, enabled: false, shared: false, mine: true, ownerName: "Ann", runs: 0, lastRun: null, lastFailure: null };
 
-function Shown() {
-  const w = useWorkflows()?.[0];
-  const [node, setNode] = useState<string>();
-  const [run, setRun] = useState<WorkflowRun>();
-  return w ? <WorkflowCanvas w={w} node={node} setNode={setNode} run={run} setRun={setRun} onError={() => {}} /> : null;
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  const client = new BoxClient("http://box.test:7420");
-  setCurrentClient(client);
-  vi.spyOn(client, "workflows").mockResolvedValue([flow] as never);
-  vi.spyOn(client, "saveWorkflow").mockImplementation(async () => getWorkflow("w1") as never);
-  await reloadWorkflows();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+withWorkflow(flow);
 
 const box = (id: string) => document.querySelector<HTMLElement>(`[data-node="${id}"]`)!;
 const line = (label: string) => document.querySelector(`[aria-label="${label}"]`)!;

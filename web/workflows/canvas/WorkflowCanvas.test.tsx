@@ -1,34 +1,13 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { BoxClient } from "../../core/api/client";
-import { setCurrentClient } from "../../core/box/current";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { expect, test } from "vitest";
 import { TEMPLATES } from "../templates";
-import { getWorkflow, reloadWorkflows, useWorkflows, type Workflow, type WorkflowRun } from "../store/workflows";
-import { WorkflowCanvas } from "./WorkflowCanvas";
+import { getWorkflow, type Workflow } from "../store/workflows";
+import { Shown, withWorkflow } from "./testing";
 
 const invoices = TEMPLATES[0]!;
 const flow: Workflow = { id: "w1", name: invoices.name, nodes: invoices.nodes, edges: invoices.edges, enabled: false, shared: false, mine: true, ownerName: "Ann", runs: 0, lastRun: null, lastFailure: null };
 
-function Shown() {
-  const w = useWorkflows()?.[0];
-  const [node, setNode] = useState<string>();
-  const [run, setRun] = useState<WorkflowRun>();
-  return w ? <WorkflowCanvas w={w} node={node} setNode={setNode} run={run} setRun={setRun} onError={() => {}} /> : null;
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  const client = new BoxClient("http://box.test:7420");
-  setCurrentClient(client);
-  vi.spyOn(client, "workflows").mockResolvedValue([flow] as never);
-  vi.spyOn(client, "saveWorkflow").mockImplementation(async () => getWorkflow("w1") as never);
-  await reloadWorkflows();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+withWorkflow(flow);
 
 const ids = () => getWorkflow("w1")!.nodes.map((n) => n.id);
 
