@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { startPostgres, type ThrowawayPostgres } from "../box/src/testing/throwaway-postgres";
 import { startSuite, tempDir } from "./harness";
-import { ADMIN, boxApi, chooseLanguage, COLLEAGUE, connectTo, setUpBox, signIn, signInToBox } from "./onboarding";
+import { ADMIN, boxApi, COLLEAGUE, setUpBox, signInToBox } from "./onboarding";
 import { untranslatedTexts } from "./thaiCoverage";
 
 let suite: Awaited<ReturnType<typeof startSuite>>;
@@ -175,11 +175,7 @@ describe("the Drive", () => {
     expect(await page.getByText("malee-private.txt").count()).toBe(0);
 
     const other = await (await suite.browser.newContext({ baseURL: suite.box.url })).newPage();
-    await other.goto("/");
-    await chooseLanguage(other, "English");
-    await connectTo(other, suite.box.url);
-    await signIn(other, COLLEAGUE);
-    await other.getByRole("navigation").first().waitFor();
+    await signInToBox(other, suite.box.url, "English", COLLEAGUE);
     await other.evaluate(() => (location.hash = "#/drive"));
     await other.getByRole("table", { name: "Files" }).getByText("malee-private.txt").waitFor();
     expect(await other.getByText("invoice.pdf").count()).toBe(0);
@@ -201,11 +197,7 @@ describe("rights inside a folder", () => {
     });
 
     const other = await (await suite.browser.newContext({ baseURL: suite.box.url })).newPage();
-    await other.goto("/");
-    await chooseLanguage(other, "English");
-    await connectTo(other, suite.box.url);
-    await signIn(other, COLLEAGUE);
-    await other.getByRole("navigation").first().waitFor();
+    await signInToBox(other, suite.box.url, "English", COLLEAGUE);
     await other.evaluate(() => (location.hash = "#/drive"));
     await other.getByRole("tab", { name: "Team files" }).click();
     const folderRow = other.getByRole("table", { name: "Files" }).getByRole("row").filter({ hasText: "Malee projects" });

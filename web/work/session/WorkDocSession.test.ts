@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ApiError } from "../../core/api/client";
 import type { DocOp } from "../../../shared/src/blocks/blocks";
-import { fakeClient, fakeDeps, memoryStorage, para, relayBox, workDoc } from "./testing";
+import { fakeClient, fakeDeps, holdFirstLoad, memoryStorage, para, relayBox, workDoc } from "./testing";
 import { SIGNED_OUT, WorkDocSession } from "./WorkDocSession";
 
 const set = (id: string, text: string): DocOp => ({ op: "set", id, text });
@@ -130,13 +130,7 @@ describe("the event stream", () => {
 
   test("before the first load only \"deleted\" is honoured", async () => {
     const { client, state } = fakeClient();
-    let release!: () => void;
-    const loading = new Promise<void>((resolve) => (release = resolve));
-    const workDocLater = client.workDoc;
-    client.workDoc = (async (id: string) => {
-      await loading;
-      return workDocLater(id);
-    }) as typeof client.workDoc;
+    const release = holdFirstLoad(client);
     const session = new WorkDocSession("d1", fakeDeps(client));
     await vi.advanceTimersByTimeAsync(0);
     state.streams[0]!.send({ type: "ops", clientId: "other", ops: [set("a", "x")], version: 2, by: "Bob" });
@@ -150,13 +144,7 @@ describe("the event stream", () => {
 
   test("a batch that came before the first load is applied after it unless the load held it; one the held copy has already is skipped", async () => {
     const { client, state } = fakeClient();
-    let release!: () => void;
-    const loading = new Promise<void>((resolve) => (release = resolve));
-    const workDocLater = client.workDoc;
-    client.workDoc = (async (id: string) => {
-      await loading;
-      return workDocLater(id);
-    }) as typeof client.workDoc;
+    const release = holdFirstLoad(client);
     const session = new WorkDocSession("d1", fakeDeps(client));
     await vi.advanceTimersByTimeAsync(0);
     const stream = state.streams[0]!;

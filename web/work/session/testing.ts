@@ -80,6 +80,18 @@ export function fakeClient(initial: WorkDoc = workDoc()) {
 }
 
 /** A page storage held in memory. */
+/** Holds the client's loads of the document until the returned function is called. */
+export function holdFirstLoad(client: DocClient): () => void {
+  let release!: () => void;
+  const loading = new Promise<void>((resolve) => (release = resolve));
+  const workDocLater = client.workDoc;
+  client.workDoc = (async (id: string) => {
+    await loading;
+    return workDocLater(id);
+  }) as typeof client.workDoc;
+  return release;
+}
+
 export function memoryStorage(): UnsentStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();
   return { items, getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
