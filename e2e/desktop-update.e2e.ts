@@ -59,7 +59,8 @@ test("a staged update still installs from the page after a newer version's downl
   feedUrl = feed("0.3.0", path.join(userData, "missing.zip"));
   expect(await evaluate("quorvia.update.check()")).toMatchObject({ version: "0.3.0", status: "manual" });
 
-  await evaluate("quorvia.update.install()");
+  // Installing quits the host, which may close the window before the evaluation answers.
+  await evaluate("quorvia.update.install()").catch(() => "closed");
   await host.exited;
   host = undefined;
   expect(swaps).toEqual([path.join(userData, "updates", "0.2.0", "Quorvia.app")]);
