@@ -9,6 +9,18 @@ import { setUp, startTestBox, type TestBox } from "./testing/test-box";
 let box: TestBox;
 afterEach(async () => box.close());
 
+/** The box's raw answer at `path`, sent as written (no dot segments resolved) and not decoded as fetch would. */
+const raw = (path: string, headers: Record<string, string> = {}, method = "GET", body?: string) =>
+  new Promise<{ status: number; encoding: string | undefined; type: string | undefined; headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+    const req = http.request(box.url, { path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => resolve({ status: res.statusCode!, encoding: res.headers["content-encoding"], type: res.headers["content-type"], headers: res.headers, bytes: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+
 describe("CORS", () => {
   test("a preflight from any origin allows the methods and headers the page sends", async () => {
     box = await startTestBox();
@@ -92,6 +104,47 @@ describe("the page", () => {
     fs.rmSync(pageDir, { recursive: true, force: true });
   });
 
+  test("its files answer as files do, from the first requests on: HEAD, revalidation, ranges, and nothing outside the folder", async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), "qv-page-"));
+    const pageDir = path.join(parent, "page");
+    fs.mkdirSync(path.join(pageDir, "assets"), { recursive: true });
+    fs.writeFileSync(path.join(pageDir, "index.html"), "<!doctype html><html><head></head></html>");
+    fs.writeFileSync(path.join(pageDir, "assets", "app-1.js"), "console.log(1)");
+    fs.writeFileSync(path.join(pageDir, "icon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
+    fs.writeFileSync(path.join(pageDir, ".env"), "SECRET");
+    fs.writeFileSync(path.join(parent, "secret.txt"), "SECRET");
+    box = await startTestBox({ config: { pageDir } });
+    // The files are served by code loaded at the first request: requests arriving together all wait for it.
+    const first = await Promise.all(Array.from({ length: 5 }, () => raw("/assets/app-1.js")));
+    expect(first.map((res) => [res.status, res.bytes.toString()])).toEqual(Array(5).fill([200, "console.log(1)"]));
+    const etag = first[0]!.headers.etag!;
+    const nothing = { error: "There is nothing at this address." };
+    const unread = { error: "The request could not be read." };
+    const cases: [string, string, Record<string, string>, number, string | object, string?][] = [
+      ["HEAD", "/assets/app-1.js", {}, 200, "", "application/javascript"],
+      ["GET", "/icon.svg", {}, 200, "<svg xmlns='http://www.w3.org/2000/svg'/>", "image/svg+xml"],
+      ["GET", "/assets/app-1.js", { "if-none-match": etag }, 304, ""],
+      ["GET", "/assets/app-1.js", { range: "bytes=0-6" }, 206, "console"],
+      ["GET", "/assets/missing.js", {}, 404, nothing],
+      ["GET", "/.env", {}, 404, nothing],
+      ["GET", "/assets", {}, 404, nothing],
+      ["POST", "/assets/app-1.js", {}, 404, nothing],
+      ["GET", "/assets/../../secret.txt", {}, 403, unread],
+      ["GET", "/assets/%2e%2e/%2e%2e/secret.txt", {}, 403, unread],
+      ["GET", "//assets/app-1.js", {}, 403, unread],
+    ];
+    for (const [method, at, headers, status, body, type] of cases) {
+      const res = await raw(at, headers, method);
+      expect([method, at, res.status], JSON.stringify(headers)).toEqual([method, at, status]);
+      expect(typeof body === "string" ? res.bytes.toString() : JSON.parse(res.bytes.toString())).toEqual(body);
+      if (type) expect(res.type).toContain(type);
+    }
+    // Built assets are named by their content; anything else is checked again on every use.
+    expect((await raw("/icon.svg")).headers["cache-control"]).toBe("no-cache");
+    expect((await raw("/assets/app-1.js", {}, "HEAD")).headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    fs.rmSync(parent, { recursive: true, force: true });
+  });
+
   test("says how to build it when it is missing", async () => {
     box = await startTestBox();
     const res = await fetch(`${box.url}/`);
@@ -113,17 +166,6 @@ test("/info answers all its fields with an id that stays across restarts", async
 });
 
 describe("compression", () => {
-  /** The raw answer, without the decoding fetch would do. */
-  const raw = (url: string, headers: Record<string, string>, method = "GET", body?: string) =>
-    new Promise<{ encoding: string | undefined; type: string | undefined; bytes: Buffer }>((resolve, reject) => {
-      const req = http.request(url, { method, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => resolve({ encoding: res.headers["content-encoding"], type: res.headers["content-type"], bytes: Buffer.concat(chunks) }));
-      });
-      req.on("error", reject);
-      req.end(body);
-    });
   const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync } as const;
 
   test.each(["br", "gzip"] as const)("with %s, the page's files and JSON answers decode to the same bytes; event streams are never compressed", async (encoding) => {
@@ -137,15 +179,15 @@ describe("compression", () => {
     const record = { id: "c1", title: "Long", notes: "ข้อความ ".repeat(500) };
     await box.call("PUT", "/docs/chats/c1", { token, body: record });
 
-    const asset = await raw(`${box.url}/assets/app-1.js`, { "accept-encoding": encoding });
+    const asset = await raw("/assets/app-1.js", { "accept-encoding": encoding });
     expect(asset.encoding).toBe(encoding);
     expect(decode[encoding](asset.bytes).toString()).toBe(script);
 
-    const json = await raw(`${box.url}/api/docs/chats`, { "accept-encoding": encoding, authorization: `Bearer ${token}` });
+    const json = await raw("/api/docs/chats", { "accept-encoding": encoding, authorization: `Bearer ${token}` });
     expect(json.encoding).toBe(encoding);
     expect(JSON.parse(decode[encoding](json.bytes).toString())[0].data).toEqual(record);
 
-    const stream = await raw(`${box.url}/api/chat/stream`, { "accept-encoding": encoding, authorization: `Bearer ${token}`, "content-type": "application/json" }, "POST", JSON.stringify({ model: "m", messages: [{ role: "user", content: "hello" }] }));
+    const stream = await raw("/api/chat/stream", { "accept-encoding": encoding, authorization: `Bearer ${token}`, "content-type": "application/json" }, "POST", JSON.stringify({ model: "m", messages: [{ role: "user", content: "hello" }] }));
     expect(stream.type).toMatch(/^text\/event-stream/);
     expect(stream.encoding).toBeUndefined();
     expect(stream.bytes.toString()).toContain("data: [DONE]");

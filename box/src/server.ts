@@ -67,7 +67,7 @@ export async function createServer(config: BoxConfig, options: ServerOptions = {
       address: () => config.remoteUrl ?? `http://localhost:${(app.server.address() as AddressInfo).port}`,
     }),
     cloud: createCloudLinks({ settings, now }),
-    throttle: await createThrottle(app, { stepMs: config.guessSlowdownMs, pause: options.pause }),
+    throttle: createThrottle({ stepMs: config.guessSlowdownMs, pause: options.pause }),
     approvalDecided: createSignal(),
   };
   app.addHook("onClose", async () => {

@@ -31,8 +31,9 @@ export interface ExecResult {
 }
 
 export interface Processes {
-  exec(command: string, args: string[], folder: string, runId: string, timeoutMs: number): Promise<ExecResult>;
-  /** Stops the command registered under `runId`; an unknown id does nothing. */
+  /** `started` is called once the program is running (never where it could not start). */
+  exec(command: string, args: string[], folder: string, runId: string, timeoutMs: number, started?: () => void): Promise<ExecResult>;
+  /** Stops every command running under `runId`; an unknown id does nothing. */
   kill(runId: string): void;
 }
 
@@ -55,9 +56,10 @@ function signalCommand(child: ChildProcess, mark: string, name: NodeJS.Signals |
 }
 
 export function createProcesses(env: NodeJS.ProcessEnv = process.env): Processes {
-  const running = new Map<string, { child: ChildProcess; stop(): void }>();
+  // A search may run as several processes under one id; a stop ends them all.
+  const running = new Map<string, Set<{ child: ChildProcess; stop(): void }>>();
 
-  function exec(command: string, args: string[], folder: string, runId: string, timeoutMs: number): Promise<ExecResult> {
+  function exec(command: string, args: string[], folder: string, runId: string, timeoutMs: number, started?: () => void): Promise<ExecResult> {
     return new Promise((resolve) => {
       const output = outputCollector(COLLECT_LIMIT);
       const mark = randomBytes(12).toString("hex");
@@ -71,7 +73,9 @@ export function createProcesses(env: NodeJS.ProcessEnv = process.env): Processes
         if (done) return;
         done = true;
         timers.forEach(clearTimeout);
-        if (running.get(runId)?.child === child) running.delete(runId);
+        const group = running.get(runId);
+        group?.delete(entry);
+        if (group?.size === 0) running.delete(runId);
         if (startError !== undefined) return resolve({ code: -1, text: startError, timedOut: false, stopped: false, startError });
         const { text, out, err } = output.end();
         resolve({ code, text, out, errors: err, timedOut, stopped: stopping && !timedOut });
@@ -98,13 +102,16 @@ export function createProcesses(env: NodeJS.ProcessEnv = process.env): Processes
         );
       };
 
+      const entry = { child, stop };
+
       child.stdout?.on("data", (chunk: Buffer) => output.add("out", chunk));
       child.stderr?.on("data", (chunk: Buffer) => output.add("err", chunk));
+      if (started) child.on("spawn", started);
       child.on("exit", (code) => (exitCode = code));
       child.on("error", (error) => finish(-1, error.message));
       child.on("close", (code) => finish(code));
       if (child.pid === undefined) return;
-      running.set(runId, { child, stop });
+      running.set(runId, (running.get(runId) ?? new Set()).add(entry));
       timers.push(
         setTimeout(() => {
           timedOut = true;
@@ -117,7 +124,7 @@ export function createProcesses(env: NodeJS.ProcessEnv = process.env): Processes
   return {
     exec,
     kill(runId) {
-      running.get(runId)?.stop();
+      running.get(runId)?.forEach((command) => command.stop());
     },
   };
 }

@@ -30,7 +30,7 @@ export function projectFixture() {
       fs.writeFileSync(file, text);
     };
     const run = (tool: string, args: Record<string, unknown>, runId = "r1") => tools.run(root, tool, args, runId);
-    return { base, root, outside, folders, processes, tools, write, run };
+    return { base, root, outside, env, folders, processes, tools, write, run };
   };
 }
 

@@ -52,7 +52,7 @@ export function capabilityRoute<T>(
   app: FastifyInstance,
   area: string,
   find: (capability: string) => T | undefined,
-  send: (found: T, request: FastifyRequest, reply: FastifyReply) => FastifyReply,
+  send: (found: T, request: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>,
 ): void {
   app.get<{ Params: { capability: string; name: string } }>(`/${area}/:capability/:name`, async (request, reply) => {
     const found = isCapability(request.params.capability) ? find(request.params.capability) : undefined;

@@ -2,8 +2,7 @@
 // where the guess names an account, per account and address together: past either limit that
 // address is refused for a while. An account's failed guesses from everywhere only slow its
 // sign-ins down, never stop them, so no one can lock a person out by failing from elsewhere.
-import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import Fastify, { type FastifyRequest } from "fastify";
 import { BoxError } from "./errors";
 
 const WINDOW_MS = 15 * 60_000;
@@ -40,16 +39,36 @@ const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 const tooMany = (ms: number) => new BoxError(429, `Too many tries. Try again in ${minutes(ms) === 1 ? "1 minute" : `${minutes(ms)} minutes`}.`);
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * The counters, made at the first guess: a box no one has tried to sign in to since it started
+ * keeps the limiter library out of its memory. The library only decorates an instance with
+ * its counters, so a private one that never listens holds them.
+ */
+async function createLimits(account: (request: FastifyRequest) => string) {
+  const { default: rateLimit } = await import("@fastify/rate-limit");
+  const host = Fastify({ logger: false });
+  await host.register(rateLimit, { global: false });
+  await host.ready();
+  return {
+    perAddress: host.createRateLimit({ max: PER_ADDRESS, timeWindow: WINDOW_MS }),
+    perPair: host.createRateLimit({ max: PER_ACCOUNT_AND_ADDRESS, timeWindow: WINDOW_MS, keyGenerator: (request) => `${account(request)}\n${request.ip}` }),
+    perAccount: host.createRateLimit({ max: UNCOUNTED, timeWindow: WINDOW_MS, keyGenerator: account }),
+  };
+}
+
 /** The box's one throttle of sign-in guesses: passwords, invite and reset codes, device-link codes. */
-export async function createThrottle(app: FastifyInstance, { stepMs, pause = sleep }: ThrottleOptions): Promise<Throttle> {
-  await app.register(rateLimit, { global: false });
+export function createThrottle({ stepMs, pause = sleep }: ThrottleOptions): Throttle {
   const accountOf = new WeakMap<FastifyRequest, string>();
   const account = (request: FastifyRequest) => accountOf.get(request)!;
-  const perAddress = app.createRateLimit({ max: PER_ADDRESS, timeWindow: WINDOW_MS });
-  const perPair = app.createRateLimit({ max: PER_ACCOUNT_AND_ADDRESS, timeWindow: WINDOW_MS, keyGenerator: (request) => `${account(request)}\n${request.ip}` });
-  const perAccount = app.createRateLimit({ max: UNCOUNTED, timeWindow: WINDOW_MS, keyGenerator: account });
+  let made: ReturnType<typeof createLimits> | undefined;
+  const counters = () =>
+    (made ??= createLimits(account).catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
   return {
     async guess(request, name, attempt) {
+      const { perAddress, perPair, perAccount } = await counters();
       // Counted before the guess runs, so that guesses sent all at once cannot slip in together.
       const limits = [perAddress];
       if (name !== null) {

@@ -1,5 +1,4 @@
 import { randomBytes } from "node:crypto";
-import { marked } from "marked";
 import { ARTIFACT_MIGRATIONS } from "../artifacts/schema";
 import { ARTIFACT_KINDS, artifactFinder, insertArtifact, type ArtifactKind } from "../artifacts/store";
 import type { BoxModule } from "../context";
@@ -13,19 +12,22 @@ const AREA = "artifacts";
 const escape = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /** What a published artifact's address answers: its type, body and policy. */
-function published(kind: ArtifactKind, title: string, content: string): { mime: string; body: string; csp: string } {
+async function published(kind: ArtifactKind, title: string, content: string): Promise<{ mime: string; body: string; csp: string }> {
   switch (kind) {
     case "html":
       return { mime: "text/html; charset=utf-8", body: content, csp: ARTIFACT_CSP };
     case "svg":
       return { mime: "image/svg+xml; charset=utf-8", body: content, csp: ARTIFACT_CSP };
-    case "markdown":
+    case "markdown": {
+      // Loaded when the first Markdown artifact is opened: a box that never serves one keeps it out of its memory.
+      const { marked } = await import("marked");
       // Rendered into a page that may run nothing: any HTML inside the Markdown stays inert.
       return {
         mime: "text/html; charset=utf-8",
         body: `<!doctype html><html><head><meta charset="utf-8"><title>${escape(title)}</title><style>body{font:16px/1.6 system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem}pre{overflow:auto}</style></head><body>${marked.parse(content, { async: false })}</body></html>`,
         csp: FILE_CSP,
       };
+    }
     case "code":
       return { mime: "text/plain; charset=utf-8", body: content, csp: FILE_CSP };
   }
@@ -53,8 +55,8 @@ export const artifacts: BoxModule = {
       app,
       AREA,
       artifactFinder(ctx.db),
-      (row, _request, reply) => {
-        const page = published(row.kind, row.title, row.content);
+      async (row, _request, reply) => {
+        const page = await published(row.kind, row.title, row.content);
         return reply
           .header("content-type", page.mime)
           .header("content-security-policy", page.csp)

@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
-import fastifyStatic from "@fastify/static";
 import type { FastifyReply } from "fastify";
 import type { BoxModule } from "../context";
+import { serveFilesOnFirstUse } from "../files/page-files";
 
 const NOT_BUILT = "The page isn’t built yet. Run npm run build, then start the box again.";
 
@@ -23,7 +23,7 @@ export const page: BoxModule = {
       return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(html);
     };
     if (built) {
-      void app.register(fastifyStatic, {
+      serveFilesOnFirstUse(app, {
         root,
         index: false,
         setHeaders: (reply, file) => {
