@@ -5,7 +5,7 @@ import type { Readable, Writable } from "node:stream";
 import { setTimeout as sleep } from "node:timers/promises";
 import { CdpConnection } from "../app/src/shell/cdp";
 import { BLANK_PAGE, chromiumArgs, findChromium } from "../app/src/shell/chromium";
-import { windowLaunchOptions } from "../app/src/shell/chromiumWindow";
+import { windowLaunchOptions } from "../app/src/shell/launchWindow";
 import { seedProfile } from "../app/src/shell/profilePrefs";
 import { WINDOW_SIZE } from "../app/src/windowPlan";
 import { HOST_ARGS, quietFeed, startDisplay } from "../e2e/desktopHarness";

@@ -1,9 +1,10 @@
-import { launchWindowBrowser, windowIn } from "./shell/chromiumWindow";
 import type { Browser } from "./shell/chromium";
+import { launchWindowBrowser } from "./shell/launchWindow";
 import { PAGE_DIR, windowPlan, windowProblem } from "./windowPlan";
 
 // The desktop host: `node dist/host/main.js` once built (npm run build), or from its sources with `node --import tsx app/src/main.ts`.
-// Chromium takes longest to start, so it starts first, while the rest of the host loads.
+// Chromium takes longest to start, so it starts first, while the rest of the host loads (run.ts; built into a file of its own,
+// so that Node reads and compiles only this little before the spawn).
 const plan = windowPlan(process.env, process.platform);
 let browser: Browser | undefined;
 if (!windowProblem(plan, { env: process.env, platform: process.platform, pageDir: PAGE_DIR })) {
@@ -15,16 +16,4 @@ if (!windowProblem(plan, { env: process.env, platform: process.platform, pageDir
 }
 
 // Not awaited at the top: the prebuilt host is a CommonJS module, which starts sooner than an ES module.
-void (async () => {
-  try {
-    const { startHost } = await import("./host");
-    const host = await startHost(browser ? { openWindow: windowIn(browser) } : {});
-    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void host.quit());
-    await host.exited;
-    process.exit(0);
-  } catch (error) {
-    browser?.process.kill();
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  }
-})();
+void import("./run").then(({ runHost }) => runHost(browser));
