@@ -7,7 +7,7 @@ import { createProcesses } from "../app/src/code/processes";
 import { tempDir } from "../e2e/harness";
 import type { BenchResult } from "./report";
 
-const RUNS = 5;
+const RUNS = 11;
 
 /** A project of `folders` × `perFolder` small source files, one in fifty holding the needle. */
 function makeTree(root: string, folders: number, perFolder: number): void {
@@ -22,14 +22,22 @@ function makeTree(root: string, folders: number, perFolder: number): void {
   }
 }
 
-async function median(times: number, run: () => Promise<unknown> | unknown): Promise<number> {
-  const took: number[] = [];
-  for (let i = 0; i < times; i++) {
+/**
+ * The median time of each of two runs, taken in turns (each going first in every other turn) so
+ * that both see the same load on a shared machine.
+ */
+async function medians(times: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
+  const took: [number[], number[]] = [[], []];
+  const timed = async (side: 0 | 1) => {
     const started = performance.now();
-    await run();
-    took.push(performance.now() - started);
+    await (side === 0 ? a : b)();
+    took[side].push(performance.now() - started);
+  };
+  for (let i = 0; i < times; i++) {
+    for (const side of i % 2 === 0 ? ([0, 1] as const) : ([1, 0] as const)) await timed(side);
   }
-  return took.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+  const median = (list: number[]) => list.sort((x, y) => x - y)[Math.floor(times / 2)]!;
+  return [median(took[0]), median(took[1])];
 }
 
 function toolsOver(root: string, userData: string, grep?: { rg: string; grep: string }) {
@@ -50,13 +58,19 @@ export async function run(): Promise<BenchResult[]> {
     const search = { pattern: "todo:\\s+ne+dle", ignore_case: true };
     const check = await rg.run(grepRoot, "Grep", search, "b");
     if (check.summary !== (await fallback.run(grepRoot, "Grep", search, "b")).summary) throw new Error("rg and grep found different matches.");
-    const rgMs = await median(RUNS, () => rg.run(grepRoot, "Grep", search, "b"));
-    const grepMs = await median(RUNS, () => fallback.run(grepRoot, "Grep", search, "b"));
+    const [rgMs, grepMs] = await medians(
+      RUNS,
+      () => rg.run(grepRoot, "Grep", search, "b"),
+      () => fallback.run(grepRoot, "Grep", search, "b"),
+    );
 
     const glob = toolsOver(globRoot, path.join(dir, "ud3"));
     // A pattern no file matches: Glob stops at its 300th match, so only this walks and matches every name.
-    const globMs = await median(RUNS, () => glob.run(globRoot, "Glob", { pattern: "**/*.tsx" }, "b"));
-    const findMs = await median(RUNS, () => execFileSync("find", [globRoot, "-type", "f", "-name", "*.tsx"], { maxBuffer: 64 * 1024 * 1024 }));
+    const [globMs, findMs] = await medians(
+      RUNS,
+      () => glob.run(globRoot, "Glob", { pattern: "**/*.tsx" }, "b"),
+      () => execFileSync("find", [globRoot, "-type", "f", "-name", "*.tsx"], { maxBuffer: 64 * 1024 * 1024 }),
+    );
     return [
       { name: "Grep over 20,000 files", value: rgMs, baseline: grepMs, unit: "ms", ratioOf: "rg / grep fallback", goal: 0.5 },
       { name: "Glob walk of 50,000 files", value: globMs, baseline: findMs, unit: "ms", ratioOf: "Glob / find", goal: 3 },

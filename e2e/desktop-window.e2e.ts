@@ -125,3 +125,27 @@ test("the open application menu shows whole on a laptop screen, below its button
   expect(fit.scrolls).toBe(false);
   expect(fit.bottom).toBeLessThanOrEqual(fit.height);
 });
+
+test("the page's very first script finds the bridge in place and gets its answers through it, start after start", async () => {
+  await host?.quit();
+  host = undefined;
+  // A page of its own whose first inline script looks for the bridge before anything else of it runs.
+  const pageDir = path.join(userData, "first-script-page");
+  fs.mkdirSync(pageDir, { recursive: true });
+  fs.writeFileSync(
+    path.join(pageDir, "index.html"),
+    `<!doctype html><html><head><title>First script</title><script>
+      window.firstScript = { bridge: typeof quorvia, platform: typeof quorvia === "object" ? quorvia.platform : null };
+      window.firstAnswer = typeof quorvia === "object" ? quorvia.update.lastCheck().then(() => "answered", (error) => String(error)) : Promise.resolve("no bridge");
+    </script></head><body>First script</body></html>`,
+  );
+  // Each start is a fresh race between the preparation and the page's own document, so a few of them.
+  for (let start = 0; start < 3; start++) {
+    host = await startDesktop(display, userData, { pageDir });
+    await host.window.firstLoad;
+    expect(await host.window.evaluate("firstScript")).toEqual({ bridge: "object", platform: "desktop" });
+    expect(await host.window.evaluate("firstAnswer")).toBe("answered");
+    await host.quit();
+    host = undefined;
+  }
+});

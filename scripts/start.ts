@@ -1,5 +1,6 @@
 import { spawn } from "node:child_process";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { APP_ROOT } from "../app/src/appRoot";
 import { hasDisplay } from "../app/src/desktop";
 import { BOX_PORT } from "../shared/src/api";
@@ -20,7 +21,7 @@ if (hasDisplay()) {
   console.log("Opening the Quorvia window. Sign in with a Quorvia Key to use the personal box on this computer.");
   // The host's prebuilt module, in this very process: a launcher waiting beside it would be a second Node
   // process, tens of megabytes, for the window's whole life.
-  await import(new URL("./main.js", import.meta.url).href);
+  void import(pathToFileURL(path.join(import.meta.dirname, "main.js")).href);
 } else {
   run(["--import", "tsx", path.join(root, "box/src/main.ts")], { ...process.env, QUORVIA_DATA: process.env.QUORVIA_DATA || path.join(root, "data/box") });
   const port = process.env.PORT || String(BOX_PORT);

@@ -14,14 +14,17 @@ if (!windowProblem(plan, { env: process.env, platform: process.platform, pageDir
   }
 }
 
-try {
-  const { startHost } = await import("./host");
-  const host = await startHost(browser ? { openWindow: windowIn(browser) } : {});
-  for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void host.quit());
-  await host.exited;
-  process.exit(0);
-} catch (error) {
-  browser?.process.kill();
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-}
+// Not awaited at the top: the prebuilt host is a CommonJS module, which starts sooner than an ES module.
+void (async () => {
+  try {
+    const { startHost } = await import("./host");
+    const host = await startHost(browser ? { openWindow: windowIn(browser) } : {});
+    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => void host.quit());
+    await host.exited;
+    process.exit(0);
+  } catch (error) {
+    browser?.process.kill();
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+})();

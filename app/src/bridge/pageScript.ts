@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import path from "node:path";
 import type { AppMenu } from "../../../shared/src/bridge";
 
 /** The binding the page script calls, and the function through which the host answers. */
@@ -24,7 +25,7 @@ export interface PageScriptConfig {
   automation: boolean;
 }
 
-const SOURCE = fs.readFileSync(new URL("./page-script.js", import.meta.url), "utf8");
+const SOURCE = fs.readFileSync(path.join(import.meta.dirname, "page-script.js"), "utf8");
 
 /** The script the window runs before the page: the values are fixed into it as it loads. */
 export function pageScript(config: PageScriptConfig): string {

@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { createRequire } from "node:module";
 import path from "node:path";
+import { pathToFileURL } from "node:url";
 import { APP_ROOT } from "../appRoot";
 
 /** The personal box server that ships beside the host: the stand-in box of this repository. */
 const BOX_MAIN = path.join(APP_ROOT, "box/src/main.ts");
-const TS_LOADER = import.meta.resolve("tsx");
+const TS_LOADER = pathToFileURL(createRequire(path.join(APP_ROOT, "package.json")).resolve("tsx")).href;
 
 export interface ServerSwitches {
   port: number;

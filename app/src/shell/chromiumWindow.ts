@@ -71,6 +71,8 @@ class ChromiumWindow implements AppWindow {
   private targetId = "";
   private readonly contexts = new Map<number, PageContext>();
   private isClosed = false;
+  /** Settles once the preparation and the fit have been answered. */
+  private ready: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly browser: Browser,
@@ -110,16 +112,23 @@ class ChromiumWindow implements AppWindow {
     this.page = this.cdp.session(event.sessionId);
     this.listen(event.sessionId);
     const page = this.page;
-    // Only the app's page needs what the preparation sets, so the blank page runs meanwhile and the window is
-    // fitted from it: the screen is read there before the app's page replaces it, which would end the reading.
-    await Promise.all([
-      this.prepare(),
+    const { intercepting, prepared } = this.prepare();
+    // Only the app's page needs what the preparation sets, so the window is fitted meanwhile from the blank
+    // first document: its screen is read before the app's page replaces it, which would end the reading.
+    this.ready = Promise.all([
+      prepared,
       (async () => {
         if (event.waitingForDebugger) await page.send("Runtime.runIfWaitingForDebugger");
         if (this.options.mode === "shown") await this.fitToScreen();
       })(),
     ]);
+    // A failure reaches the caller below; the requests held meanwhile simply stay held.
+    this.ready.catch(() => {});
+    // The app's page sets off as soon as its requests are held for the host; its document is answered only once
+    // the preparation and the fit have been (onRequest), so it never runs without them.
+    await intercepting;
     await page.send("Page.navigate", { url: this.options.url });
+    await this.ready;
   }
 
   private windowId(): Promise<number> {
@@ -190,15 +199,17 @@ class ChromiumWindow implements AppWindow {
     });
   }
 
-  private async prepare(): Promise<void> {
+  /** Sends the preparation whole at once; `intercepting` answers first, once the window's requests are held for the host. */
+  private prepare(): { intercepting: Promise<unknown>; prepared: Promise<unknown> } {
     const page = this.page!;
     const { appOrigin, pageDir } = this.options;
     const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: "*", resourceType: "Document" }];
     if (pageDir) patterns.push({ urlPattern: `${appOrigin}/*` });
-    await Promise.all([
+    const intercepting = page.send("Fetch.enable", { patterns });
+    const prepared = Promise.all([
+      intercepting,
       page.send("Page.enable"),
       page.send("Runtime.enable"),
-      page.send("Fetch.enable", { patterns }),
       page.send("Runtime.addBinding", { name: this.options.binding }),
       page.send("Page.addScriptToEvaluateOnNewDocument", { source: this.options.script }),
       page.send("Runtime.addBinding", { name: SIZE_BINDING, executionContextName: SIZE_WORLD }),
@@ -207,6 +218,7 @@ class ChromiumWindow implements AppWindow {
       page.send("Emulation.setEmulatedMedia", { features: [{ name: "prefers-color-scheme", value: "dark" }] }),
       this.cdp.browser.send("Browser.grantPermissions", { origin: appOrigin, permissions: this.options.permissions as Protocol.Browser.PermissionType[] }),
     ]);
+    return { intercepting, prepared };
   }
 
   private async onRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
@@ -214,6 +226,8 @@ class ChromiumWindow implements AppWindow {
     const { url, method } = event.request;
     const { appOrigin, pageDir } = this.options;
     try {
+      // No document of the window commits before its bridge, its rules and its place on the screen are set.
+      await this.ready;
       if (pageDir && sameOrigin(appOrigin, url)) {
         const answer = await readPageFile(pageDir, method, new URL(url).pathname);
         await page.send("Fetch.fulfillRequest", {
