@@ -5,10 +5,8 @@ import type { BoxContext } from "../context";
 import { driveBlobs } from "../drive/store";
 import { badRequest, BoxError, notFound } from "../http/errors";
 import type { Catalogue, QueryResult, TableInfo } from "./records";
-import { cataloguePostgres, queryPostgres } from "./postgres-query";
 import { Sealer } from "./sealed";
 import { QueryRefused } from "./sql-guard";
-import { catalogueSqlite, querySqlite } from "./sqlite-query";
 import type { ConnectedDatabase } from "../../../shared/src/records";
 
 export type { ConnectedDatabase };
@@ -41,6 +39,10 @@ const toDatabase = (r: Row): ConnectedDatabase => ({
 export const QUERIES_PER_PERSON = 2;
 
 export type Connection = { kind: "postgres"; url: string } | { kind: "sqlite"; file: string };
+
+/** The query engines load at first use: a box with no database connected keeps them out of its memory. */
+export const postgres = () => import("./postgres-query");
+const sqlite = () => import("./sqlite-query");
 
 const instances = new WeakMap<BoxContext, Databases>();
 
@@ -76,8 +78,8 @@ export class Databases {
     return { kind: "sqlite", file: driveBlobs(this.ctx).path(blob) };
   }
 
-  private catalogue(connection: Connection): Promise<Catalogue> {
-    return connection.kind === "postgres" ? cataloguePostgres(connection.url) : catalogueSqlite(connection.file);
+  private async catalogue(connection: Connection): Promise<Catalogue> {
+    return connection.kind === "postgres" ? (await postgres()).cataloguePostgres(connection.url) : (await sqlite()).catalogueSqlite(connection.file);
   }
 
   /** Connects after a first successful look at the tables; a failure connects nothing. */
@@ -129,7 +131,7 @@ export class Databases {
     this.runningFor.set(personId, running + 1);
     try {
       const connection = this.connection(row);
-      return await (connection.kind === "postgres" ? queryPostgres(connection.url, sql) : querySqlite(connection.file, sql));
+      return await (connection.kind === "postgres" ? (await postgres()).queryPostgres(connection.url, sql) : (await sqlite()).querySqlite(connection.file, sql));
     } catch (error) {
       if (error instanceof QueryRefused) throw badRequest(error.message);
       throw error;

@@ -9,7 +9,6 @@ import type { BlobStore } from "../drive/blobs";
 import { hasFfmpeg } from "./ffmpeg";
 import { fileNameFor, insertMedia, mediaItem, newMediaId, type MediaItem } from "./items";
 import { Turns } from "./turns";
-import { renderClip } from "./video";
 import type { MediaJob as SharedMediaJob } from "../../../shared/src/records";
 
 export interface VideoOrder {
@@ -80,6 +79,8 @@ export class VideoJobs {
     try {
       endTurn = await this.turns.take(ownerId, entry.controller.signal, () => (entry.started = true));
       if (!hasFfmpeg(config.ffmpeg)) throw new Error(NO_FFMPEG);
+      // Loaded at the first render: a box that never renders a clip keeps it out of its memory.
+      const { renderClip } = await import("./video");
       const clip = await renderClip(
         { prompt: order.prompt, width: order.width, height: order.height, seconds: order.seconds },
         (share) => (entry.progress = Math.round(share * 100)),

@@ -1,6 +1,5 @@
 import type { BoxModule } from "../context";
-import { databasesOf } from "../databases/connected";
-import { describePostgres } from "../databases/postgres-query";
+import { databasesOf, postgres } from "../databases/connected";
 import { DATABASE_MIGRATIONS } from "../databases/schema";
 import { spaceName, visibleRow } from "../drive/items";
 import { driveBlobs } from "../drive/store";
@@ -32,7 +31,7 @@ export const databases: BoxModule = {
       if (kind === "postgres") {
         const url = text(body, "url", { max: 2000 });
         if (!/^postgres(ql)?:\/\//i.test(url)) throw badRequest("The connection string must start with postgres:// or postgresql://.");
-        const place = describePostgres(url);
+        const place = (await postgres()).describePostgres(url);
         const database = await dbs.connect({ name: name || place.split("/").pop() || "PostgreSQL", connection: { kind, url }, place });
         return { ok: true, id: database.id };
       }

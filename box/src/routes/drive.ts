@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BoxContext, BoxModule } from "../context";
-import { askDrive } from "../drive/ask";
 import {
   changeableRow,
   itemName,
@@ -157,6 +156,8 @@ export const drive: BoxModule = {
       const user = requireUser(ctx, request);
       const body = jsonBody(request);
       const question = searchable(text(body, "question", { max: 4000 }));
+      // Loaded at the first question: a box no one asks keeps it out of its memory.
+      const { askDrive } = await import("../drive/ask");
       return askDrive(ctx, user, question, modelField(body), whileConnected(reply.raw));
     });
 

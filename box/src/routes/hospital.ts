@@ -1,5 +1,4 @@
 import type { BoxModule } from "../context";
-import { askRules } from "../hospital/rules";
 import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest } from "../http/errors";
@@ -15,6 +14,8 @@ export const hospital: BoxModule = {
       const question = text(body, "question", { max: 4000 });
       const ids = body.ids;
       if (ids !== undefined && ids !== null && (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))) throw badRequest("The chosen files must be a list of file ids.");
+      // Loaded at the first question: a box no one asks keeps it out of its memory.
+      const { askRules } = await import("../hospital/rules");
       return askRules(ctx, user, question, (ids as string[] | null | undefined) ?? undefined, modelField(body), whileConnected(reply.raw));
     });
   },

@@ -7,7 +7,7 @@ import { badRequest } from "../http/errors";
 import { boolean, jsonBody, modelField, optionalText, text, type Body } from "../http/input";
 import { fileNameFor, insertMedia, listMedia, MEDIA_AREA, MEDIA_KINDS, mediaBlobsInUse, mediaFileFinder, removeMedia, setFavourite, type MediaItem, type MediaKind, type NewMedia } from "../media/items";
 import { RENDERS_ON_BOX, RENDERS_PER_PERSON, VideoJobs, type VideoOrder } from "../media/jobs";
-import { makeImage, makeMusic, makeSpeech, type MadeFile } from "../media/make";
+import type { MadeFile } from "../media/make";
 import { MEDIA_MIGRATIONS } from "../media/schema";
 import { Turns } from "../media/turns";
 
@@ -59,12 +59,16 @@ function kindOf(raw: unknown): MediaKind | null {
   return raw as MediaKind;
 }
 
+/** Loaded at the first thing made: a box no one makes media on keeps the makers out of its memory. */
+const makers = () => import("../media/make");
+
 async function audioFile(ctx: BoxContext, body: Body): Promise<{ made: MadeFile; model: string; prompt: string }> {
   const request = object(body, "request");
   const tools = { ffmpeg: ctx.config.ffmpeg, espeak: ctx.config.espeak };
   const format = optionalText(request, "format", { max: 10 }) ?? "MP3";
   if (!["MP3", "WAV"].includes(format.toUpperCase())) throw badRequest("The format must be MP3 or WAV.");
   const model = optionalText(request, "model", { max: 200, blank: true }) ?? "";
+  const { makeMusic, makeSpeech } = await makers();
   if (request.speech !== undefined) {
     const speech = object(request, "speech");
     const script = text(speech, "text", { max: 5000 });
@@ -109,6 +113,7 @@ export const media: BoxModule = {
       const count = Math.round(number(body, "count", 1, 4, 1));
       const model = modelField(body);
       const labels = tags(body);
+      const { makeImage } = await makers();
       return Array.from({ length: count }, (_, n) =>
         keep(user.id, makeImage(prompt, width, height, n), { kind: "image", prompt: shown, model, width, height, tags: labels }, fileNameFor(shown, "image", "png", n + 1)),
       );

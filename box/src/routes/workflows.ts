@@ -3,7 +3,6 @@ import { requireUser } from "../http/auth";
 import { whileConnected } from "../http/connection";
 import { badRequest, notFound } from "../http/errors";
 import { boolean, jsonBody, text, type Body } from "../http/input";
-import { draftWorkflow } from "../workflows/draft";
 import { readGraph } from "../workflows/graph-input";
 import { WorkflowRunner } from "../workflows/runner";
 import { WORKFLOW_MIGRATIONS } from "../workflows/schema";
@@ -62,6 +61,8 @@ export const workflows: BoxModule = {
     api.post("/workflows/draft", async (request, reply) => {
       requireUser(ctx, request);
       const description = text(jsonBody(request), "description", { max: 4000 });
+      // Loaded at the first draft: a box no one asks for one keeps it out of its memory.
+      const { draftWorkflow } = await import("../workflows/draft");
       return draftWorkflow(ctx, description, whileConnected(reply.raw));
     });
 
