@@ -67,7 +67,7 @@ export async function run(): Promise<BenchResult[]> {
       const tenth = CHUNKS / 10;
       results.push({ name: `streamed reply, ${blocks} blocks: per chunk, last 10% of chunks`, value: mean(ours.slice(-tenth)), baseline: mean(ours.slice(0, tenth)), unit: "ms", ratioOf: "last 10% / first 10%", goal: 1.5 });
       results.push({ name: `streamed reply, ${blocks} blocks: busy time`, value: busy("quorvia"), baseline: busy("streamdown"), unit: "ms", ratioOf: "ours / streamdown", goal: 0.5 });
-      if (blocks === 60) results.push({ name: `streamed reply, ${blocks} blocks: busy time`, value: busy("quorvia"), baseline: busy("react-markdown"), unit: "ms", ratioOf: "ours / react-markdown + remark-gfm" });
+      if (blocks === 60) results.push({ name: `streamed reply, ${blocks} blocks: busy time, for reference`, value: busy("quorvia"), baseline: busy("react-markdown"), unit: "ms", ratioOf: "ours / react-markdown + remark-gfm" });
     }
     return results;
   } finally {

@@ -70,7 +70,7 @@ export async function run(): Promise<BenchResult[]> {
       return [
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: 16, unit: "ms", ratioOf: "keystroke / one frame", goal: 1 },
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: small.p95, unit: "ms", ratioOf: "60,000 words / 600 words", goal: 2 },
-        { name: "keystroke median, 60,000 words", value: large.median, baseline: small.median, unit: "ms", ratioOf: "60,000 words / 600 words" },
+        { name: "keystroke median, 60,000 words, for reference", value: large.median, baseline: small.median, unit: "ms", ratioOf: "60,000 words / 600 words" },
         { name: "open a 3,000-block document to first paint", value: large.firstPaint, baseline: small.firstPaint, unit: "ms", ratioOf: "3,000 blocks / 30 blocks" },
         {
           name: `apply 100,000 one-character edits (block model ${Math.round(1000 / trace.model).toLocaleString("en-GB")} ops/s, yjs ${Math.round(1000 / trace.yjs).toLocaleString("en-GB")} ops/s)`,

@@ -53,7 +53,7 @@ export async function run(): Promise<BenchResult[]> {
     const bytes = make(SIZE);
     const baseline = await usPerKb(bytes, bytes.length);
     for (const chunk of [1, 16, 1024, 65536]) {
-      results.push({ name: `${label} of 2 MB, ${chunk}-byte chunks`, value: await usPerKb(bytes, chunk), baseline, unit: "µs/KB", ratioOf: "chunked / one chunk" });
+      results.push({ name: `${label} of 2 MB, ${chunk}-byte chunks, for reference`, value: await usPerKb(bytes, chunk), baseline, unit: "µs/KB", ratioOf: "chunked / one chunk" });
     }
     const small = await usPerKb(make(SIZE / 8), 1);
     results.push({ name: `${label}, 1-byte chunks, 2 MB against 256 KB`, value: results.at(-4)!.value, baseline: small, unit: "µs/KB", ratioOf: "2 MB / 256 KB", goal: 1.5 });
