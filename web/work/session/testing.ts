@@ -79,7 +79,6 @@ export function fakeClient(initial: WorkDoc = workDoc()) {
   return { client, state };
 }
 
-/** A page storage held in memory. */
 /** Holds the client's loads of the document until the returned function is called. */
 export function holdFirstLoad(client: DocClient): () => void {
   let release!: () => void;
@@ -92,6 +91,7 @@ export function holdFirstLoad(client: DocClient): () => void {
   return release;
 }
 
+/** A page storage held in memory. */
 export function memoryStorage(): UnsentStorage & { items: Map<string, string> } {
   const items = new Map<string, string>();
   return { items, getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) };
