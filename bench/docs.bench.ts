@@ -9,11 +9,13 @@ import type { BenchResult } from "./report";
 interface Typing {
   p95: number;
   median: number;
-  firstPaint: number;
+  /** The main thread's work from opening the document to its first painted frame. */
+  open: number;
 }
 
 interface PageBench {
-  keystrokes(blocks: number, words: number): Promise<Typing>;
+  open(blocks: number, words: number): Promise<number>;
+  keystrokes(): Promise<Omit<Typing, "open">>;
   opTrace(): { model: number; yjs: number };
 }
 
@@ -48,7 +50,10 @@ export async function run(): Promise<BenchResult[]> {
       const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
       await page.goto(pathToFileURL(path.join(dir, "index.html")).href);
       const bench = () => (window as unknown as { docsBench: PageBench }).docsBench;
-      const typing = (blocks: number) => page.evaluate(`(${bench.toString()})().keystrokes(${blocks}, 20)`) as Promise<Typing>;
+      const typing = async (blocks: number): Promise<Typing> => {
+        const open = (await page.evaluate(`(${bench.toString()})().open(${blocks}, 20)`)) as number;
+        return { open, ...((await page.evaluate(`(${bench.toString()})().keystrokes()`)) as Omit<Typing, "open">) };
+      };
       // The first documents typed in a fresh page also pay for compiling the editor's code, a cost
       // that falls round after round at either size: one untimed round of each comes first.
       await typing(30);
@@ -64,14 +69,14 @@ export async function run(): Promise<BenchResult[]> {
         }
       }
       const of = (size: "small" | "large", field: keyof Typing) => middle(rounds.map((r) => r[size][field]));
-      const small = { p95: of("small", "p95"), median: of("small", "median"), firstPaint: of("small", "firstPaint") };
-      const large = { p95: of("large", "p95"), median: of("large", "median"), firstPaint: of("large", "firstPaint") };
+      const small = { p95: of("small", "p95"), median: of("small", "median"), open: of("small", "open") };
+      const large = { p95: of("large", "p95"), median: of("large", "median"), open: of("large", "open") };
       const trace = (await page.evaluate(`(${bench.toString()})().opTrace()`)) as { model: number; yjs: number };
       return [
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: 16, unit: "ms", ratioOf: "keystroke / one frame", goal: 1 },
         { name: "keystroke p95, 60,000 words", value: large.p95, baseline: small.p95, unit: "ms", ratioOf: "60,000 words / 600 words", goal: 2 },
         { name: "keystroke median, 60,000 words, for reference", value: large.median, baseline: small.median, unit: "ms", ratioOf: "60,000 words / 600 words" },
-        { name: "open a 3,000-block document to first paint", value: large.firstPaint, baseline: small.firstPaint, unit: "ms", ratioOf: "3,000 blocks / 30 blocks" },
+        { name: "open a 3,000-block document: main-thread time to first paint", value: large.open, baseline: small.open, unit: "ms", ratioOf: "3,000 blocks / 30 blocks", goal: 4 },
         {
           name: `apply 100,000 one-character edits (block model ${Math.round(1000 / trace.model).toLocaleString("en-GB")} ops/s, yjs ${Math.round(1000 / trace.yjs).toLocaleString("en-GB")} ops/s)`,
           value: trace.model * 1000,

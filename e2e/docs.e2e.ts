@@ -306,3 +306,18 @@ test("arrow keys leave a wrapped block only from its first or last line", async 
   await ann.keyboard.press("ArrowUp");
   expect(await caret()).toMatchObject({ id: above, at: 5 });
 });
+
+test("a document of 1,500 blocks draws them all, and its last block takes typing", async () => {
+  const blocks = Array.from({ length: 1_500 }, (_, i) => ({ id: `rule${i}`, type: "p", text: `Rule ${i}` }));
+  const doc = await api<{ id: string }>("POST", "/work", annToken, { title: "Handbook", folder: null, blocks });
+  await ann.evaluate((id) => (location.hash = `#/work/${id}`), doc.id);
+  await ann.getByText("Rule 0", { exact: true }).waitFor();
+  const last = ann.locator('[data-block-id="rule1499"]');
+  await last.click();
+  await ann.keyboard.press("End");
+  await ann.keyboard.insertText(", the last");
+  await expect
+    .poll(async () => (await api<{ blocks: { id: string; text: string }[] }>("GET", `/work/${doc.id}`, annToken)).blocks.at(-1), { timeout: 5_000 })
+    .toEqual({ id: "rule1499", type: "p", text: "Rule 1499, the last" });
+  expect(await ann.locator(".block-chunk > .block .block-text").count()).toBe(1_500);
+});

@@ -1,7 +1,8 @@
 // The page side of the documents benchmark: a live session over a scripted client, the
 // block editor drawn from it, and the op trace applied to the block model and to yjs.
 
-import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
 import * as Y from "yjs";
 import { applyOps, type Block, type DocOp } from "../../shared/src/blocks/blocks";
 import { BlockEditor } from "../../web/work/editor/BlockEditor";
@@ -30,25 +31,54 @@ function Editor({ session }: { session: WorkDocSession }) {
   return live.doc ? <BlockEditor session={live} doc={live.doc} others={NOBODY} onAsk={() => undefined} onFocusAsk={() => undefined} /> : null;
 }
 
+const documents = new Map<string, Block[]>();
+// The session's load gives the editor a copy (as a load from the box would), so one document serves every open.
+const documentOf = (blocks: number, words: number) => {
+  const key = `${blocks}/${words}`;
+  if (!documents.has(key)) documents.set(key, blocksOf(blocks, words));
+  return documents.get(key)!;
+};
+
+let opened: { session: WorkDocSession; root: Root; blocks: number } | null = null;
+
+/**
+ * Opens a document up to its first painted frame. What counts is the main thread's work: loading
+ * the document and drawing it, then the frame's style, layout and paint, without the wait for the
+ * screen's next frame in between, which falls anywhere from none to a whole frame.
+ */
 async function open(blocks: number, words: number) {
   const host = document.createElement("div");
   document.body.replaceChildren(host);
+  // The document the box would send is made once, before any clock starts: making it is not
+  // opening it, and its garbage would be collected inside the time of a later open.
+  const { client } = fakeClient(workDoc(documentOf(blocks, words)));
   const started = performance.now();
-  const { client } = fakeClient(workDoc(blocksOf(blocks, words)));
   const session = new WorkDocSession("d1", fakeDeps(client));
   while (!session.doc) await settle();
   const root = createRoot(host);
-  root.render(<Editor session={session} />);
-  await painted();
-  return { session, root, firstPaint: performance.now() - started };
+  // Asked for before the editor asks for its own, so this frame's message runs before what the editor leaves for later.
+  let frameStarted = 0;
+  const framed = new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      frameStarted = performance.now();
+      settle().then(resolve);
+    }),
+  );
+  flushSync(() => root.render(<Editor session={session} />));
+  const drawn = performance.now();
+  await framed;
+  opened = { session, root, blocks };
+  return drawn - started + (performance.now() - frameStarted);
 }
 
 /**
- * Opens a document, then types into its middle block: ms from input to the op queued and the
- * DOM settled and laid out (what the next frame must wait for), the median and the p95.
+ * Types into the opened document's middle block once every block is drawn: ms from input to the
+ * op queued and the DOM settled and laid out (what the next frame must wait for), the median and the p95.
  */
-async function keystrokes(blocks: number, words: number, samples = 80) {
-  const { session, root, firstPaint } = await open(blocks, words);
+async function keystrokes(samples = 80) {
+  const { session, root, blocks } = opened!;
+  opened = null;
+  while (!document.querySelector(`[data-block-id="b${blocks - 1}"]`)) await painted();
   const element = document.querySelector<HTMLElement>(`[data-block-id="b${Math.floor(blocks / 2) + 1}"]`)!;
   element.focus();
   placeCaret(element, "end");
@@ -66,7 +96,7 @@ async function keystrokes(blocks: number, words: number, samples = 80) {
   root.unmount();
   session.close();
   times.sort((a, b) => a - b);
-  return { p95: times[Math.floor(times.length * 0.95)]!, median: times[Math.floor(times.length / 2)]!, firstPaint };
+  return { p95: times[Math.floor(times.length * 0.95)]!, median: times[Math.floor(times.length / 2)]! };
 }
 
 /** The same trace of single-character inserts through the block model and through a Y.Text per block: ms per op. */
@@ -102,4 +132,4 @@ function opTrace(count = 100_000, blocks = 3_000) {
   return { model, yjs };
 }
 
-Object.assign(window, { docsBench: { keystrokes, opTrace } });
+Object.assign(window, { docsBench: { open, keystrokes, opTrace } });

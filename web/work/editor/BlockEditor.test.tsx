@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Block, DocSuggestion } from "../../../shared/src/blocks/blocks";
+import { CHUNK } from "../../core/ui/chunks";
 import { workDoc } from "../session/testing";
 import { EditorHarness, newHarness, type Harness } from "./testing";
 
@@ -85,8 +86,10 @@ test("another person's typing in the block being typed in keeps the caret by the
   expect(before.toString()).toBe("abcBase1");
 });
 
-test("blocks another person adds or removes higher up leave the element being typed in untouched", () => {
+test("blocks another person adds or removes higher up leave the element being typed in untouched", async () => {
   open(Array.from({ length: 200 }, (_, i) => p(`b${i}`, `Block ${i}`)));
+  // Blocks past the first screens are drawn after the first frame.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const element = box("b150");
   element.focus();
   act(() => harness.remote([{ op: "insert", after: null, block: p("top", "New") }, { op: "delete", id: "b3" }, { op: "insert", after: "b60", block: p("mid", "Mid") }]));
@@ -261,5 +264,25 @@ describe("text from other people's batches", () => {
     act(() => harness.remote([{ op: "set", id: "a", text: payload }, { op: "insert", after: "a", block: p("b", payload) }]));
     assertInert(container);
     expect((window as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+});
+
+describe("a long document", () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] }));
+  afterEach(() => vi.useRealTimers());
+
+  const blocks = Array.from({ length: 300 }, (_, i) => p(`b${i}`, `line ${i}`));
+  const drawnIds = () => [...document.querySelectorAll("[data-block-id]")].map((e) => e.getAttribute("data-block-id"));
+
+  test("draws its first blocks with the first frame and every block straight after, with what changed meanwhile", async () => {
+    open(blocks);
+    expect(drawnIds()).toEqual(blocks.slice(0, CHUNK).map((b) => b.id));
+    type("b0", "typed first");
+    act(() => harness.remote([{ op: "set", id: "b250", text: "changed by another" }]));
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(drawnIds()).toEqual(blocks.map((b) => b.id));
+    expect(box("b0").innerHTML).toBe("typed first");
+    expect(box("b250").innerHTML).toBe("changed by another");
+    expect(harness.sent).toEqual([[{ op: "set", id: "b0", text: "typed first" }]]);
   });
 });

@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { Fragment, memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { bridge } from "../../core/platform/bridge";
 import type { DocSuggestion } from "../../../shared/src/blocks/blocks";
 import type { WorkDoc } from "../../../shared/src/blocks/records";
@@ -29,6 +29,13 @@ function openLink(event: MouseEvent<HTMLElement>) {
   event.preventDefault();
   if (event.metaKey || event.ctrlKey) bridge.openExternal(link.href);
 }
+
+/**
+ * The chunks drawn with a document's first frame: one holds more blocks than a screen shows. The
+ * rest are drawn straight after that frame, in the background, so a long document shows its start
+ * about as soon as a short one, and a keystroke meanwhile is not kept waiting behind them.
+ */
+const FIRST_CHUNKS = 1;
 
 interface ChunkProps {
   rows: ColumnRow[];
@@ -104,12 +111,21 @@ export function BlockEditor({ session, doc, others, onAsk, onFocusAsk }: Props) 
   const column = useMemo(() => (previous.current = layoutColumn(doc, others, previous.current)), [doc, others]);
   const [memory] = useState(newChunkMemory<ColumnRow>);
   const chunks = useMemo(() => assignChunks(column.rows, (row) => row.block.id, memory, document.activeElement?.getAttribute("data-block-id") ?? null), [column, memory]);
+  const [drawnAll, setDrawnAll] = useState(false);
+  const more = !drawnAll && chunks.length > FIRST_CHUNKS;
+  useEffect(() => {
+    if (!more) return;
+    // Asked for from the first frame's callbacks, the rest is drawn once that frame is painted.
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawnAll(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [more]);
+  const drawn = drawnAll ? chunks : chunks.slice(0, FIRST_CHUNKS);
   const cards = (list: DocSuggestion[]) => list.map((s) => <SuggestionCard key={s.id} suggestion={s} session={session} />);
 
   return (
     <div className={column.rows.length === 1 ? "block-editor single" : "block-editor"} ref={root} onClick={openLink}>
       {cards(column.top)}
-      {chunks.map((chunk) => (
+      {drawn.map((chunk) => (
         <Chunk key={chunk.key} rows={chunk.rows} handlers={handlers} placeholder={column.placeholder} session={session} />
       ))}
       {menu && <BlockMenu menu={menu} anchor={handlers.elements.get(menu.blockId) ?? null} onChoose={(type) => handlers.chooseBlockType(menu.blockId, type)} onHover={(index) => setMenu({ ...menu, index })} />}
