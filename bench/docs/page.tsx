@@ -21,7 +21,14 @@ const settle = () =>
     channel.port1.onmessage = () => resolve();
     channel.port2.postMessage(0);
   });
-const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => settle().then(resolve)));
+/** Settles once the next frame is painted, with the time that frame's work began. */
+const painted = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const frameStarted = performance.now();
+      void settle().then(() => resolve(frameStarted));
+    }),
+  );
 
 // The document page keeps one list of the others present until presence changes.
 const NOBODY: never[] = [];
@@ -57,16 +64,10 @@ async function open(blocks: number, words: number) {
   while (!session.doc) await settle();
   const root = createRoot(host);
   // Asked for before the editor asks for its own, so this frame's message runs before what the editor leaves for later.
-  let frameStarted = 0;
-  const framed = new Promise<void>((resolve) =>
-    requestAnimationFrame(() => {
-      frameStarted = performance.now();
-      settle().then(resolve);
-    }),
-  );
+  const framed = painted();
   flushSync(() => root.render(<Editor session={session} />));
   const drawn = performance.now();
-  await framed;
+  const frameStarted = await framed;
   opened = { session, root, blocks };
   return drawn - started + (performance.now() - frameStarted);
 }
